@@ -1,0 +1,34 @@
+import React, { useEffect } from 'react';
+import { StatusBar } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { RouteParams } from './routes';
+import { routeNames } from './routes';
+import { screens } from './screens';
+import { subscribeToPush } from './push';
+import { restoreLanguage } from './language';
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+export function App() {
+  useEffect(() => {
+    const unsubscribe = subscribeToPush();
+    restoreLanguage();
+    return unsubscribe;
+  }, []);
+
+  return (
+    <>
+      <StatusBar backgroundColor="#000" barStyle="light-content" />
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+          {routeNames.map(name => (
+            <Stack.Screen key={name} name={name} component={screens[name]} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </>
+  );
+}
+
+export default App;

@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../app/PlaceholderScreen';
+
+export const BiometryScreen = placeholderScreen('BiometryScreen');

@@ -1,0 +1,456 @@
+/**
+ * The in-memory device that every test runs on. Each service keeps its state in plain maps and
+ * lists that a test can read; answers can be scripted; every asynchronous operation goes through
+ * `faults`, so any of them can be made to fail or to wait. Time is Jest's (fake) clock.
+ */
+import { createSign, createVerify, generateKeyPairSync } from 'crypto';
+import type {
+  AppStateName,
+  BiometricKeys,
+  BiometryType,
+  CookieStore,
+  CookieToSet,
+  CredentialAccessOptions,
+  CredentialStore,
+  DebugLog,
+  Device,
+  FingerprintPrompt,
+  FingerprintPromptOptions,
+  HttpFetch,
+  KeyValueStore,
+  LocalNotification,
+  LocalNotifications,
+  PlatformServices,
+  PushAuthorizationStatus,
+  PushMessaging,
+  RemoteMessage,
+  TrackingPrompt,
+  AppLifecycle,
+} from '../ports';
+import { Faults } from './faults';
+import { MemoryCodeReader, MemoryCamera } from './camera';
+import { MemoryVectorAnimation, MemoryAnimations } from './animation';
+import { MemoryWebView, MemoryWebViews } from './webview';
+
+export interface LogLine {
+  level: 'log' | 'warn' | 'error';
+  values: unknown[];
+  /** The values as one line of text, as a console would print them. */
+  text: string;
+}
+
+export interface StoredCredential {
+  username: string;
+  password: string;
+  options?: CredentialAccessOptions;
+}
+
+export interface StoredCookie {
+  value: string;
+  version?: string;
+  expires?: string;
+}
+
+export function originOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return url;
+  }
+}
+
+function formatValue(value: unknown): string {
+  if (typeof value === 'string') {
+    return value;
+  }
+  if (value instanceof Error) {
+    return `${value.name}: ${value.message}`;
+  }
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+export type BiometricPromptOutcome =
+  | 'success'
+  | 'cancel'
+  /** The service reports success but hands back no signature. */
+  | 'missingSignature'
+  /** The service reports success with a signature altered after signing. */
+  | 'alteredSignature'
+  /** The service reports success with a signature made over another payload. */
+  | 'otherPayload';
+
+export function createMemoryDevice() {
+  const faults = new Faults();
+  const run = faults.run.bind(faults);
+
+  // --- debug log
+  const logLines: LogLine[] = [];
+  const writeLine =
+    (level: LogLine['level']) =>
+    (...values: unknown[]) => {
+      logLines.push({ level, values, text: values.map(formatValue).join(' ') });
+    };
+  const log: DebugLog = { log: writeLine('log'), warn: writeLine('warn'), error: writeLine('error') };
+
+  // --- key-value store
+  const kv = new Map<string, string>();
+  const keyValue: KeyValueStore = {
+    getItem: key => run('keyValue.getItem', [key], () => kv.get(key) ?? null),
+    setItem: (key, value) =>
+      run('keyValue.setItem', [key, value], () => {
+        kv.set(key, value);
+      }),
+    removeItem: key =>
+      run('keyValue.removeItem', [key], () => {
+        kv.delete(key);
+      }),
+    multiRemove: keys =>
+      run('keyValue.multiRemove', [[...keys]], () => {
+        keys.forEach(key => kv.delete(key));
+      }),
+  };
+
+  // --- credential store
+  const credentialEntries = new Map<string, StoredCredential>();
+  const credentials: CredentialStore = {
+    getInternetCredentials: (server, options) =>
+      run('credentials.get', [server, options], () => {
+        const entry = credentialEntries.get(server);
+        return entry ? { server, username: entry.username, password: entry.password } : null;
+      }),
+    setInternetCredentials: (server, username, password, options) =>
+      run('credentials.set', [server, username, '<password>', options], () => {
+        credentialEntries.set(server, { username, password, options });
+      }),
+    resetInternetCredentials: server =>
+      run('credentials.reset', [server], () => {
+        credentialEntries.delete(server);
+        return true;
+      }),
+  };
+
+  // --- cookie store, per origin; the fake web view reads and writes the same jar
+  const jar = new Map<string, Map<string, StoredCookie>>();
+  const jarOf = (url: string) => {
+    const origin = originOf(url);
+    let cookiesOfOrigin = jar.get(origin);
+    if (!cookiesOfOrigin) {
+      cookiesOfOrigin = new Map();
+      jar.set(origin, cookiesOfOrigin);
+    }
+    return cookiesOfOrigin;
+  };
+  const cookies: CookieStore = {
+    set: (url, cookie: CookieToSet) =>
+      run('cookies.set', [url, cookie.name], () => {
+        jarOf(url).set(cookie.name, {
+          value: cookie.value,
+          version: cookie.version,
+          expires: cookie.expires,
+        });
+        return true;
+      }),
+    get: url =>
+      run('cookies.get', [url], () => {
+        const result: Record<string, string> = Object.create(null);
+        jarOf(url).forEach((cookie, name) => {
+          result[name] = cookie.value;
+        });
+        return result;
+      }),
+    clearByName: (url, name) =>
+      run('cookies.clearByName', [url, name], () => jarOf(url).delete(name)),
+    clearAll: () =>
+      run('cookies.clearAll', [], () => {
+        jar.clear();
+        return true;
+      }),
+  };
+
+  // --- push messaging
+  const pushState = {
+    permission: 'authorized' as PushAuthorizationStatus,
+    token: 'memory-device-token',
+    initialNotification: null as RemoteMessage | null,
+    backgroundHandler: null as ((message: RemoteMessage) => Promise<void>) | null,
+    foregroundHandlers: new Set<(message: RemoteMessage) => void>(),
+    openedHandlers: new Set<(message: RemoteMessage) => void>(),
+  };
+  const push: PushMessaging = {
+    setBackgroundMessageHandler: handler => {
+      faults.calls.push({ op: 'push.setBackgroundMessageHandler', args: [] });
+      pushState.backgroundHandler = handler;
+    },
+    onMessage: handler => {
+      faults.calls.push({ op: 'push.onMessage', args: [] });
+      pushState.foregroundHandlers.add(handler);
+      return () => pushState.foregroundHandlers.delete(handler);
+    },
+    onNotificationOpenedApp: handler => {
+      faults.calls.push({ op: 'push.onNotificationOpenedApp', args: [] });
+      pushState.openedHandlers.add(handler);
+      return () => pushState.openedHandlers.delete(handler);
+    },
+    getInitialNotification: () =>
+      run('push.getInitialNotification', [], () => pushState.initialNotification),
+    requestPermission: () => run('push.requestPermission', [], () => pushState.permission),
+    getToken: () => run('push.getToken', [], () => pushState.token),
+  };
+
+  // --- local notifications
+  const notificationState = {
+    configured: [] as Array<{ requestPermissions: boolean }>,
+    channels: [] as Array<{ id: string; name: string }>,
+    posted: [] as LocalNotification[],
+  };
+  const notifications: LocalNotifications = {
+    configure: options => {
+      notificationState.configured.push(options);
+    },
+    createChannel: channel =>
+      run('notifications.createChannel', [channel], () => {
+        notificationState.channels.push(channel);
+      }),
+    post: notification =>
+      run('notifications.post', [notification], () => {
+        notificationState.posted.push(notification);
+      }),
+  };
+
+  // --- biometric keys: a real key pair, so signatures verify (or not) for real
+  const biometricState = {
+    sensor: { available: true, biometryType: 'Biometrics' as BiometryType | undefined },
+    outcome: 'success' as BiometricPromptOutcome,
+    keys: null as null | { publicKey: string; privateKey: string },
+    prompts: [] as Array<{ promptMessage: string; payload: string }>,
+    keyCreations: [] as string[],
+  };
+  const sign = (privateKey: string, payload: string) =>
+    createSign('SHA256').update(payload).sign(privateKey, 'base64');
+  const biometrics: BiometricKeys = {
+    isSensorAvailable: () =>
+      run('biometrics.isSensorAvailable', [], () =>
+        biometricState.sensor.available
+          ? { available: true, biometryType: biometricState.sensor.biometryType }
+          : { available: false, error: 'No biometric sensor' },
+      ),
+    biometricKeysExist: () =>
+      run('biometrics.biometricKeysExist', [], () => biometricState.keys !== null),
+    createKeys: promptMessage =>
+      run('biometrics.createKeys', [promptMessage], () => {
+        const pair = generateKeyPairSync('ec', { namedCurve: 'P-256' });
+        biometricState.keys = {
+          publicKey: pair.publicKey.export({ type: 'spki', format: 'der' }).toString('base64'),
+          privateKey: pair.privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
+        };
+        biometricState.keyCreations.push(promptMessage);
+        return { publicKey: biometricState.keys.publicKey };
+      }),
+    createSignature: request =>
+      run('biometrics.createSignature', [request.promptMessage], () => {
+        biometricState.prompts.push(request);
+        const keys = biometricState.keys;
+        if (!keys) {
+          return { success: false, error: 'Key not found' };
+        }
+        switch (biometricState.outcome) {
+          case 'cancel':
+            return { success: false, error: 'User cancellation' };
+          case 'missingSignature':
+            return { success: true };
+          case 'alteredSignature': {
+            const bytes = Buffer.from(sign(keys.privateKey, request.payload), 'base64');
+            bytes[bytes.length - 1] ^= 0xff;
+            return { success: true, signature: bytes.toString('base64') };
+          }
+          case 'otherPayload':
+            return { success: true, signature: sign(keys.privateKey, `${request.payload}-other`) };
+          default:
+            return { success: true, signature: sign(keys.privateKey, request.payload) };
+        }
+      }),
+    deleteKeys: () =>
+      run('biometrics.deleteKeys', [], () => {
+        const existed = biometricState.keys !== null;
+        biometricState.keys = null;
+        return existed;
+      }),
+    verifySignature: ({ publicKey, payload, signature }) =>
+      run('biometrics.verifySignature', [], () => {
+        try {
+          const key = `-----BEGIN PUBLIC KEY-----\n${publicKey}\n-----END PUBLIC KEY-----\n`;
+          return createVerify('SHA256').update(payload).verify(key, signature, 'base64');
+        } catch {
+          return false;
+        }
+      }),
+  };
+
+  // --- fingerprint prompt
+  const fingerprintState = {
+    offered: true,
+    supported: true,
+    recognized: true,
+    prompts: [] as Array<{ reason: string; options: FingerprintPromptOptions }>,
+  };
+  const fingerprint: FingerprintPrompt = {
+    get offered() {
+      return fingerprintState.offered;
+    },
+    isSupported: () =>
+      run('fingerprint.isSupported', [], () => {
+        if (!fingerprintState.supported) {
+          throw new Error('Fingerprint not enrolled');
+        }
+      }),
+    authenticate: (reason, options) =>
+      run('fingerprint.authenticate', [reason], () => {
+        fingerprintState.prompts.push({ reason, options });
+        if (!fingerprintState.recognized) {
+          throw new Error('Authentication cancelled');
+        }
+      }),
+  };
+
+  // --- tracking prompt
+  const trackingState = { status: 'authorized', asked: 0 };
+  const tracking: TrackingPrompt = {
+    request: () =>
+      run('tracking.request', [], () => {
+        trackingState.asked += 1;
+        return trackingState.status;
+      }),
+  };
+
+  // --- application life
+  const appState = {
+    stateHandlers: new Set<(state: AppStateName) => void>(),
+    backHandlers: [] as Array<() => boolean>,
+    exits: 0,
+  };
+  const lifecycle: AppLifecycle = {
+    onAppStateChange: handler => {
+      appState.stateHandlers.add(handler);
+      return () => appState.stateHandlers.delete(handler);
+    },
+    onBackPress: handler => {
+      appState.backHandlers.push(handler);
+      return () => {
+        const index = appState.backHandlers.indexOf(handler);
+        if (index >= 0) {
+          appState.backHandlers.splice(index, 1);
+        }
+      };
+    },
+    exitApp: () => {
+      appState.exits += 1;
+    },
+  };
+
+  // --- HTTP
+  type HttpHandler = (url: string, init?: RequestInit) => Response | Promise<Response>;
+  const httpState = {
+    requests: [] as Array<{ url: string; init?: RequestInit }>,
+    handler: (() =>
+      new Response('{}', { headers: { 'Content-Type': 'application/json' } })) as HttpHandler,
+  };
+  const fetchImpl: HttpFetch = (url, init) =>
+    run('http.fetch', [url], () => {
+      httpState.requests.push({ url, init });
+      return httpState.handler(url, init);
+    });
+
+  // --- device
+  const deviceState = {
+    os: 'android' as Device['os'],
+    vibrations: [] as number[],
+    settingsOpened: 0,
+  };
+  const device: Device = {
+    get os() {
+      return deviceState.os;
+    },
+    vibrate: durationMs => {
+      deviceState.vibrations.push(durationMs);
+    },
+    openSettings: () =>
+      run('device.openSettings', [], () => {
+        deviceState.settingsOpened += 1;
+      }),
+  };
+
+  const camera = new MemoryCamera();
+  const animations = new MemoryAnimations();
+  const webViews = new MemoryWebViews(jar, jarOf);
+
+  const services: PlatformServices = {
+    keyValue,
+    credentials,
+    cookies,
+    WebView: MemoryWebView(webViews),
+    push,
+    notifications,
+    biometrics,
+    fingerprint,
+    tracking,
+    CodeReader: MemoryCodeReader(camera),
+    VectorAnimation: MemoryVectorAnimation(animations),
+    lifecycle,
+    fetch: fetchImpl,
+    device,
+    log,
+  };
+
+  return {
+    services,
+    faults,
+    log: {
+      lines: logLines,
+      /** Lines whose text contains `fragment`. */
+      find: (fragment: string) => logLines.filter(line => line.text.includes(fragment)),
+      texts: () => logLines.map(line => `${line.level}: ${line.text}`),
+    },
+    kv,
+    credentialEntries,
+    /** Cookies per origin. */
+    cookieJar: jar,
+    cookiesOf: (url: string): Record<string, StoredCookie> => Object.fromEntries(jarOf(url)),
+    push: {
+      state: pushState,
+      /** A message arriving while the application is in the foreground. */
+      deliverForeground: (message: RemoteMessage) =>
+        pushState.foregroundHandlers.forEach(handler => handler(message)),
+      deliverBackground: (message: RemoteMessage) => pushState.backgroundHandler?.(message),
+      openFromNotification: (message: RemoteMessage) =>
+        pushState.openedHandlers.forEach(handler => handler(message)),
+    },
+    notifications: notificationState,
+    biometrics: biometricState,
+    fingerprint: fingerprintState,
+    tracking: trackingState,
+    app: {
+      state: appState,
+      setState: (state: AppStateName) => appState.stateHandlers.forEach(handler => handler(state)),
+      /** Presses the system back key; answers whether a handler took it. */
+      pressBack: (): boolean => {
+        for (let i = appState.backHandlers.length - 1; i >= 0; i -= 1) {
+          if (appState.backHandlers[i]()) {
+            return true;
+          }
+        }
+        return false;
+      },
+    },
+    http: httpState,
+    device: deviceState,
+    camera,
+    animations,
+    webViews,
+  };
+}
+
+export type MemoryDevice = ReturnType<typeof createMemoryDevice>;

@@ -1,0 +1,110 @@
+/**
+ * Fault injection for the in-memory device: any named operation can be made to fail, or to wait
+ * until the test lets it go, so failure paths and interleavings can be driven on purpose.
+ */
+
+export interface Gate {
+  /** Lets every held call (and every later one) proceed. */
+  release(): void;
+  /** How many calls are waiting at the gate now. */
+  readonly waiting: number;
+}
+
+interface FailRule {
+  kind: 'fail';
+  error: unknown;
+  remaining: number;
+}
+
+interface HoldRule {
+  kind: 'hold';
+  waiters: Array<() => void>;
+  released: boolean;
+  remaining: number;
+}
+
+type Rule = FailRule | HoldRule;
+
+export interface OperationCall {
+  op: string;
+  args: unknown[];
+}
+
+export class Faults {
+  private rules = new Map<string, Rule[]>();
+  /** Every operation called through `run`, in order. */
+  readonly calls: OperationCall[] = [];
+
+  /** The next `times` calls of `op` (all of them by default) fail with `error`. */
+  fail(op: string, error: unknown = new Error(`${op} failed`), times = Infinity): void {
+    this.add(op, { kind: 'fail', error, remaining: times });
+  }
+
+  /** The next `times` calls of `op` (all until released by default) wait for `release()`. */
+  hold(op: string, times = Infinity): Gate {
+    const rule: HoldRule = { kind: 'hold', waiters: [], released: false, remaining: times };
+    this.add(op, rule);
+    return {
+      release: () => {
+        rule.released = true;
+        rule.remaining = 0;
+        const waiters = rule.waiters.splice(0);
+        waiters.forEach(resume => resume());
+      },
+      get waiting() {
+        return rule.waiters.length;
+      },
+    };
+  }
+
+  /** Removes every rule; calls already held stay held until their gate is released. */
+  reset(): void {
+    this.rules.clear();
+  }
+
+  callsOf(op: string): unknown[][] {
+    return this.calls.filter(call => call.op === op).map(call => call.args);
+  }
+
+  async run<T>(op: string, args: unknown[], impl: () => T | Promise<T>): Promise<T> {
+    this.calls.push({ op, args });
+    const rule = this.take(op);
+    if (rule?.kind === 'hold') {
+      await new Promise<void>(resume => rule.waiters.push(resume));
+    } else if (rule?.kind === 'fail') {
+      // Answer asynchronously, as a real service would.
+      await Promise.resolve();
+      throw rule.error;
+    } else {
+      await Promise.resolve();
+    }
+    return impl();
+  }
+
+  private add(op: string, rule: Rule): void {
+    const list = this.rules.get(op) ?? [];
+    list.push(rule);
+    this.rules.set(op, list);
+  }
+
+  private take(op: string): Rule | undefined {
+    const list = this.rules.get(op);
+    if (!list) {
+      return undefined;
+    }
+    while (list.length > 0) {
+      const rule = list[0];
+      if (rule.kind === 'hold' && rule.released) {
+        list.shift();
+        continue;
+      }
+      if (rule.remaining <= 0) {
+        list.shift();
+        continue;
+      }
+      rule.remaining -= 1;
+      return rule;
+    }
+    return undefined;
+  }
+}

@@ -1,0 +1,70 @@
+import React, { type ComponentType } from 'react';
+import { act, render } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createMemoryDevice, type MemoryDevice } from '../platform/memory/device';
+import { installPlatform } from '../platform/platform';
+import { strings } from '../i18n/strings';
+import { App } from '../app/App';
+
+/**
+ * A fresh in-memory device, installed as the platform, with the interface language back at its
+ * start value. Call it at the start of each test (or in beforeEach).
+ */
+export function freshDevice(): MemoryDevice {
+  const device = createMemoryDevice();
+  installPlatform(device.services);
+  strings.setLanguage('ru');
+  return device;
+}
+
+/** Lets every pending promise answer (store reads, writes, platform calls), without moving time. */
+export async function settle(rounds = 10): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < rounds; i += 1) {
+      await Promise.resolve();
+    }
+  });
+}
+
+/** Moves Jest's fake clock on by `ms`, letting promises answer in between. */
+export async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Renders the whole application on the installed device. */
+export function renderApp() {
+  return render(<App />);
+}
+
+const TestStack = createNativeStackNavigator();
+
+/**
+ * Renders one screen as the only route of a stack, with extra named routes that it may go to
+ * (each drawn as a text of its name).
+ */
+export function renderScreen(
+  Screen: ComponentType,
+  { name = 'Screen', others = [] as string[] } = {},
+) {
+  return render(
+    <NavigationContainer>
+      <TestStack.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
+        <TestStack.Screen name={name} component={Screen} />
+        {others.map(other => (
+          <TestStack.Screen key={other} name={other} component={routeMarker(other)} />
+        ))}
+      </TestStack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+function routeMarker(name: string) {
+  const { Text } = require('react-native') as typeof import('react-native');
+  function RouteMarker() {
+    return <Text>{`route:${name}`}</Text>;
+  }
+  return RouteMarker;
+}
