@@ -20,12 +20,20 @@ function checkBaseUrl(value, { allowLoopback = false } = {}) {
   try {
     url = new URL(value);
   } catch {
-    throw new Error(`ORBEL_BASE_URL must be an origin such as https://exchange.example, got "${value}"`);
+    throw new Error(
+      `ORBEL_BASE_URL must be an origin such as https://exchange.example, got "${value}"`,
+    );
   }
   const hasPathOrMore =
-    (url.pathname !== '/' && url.pathname !== '') || url.search || url.hash || url.username || url.password;
+    (url.pathname !== '/' && url.pathname !== '') ||
+    url.search ||
+    url.hash ||
+    url.username ||
+    url.password;
   if (hasPathOrMore || /\/$/.test(value)) {
-    throw new Error(`ORBEL_BASE_URL must be a bare origin without path or trailing slash, got "${value}"`);
+    throw new Error(
+      `ORBEL_BASE_URL must be a bare origin without path or trailing slash, got "${value}"`,
+    );
   }
   if (url.protocol === 'https:') {
     return url.origin;

@@ -1,11 +1,11 @@
 import React from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 /** Stands in for a screen that is not built yet. */
 export function placeholderScreen(name: string) {
   function PlaceholderScreen() {
     return (
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <View style={styles.screen}>
         <Text>{`${name} (placeholder)`}</Text>
       </View>
     );
@@ -13,3 +13,7 @@ export function placeholderScreen(name: string) {
   PlaceholderScreen.displayName = `Placeholder(${name})`;
   return PlaceholderScreen;
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -42,7 +42,7 @@ function renderStack() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  return () => ref.getRootState().routes.map(route => route.name);
+  return () => ref.getRootState()?.routes.map(route => route.name) ?? [];
 }
 
 function go(from: RouteName, to: RouteName) {
@@ -64,7 +64,11 @@ describe('navigate', () => {
     go('SplashScreen', 'BiometryScreen');
     go('BiometryScreen', 'MainScreen');
     expect(stack()).toEqual(['SplashScreen', 'BiometryScreen', 'MainScreen']);
-    expect(events).toEqual(['create SplashScreen#1', 'create BiometryScreen#2', 'create MainScreen#3']);
+    expect(events).toEqual([
+      'create SplashScreen#1',
+      'create BiometryScreen#2',
+      'create MainScreen#3',
+    ]);
   });
 
   test('the route on top stays and no second screen is created', () => {
@@ -83,7 +87,11 @@ describe('navigate', () => {
     go('MainScreen', 'SplashScreen');
     expect(stack()).toEqual(['SplashScreen']);
     expect(events).toEqual(
-      expect.arrayContaining(['destroy BiometryScreen#2', 'destroy MainScreen#3', 'focus SplashScreen#1']),
+      expect.arrayContaining([
+        'destroy BiometryScreen#2',
+        'destroy MainScreen#3',
+        'focus SplashScreen#1',
+      ]),
     );
     expect(events).toHaveLength(3);
 

@@ -94,7 +94,11 @@ export function createMemoryDevice() {
     (...values: unknown[]) => {
       logLines.push({ level, values, text: values.map(formatValue).join(' ') });
     };
-  const log: DebugLog = { log: writeLine('log'), warn: writeLine('warn'), error: writeLine('error') };
+  const log: DebugLog = {
+    log: writeLine('log'),
+    warn: writeLine('warn'),
+    error: writeLine('error'),
+  };
 
   // --- key-value store
   const kv = new Map<string, string>();
@@ -264,7 +268,7 @@ export function createMemoryDevice() {
             return { success: true };
           case 'alteredSignature': {
             const bytes = Buffer.from(sign(keys.privateKey, request.payload), 'base64');
-            bytes[bytes.length - 1] ^= 0xff;
+            bytes[bytes.length - 1] = 255 - bytes[bytes.length - 1];
             return { success: true, signature: bytes.toString('base64') };
           }
           case 'otherPayload':
