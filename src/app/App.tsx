@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { StatusBar } from 'react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RouteParams } from './routes';
 import { routeNames } from './routes';
@@ -9,6 +9,9 @@ import { subscribeToPush } from './push';
 import { restoreLanguage } from './language';
 
 const Stack = createNativeStackNavigator<RouteParams>();
+
+/** The root navigator, for code outside the screens that must see where the user is. */
+export const navigationRef = createNavigationContainerRef<RouteParams>();
 
 export function App() {
   useEffect(() => {
@@ -20,7 +23,7 @@ export function App() {
   return (
     <>
       <StatusBar backgroundColor="#000" barStyle="light-content" />
-      <NavigationContainer>
+      <NavigationContainer ref={navigationRef}>
         <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
           {routeNames.map(name => (
             <Stack.Screen key={name} name={name} component={screens[name]} />

@@ -1,0 +1,118 @@
+import { advance, freshDevice, renderApp, settle } from '../test/device';
+import { strings } from '../i18n/strings';
+import { prepareApplication } from './startup';
+import { navigationRef } from './App';
+import { handleForegroundMessage } from './push';
+import type { MemoryDevice } from '../platform/memory/device';
+import type { RemoteMessage } from '../platform/ports';
+
+let device: MemoryDevice;
+beforeEach(() => {
+  jest.useFakeTimers();
+  device = freshDevice();
+});
+
+describe('start-up', () => {
+  test('the notification channel is set up and the background handler set before the root exists', async () => {
+    prepareApplication();
+    await settle();
+    expect(device.notifications.configured).toEqual([{ requestPermissions: true }]);
+    expect(device.notifications.channels).toEqual([{ id: 'channel-orbel', name: 'orbel' }]);
+    expect(device.push.state.backgroundHandler).not.toBeNull();
+  });
+
+  test('the root shows the splash first and subscribes in order, without waiting for the language', async () => {
+    const gate = device.faults.hold('keyValue.getItem');
+    renderApp();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('SplashScreen');
+    const ops = device.faults.calls.map(call => call.op);
+    expect(ops.indexOf('push.onMessage')).toBeLessThan(ops.indexOf('push.onNotificationOpenedApp'));
+    expect(ops.indexOf('push.onNotificationOpenedApp')).toBeLessThan(
+      ops.indexOf('push.getInitialNotification'),
+    );
+    expect(device.faults.callsOf('keyValue.getItem')).toContainEqual(['lang']);
+    gate.release();
+    await settle();
+  });
+
+  test.each([
+    ['nothing stored', undefined, 'ru'],
+    ['an empty text', '', 'ru'],
+    ['"hi"', 'hi', 'hi'],
+    ['an unknown code', 'de', 'de'],
+  ])('with %s under lang, the language becomes %s', async (_label, stored, expected) => {
+    strings.setLanguage('en');
+    if (stored !== undefined) {
+      device.kv.set('lang', stored);
+    }
+    renderApp();
+    await settle();
+    expect(strings.getLanguage()).toBe(expected);
+  });
+
+  test('a failed read of lang leaves the language as it was', async () => {
+    strings.setLanguage('cn');
+    device.faults.fail('keyValue.getItem');
+    renderApp();
+    await settle();
+    expect(strings.getLanguage()).toBe('cn');
+  });
+
+  test('the notification that started the application is only logged', async () => {
+    device.push.state.initialNotification = { notification: { title: 'Hi', body: 'there' } };
+    renderApp();
+    await settle();
+    expect(device.log.find('Hi')).toHaveLength(1);
+    expect(device.notifications.posted).toEqual([]);
+  });
+});
+
+describe('push messages', () => {
+  test('a foreground message with title and body posts one notification on the channel', async () => {
+    renderApp();
+    await settle();
+    device.push.deliverForeground({ notification: { title: 'BTC', body: 'up 5%' } });
+    await settle();
+    expect(device.notifications.posted).toEqual([
+      { channelId: 'channel-orbel', title: 'BTC', message: 'up 5%' },
+    ]);
+    expect(device.log.find('remoteMsg')).toHaveLength(1);
+  });
+
+  test.each<[string, RemoteMessage]>([
+    ['an empty body', { notification: { title: 'BTC', body: '' } }],
+    ['an empty title', { notification: { title: '', body: 'up' } }],
+    ['no title', { notification: { body: 'up' } }],
+    ['data only', { data: { price: '1' } }],
+    ['a malformed message', null as unknown as RemoteMessage],
+  ])('a foreground message with %s is only logged', async (_label, message) => {
+    handleForegroundMessage(message);
+    await settle();
+    expect(device.notifications.posted).toEqual([]);
+    expect(device.log.find('remoteMsg')).toHaveLength(1);
+  });
+
+  test('a background message is logged and posts nothing', async () => {
+    prepareApplication();
+    await device.push.deliverBackground({ notification: { title: 'BTC', body: 'up' } });
+    expect(device.log.find('Message handled in the background!')).toHaveLength(1);
+    expect(device.notifications.posted).toEqual([]);
+  });
+
+  test('opening from a notification is logged and goes nowhere', async () => {
+    renderApp();
+    await settle();
+    device.push.openFromNotification({ notification: { title: 'Open', body: 'me' } });
+    await advance(0);
+    expect(device.log.find('Open')).toHaveLength(1);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('SplashScreen');
+  });
+
+  test('the foreground subscription ends with the root', async () => {
+    const app = renderApp();
+    await settle();
+    expect(device.push.state.foregroundHandlers.size).toBe(1);
+    app.unmount();
+    expect(device.push.state.foregroundHandlers.size).toBe(0);
+  });
+});
