@@ -1,11 +1,14 @@
 const { getDefaultConfig, mergeConfig } = require('@react-native/metro-config');
+const { resolveBaseUrl } = require('./scripts/base-url');
 
 /**
- * Metro configuration
- * https://reactnative.dev/docs/metro
+ * The site origin is inlined at build time; it is part of the cache key so a bundle never carries
+ * the origin of an earlier build.
  *
  * @type {import('@react-native/metro-config').MetroConfig}
  */
-const config = {};
+const config = {
+  cacheVersion: `orbel:${resolveBaseUrl()}`,
+};
 
 module.exports = mergeConfig(getDefaultConfig(__dirname), config);

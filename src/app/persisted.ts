@@ -16,6 +16,8 @@ export const storageKeys = {
   pinLockedTime: 'timePinLockedRNPin',
   /** Failed PIN attempts of the lock screen. */
   pinAttempts: 'pinAttemptsRNPinOrbel',
+  /** Public half of the biometric key pair, to check sign-in signatures with; not secret. */
+  biometricPublicKey: 'biometricPublicKey',
 } as const;
 
 /** Credential-store name (server and user name) of the application's PIN entry. */

@@ -1,0 +1,81 @@
+#!/usr/bin/env node
+/**
+ * Release bundles for the phones: Metro bundles index.js into build/<platform>/, and the Android
+ * bundle is compiled to Hermes bytecode with the hermesc that the hermes-compiler package ships.
+ * Metro's caches are kept under build/ so runs on a clean machine start clean.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, rmSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+const require = createRequire(import.meta.url);
+const { resolveBaseUrl } = require('./base-url.js');
+
+const platformName = process.argv[2];
+if (platformName !== 'android' && platformName !== 'ios') {
+  console.error('usage: node scripts/bundle.mjs android|ios');
+  process.exit(2);
+}
+
+// Refuse a bad site origin before Metro starts, with the message that says why.
+try {
+  console.log(`site origin: ${resolveBaseUrl()}`);
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const out = path.join(root, 'build', platformName);
+const tmp = path.join(root, 'build', 'tmp');
+rmSync(out, { recursive: true, force: true });
+mkdirSync(path.join(out, 'assets'), { recursive: true });
+mkdirSync(tmp, { recursive: true });
+
+const bundleFile = path.join(out, `index.${platformName}.bundle`);
+const run = (command, args) => {
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, TMPDIR: tmp },
+  });
+  if (result.status !== 0) {
+    console.error(`${path.basename(command)} failed with status ${result.status}`);
+    process.exit(1);
+  }
+};
+
+run(path.join(root, 'node_modules', '.bin', 'react-native'), [
+  'bundle',
+  '--platform',
+  platformName,
+  '--dev',
+  'false',
+  '--minify',
+  'false',
+  '--reset-cache',
+  '--entry-file',
+  'index.js',
+  '--bundle-output',
+  bundleFile,
+  '--assets-dest',
+  path.join(out, 'assets'),
+]);
+
+if (platformName === 'android') {
+  const hermesc = path.join(
+    path.dirname(require.resolve('hermes-compiler/package.json', { paths: [require.resolve('react-native/package.json')] })),
+    'hermesc',
+    'linux64-bin',
+    'hermesc',
+  );
+  if (!existsSync(hermesc)) {
+    console.error(`hermesc not found at ${hermesc}`);
+    process.exit(1);
+  }
+  const bytecode = path.join(out, 'index.android.hbc');
+  run(hermesc, ['-emit-binary', '-O', '-w', '-out', bytecode, bundleFile]);
+  console.log(`hermes bytecode: ${path.relative(root, bytecode)} (${statSync(bytecode).size} bytes)`);
+}
+console.log(`bundle: ${path.relative(root, bundleFile)} (${statSync(bundleFile).size} bytes)`);
