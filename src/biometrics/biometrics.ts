@@ -1,0 +1,134 @@
+/**
+ * Biometric sign-in: the device's biometric key pair signs a short payload behind the system
+ * prompt, and the user counts as recognised only when that signature checks out with the public
+ * key kept from the pair's creation. A success flag alone is not trusted: a service that says
+ * "success" without a valid signature over this very payload has not proved anything.
+ */
+import { useEffect, useState } from 'react';
+import { debugLog, platform } from '../platform/platform';
+import type { BiometricKeys, BiometryType } from '../platform/ports';
+import { pinCredentialName, storageKeys } from '../app/persisted';
+import { strings } from '../i18n/strings';
+import { deleteUserPinCode } from '../pincode/PINCode';
+
+export const typeBiometrics = {
+  faceId: 'FaceID',
+  touchId: 'TouchID',
+  biometrics: 'Biometrics',
+} as const satisfies Record<string, BiometryType>;
+
+export const biometricMessages = {
+  notSupported: 'BIOMETRICS IS NOT SUPPORTED',
+  recognized: 'User recognized',
+  notRecognized: 'User not recognized or some error appeared. Try again.',
+} as const;
+
+export type BiometricCheckResult =
+  | { success: true; message: string; signature: string }
+  | { success: false; message: string };
+
+const keyCreationMessage = 'Confirm fingerprint';
+const payloadSuffix = 'orbel-sign-in';
+
+/** Whole seconds since the epoch (a half rounds up) followed by a fixed suffix. */
+export function signInPayload(nowMs: number = Date.now()): string {
+  return `${Math.round(nowMs / 1000)}${payloadSuffix}`;
+}
+
+const supportLines: Record<BiometryType, string> = {
+  TouchID: 'TouchID is supported',
+  FaceID: 'FaceID is supported',
+  Biometrics: 'Biometrics is supported',
+};
+
+/**
+ * The public key of the pair the service holds. The pair is made anew when the service has none,
+ * or when its public key was never kept here, since a signature could not be checked without it.
+ */
+async function publicKeyOfPair(service: BiometricKeys): Promise<string> {
+  const { keyValue } = platform();
+  const exists = await service.biometricKeysExist();
+  const kept = exists ? await keyValue.getItem(storageKeys.biometricPublicKey) : null;
+  if (kept) {
+    return kept;
+  }
+  const { publicKey } = await service.createKeys(keyCreationMessage);
+  // If this write is lost, the next sign-in simply makes a new pair.
+  keyValue.setItem(storageKeys.biometricPublicKey, publicKey).catch(() => undefined);
+  return publicKey;
+}
+
+/** Asks for a biometric confirmation. Service failures reach the caller as a failed promise. */
+export async function checkBiometrics(): Promise<BiometricCheckResult> {
+  const service = platform().biometrics;
+  const sensor = await service.isSensorAvailable();
+  if (!sensor.available) {
+    return { success: false, message: biometricMessages.notSupported };
+  }
+  const publicKey = await publicKeyOfPair(service);
+  const type = sensor.biometryType;
+  if (type !== undefined && Object.prototype.hasOwnProperty.call(supportLines, type)) {
+    debugLog.log(supportLines[type]);
+  }
+  const payload = signInPayload();
+  const answer = await service.createSignature({
+    promptMessage: strings.get('enter_p2p'),
+    payload,
+  });
+  debugLog.log('ERRRROR', answer.error);
+  const signed = answer.signature;
+  if (answer.success && signed) {
+    const verified = await service.verifySignature({ publicKey, payload, signature: signed });
+    if (verified) {
+      return { success: true, message: biometricMessages.recognized, signature: signed };
+    }
+  }
+  return { success: false, message: biometricMessages.notRecognized };
+}
+
+/** Forgets the user on this device: the biometric key pair and the stored PIN. Nothing waits. */
+export function exitBio(): void {
+  platform()
+    .biometrics.deleteKeys()
+    .then(deleted =>
+      debugLog.log(
+        deleted
+          ? 'Successful deletion'
+          : 'Unsuccessful deletion because there were no keys to delete',
+      ),
+    )
+    .catch(() => undefined);
+  deleteUserPinCode(pinCredentialName)
+    .then((answer: boolean) => debugLog.warn('delete user pin code', answer))
+    .catch((error: unknown) => debugLog.error('delete user pin code', error));
+}
+
+export interface BiometricSensor {
+  /** Unset until the service has answered. */
+  available: boolean | undefined;
+  /** Empty until the service has answered. */
+  biometryType: string;
+}
+
+/** The sensor as the service reports it, asked once while the calling screen lives. */
+export function useBiometrics(): BiometricSensor {
+  const [sensor, setSensor] = useState<BiometricSensor>({
+    available: undefined,
+    biometryType: '',
+  });
+  useEffect(() => {
+    let shown = true;
+    platform()
+      .biometrics.isSensorAvailable()
+      .then(answer => {
+        if (shown) {
+          setSensor({ available: answer.available, biometryType: answer.biometryType ?? '' });
+        }
+      })
+      .catch(() => undefined);
+    return () => {
+      shown = false;
+    };
+  }, []);
+  return sensor;
+}
