@@ -1,3 +1,264 @@
-import { placeholderScreen } from '../app/PlaceholderScreen';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Dimensions,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { appConfig, isOnSite } from '../app/config';
+import { useNavigator } from '../app/navigation';
+import { accentColor } from '../app/theme';
+import { debugLog, platform } from '../platform/platform';
+import type {
+  WebViewHandle,
+  WebViewLoadError,
+  WebViewMessage,
+  WebViewNavigation,
+} from '../platform/ports';
+import { addressHandOverScript } from './addressHandOver';
+import { startShellLifecycle } from './lifecycle';
+import {
+  cookieScript,
+  readSiteCookiesAtLoadStart,
+  receivePageMessage,
+  type BridgeShell,
+} from './pageBridge';
+import { QrScannerModal } from './QrScannerModal';
+import { TabBar } from './TabBar';
+import { isTabBarVisible } from './tabBar';
 
-export const WebShell = placeholderScreen('WebShell');
+// Taken once while the code loads; the shell keeps this width even if the window changes.
+const windowWidth = Dimensions.get('window').width;
+
+/** Schemes the web view may load; anything else (intent:, market:, file:, data:…) is refused. */
+function mayLoad(url: string): boolean {
+  return /^https?:/i.test(url) || url === 'about:blank' || url === 'about:srcdoc';
+}
+
+/** The push token and the mobile flag travel only to the site itself. */
+function headersFor(url: string, pushTokenHeader: string): Record<string, string> {
+  return isOnSite(url) ? { 'X-Mobile': '1', 'X-Push-Token': pushTokenHeader } : {};
+}
+
+export function WebShell() {
+  const navigator = useNavigator();
+  const [currentUrl, setCurrentUrl] = useState(`${appConfig.baseUrl}/main`);
+  const [pushTokenHeader, setPushTokenHeader] = useState('1');
+  const [reloading, setReloading] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const [darkTheme, setDarkTheme] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [viewHeight, setViewHeight] = useState(1);
+  const [atTop, setAtTop] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [, setTrackingState] = useState('unavailable');
+  const [scannerVisible, setScannerVisible] = useState(false);
+  // Bumped when the web view's content process dies, so a fresh web view loads `currentUrl`.
+  const [webViewGeneration, setWebViewGeneration] = useState(0);
+
+  const webView = useRef<WebViewHandle | null>(null);
+  const alive = useRef(true);
+  // Handlers that run between drawings read these rather than a stale closure.
+  const currentUrlRef = useRef(currentUrl);
+  currentUrlRef.current = currentUrl;
+  const scannerVisibleRef = useRef(scannerVisible);
+  scannerVisibleRef.current = scannerVisible;
+
+  // Each hide or show of the bridge waits for its own drawing; a request id per call makes sure a
+  // drawing happens even when the value asked for is already the current one.
+  const [drawRequest, setDrawRequest] = useState(0);
+  const drawRequests = useRef(0);
+  const drawWaiters = useRef(new Map<number, () => void>());
+  useEffect(() => {
+    drawWaiters.current.forEach((resolve, id) => {
+      if (id <= drawRequest) {
+        drawWaiters.current.delete(id);
+        resolve();
+      }
+    });
+  }, [drawRequest]);
+
+  const bridge = useMemo<BridgeShell>(
+    () => ({
+      setReloading: value => {
+        if (!alive.current) {
+          return Promise.resolve();
+        }
+        drawRequests.current += 1;
+        const id = drawRequests.current;
+        setReloading(value);
+        setDrawRequest(id);
+        return new Promise<void>(resolve => drawWaiters.current.set(id, resolve));
+      },
+      setDarkTheme: value => alive.current && setDarkTheme(value),
+      openScanner: () => alive.current && setScannerVisible(true),
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    const stop = startShellLifecycle({
+      setTrackingState: value => alive.current && setTrackingState(value),
+      setPushTokenHeader: value => alive.current && setPushTokenHeader(value),
+      navigate: name => navigator.navigate(name),
+      isAlive: () => alive.current,
+      isScannerShown: () => scannerVisibleRef.current,
+      closeScanner: () => setScannerVisible(false),
+    });
+    const waiters = drawWaiters.current;
+    return () => {
+      alive.current = false;
+      stop();
+      // Nothing is drawn any more; handlers still waiting go on and find the shell gone.
+      waiters.forEach(resolve => resolve());
+      waiters.clear();
+    };
+  }, [navigator]);
+
+  const onLoadStart = useCallback((event: WebViewNavigation) => {
+    readSiteCookiesAtLoadStart();
+    setLoadFailed(false);
+    debugLog.log('load start', event.url, event.loading);
+    if (event.url !== 'about:blank') {
+      setCurrentUrl(event.url);
+    }
+  }, []);
+
+  const onLoadEnd = useCallback(() => {
+    setRefreshing(false);
+    debugLog.log('load end', currentUrlRef.current);
+    setLoaded(true);
+  }, []);
+
+  const onError = useCallback((error: WebViewLoadError) => {
+    debugLog.log('load error', error.description, error.code, error.url);
+    setLoadFailed(true);
+  }, []);
+
+  const onNavigationStateChange = useCallback(() => {
+    webView.current?.injectJavaScript(cookieScript);
+  }, []);
+
+  const onMessage = useCallback(
+    (message: WebViewMessage) => {
+      receivePageMessage(message, bridge).catch(error =>
+        debugLog.warn('page message handling stopped', error instanceof Error ? error.name : ''),
+      );
+    },
+    [bridge],
+  );
+
+  const onScroll = useCallback((offsetY: number) => setAtTop(offsetY === 0), []);
+
+  const onContentProcessGone = useCallback(() => {
+    debugLog.warn('web content process ended; loading the page again');
+    setWebViewGeneration(generation => generation + 1);
+  }, []);
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => setViewHeight(event.nativeEvent.layout.height),
+    [],
+  );
+
+  const onPull = useCallback(() => {
+    webView.current?.reload();
+    setRefreshing(true);
+  }, []);
+
+  const onTabPress = useCallback((path: string) => {
+    webView.current?.reload();
+    setCurrentUrl(`${appConfig.baseUrl}${path}`);
+  }, []);
+
+  const handOverAddress = useCallback((text: string) => {
+    // A scanned address is for the site's own payment form, never for whatever page is shown.
+    if (!isOnSite(currentUrlRef.current)) {
+      debugLog.log('scanned address not handed over: the page is not on the site');
+      return;
+    }
+    webView.current?.injectJavaScript(addressHandOverScript(text));
+  }, []);
+
+  const renderLoading = useCallback(
+    () => (
+      <View
+        testID="loading-overlay"
+        style={[styles.overlay, darkTheme ? styles.overlayDark : styles.overlayLight]}
+      >
+        <ActivityIndicator size="small" color={accentColor} />
+      </View>
+    ),
+    [darkTheme],
+  );
+
+  if (reloading) {
+    return null;
+  }
+
+  const { WebView } = platform();
+  const showTabBar = isTabBarVisible({
+    currentUrl,
+    baseUrl: appConfig.baseUrl,
+    loaded,
+    loadFailed,
+  });
+
+  return (
+    <View style={styles.screen}>
+      <SafeAreaView style={styles.safeArea}>
+        <ScrollView
+          testID="pull-to-refresh"
+          style={styles.refreshContainer}
+          contentContainerStyle={styles.refreshContent}
+          scrollEnabled={atTop}
+          nestedScrollEnabled
+          onLayout={onLayout}
+          refreshControl={
+            <RefreshControl enabled={atTop} refreshing={refreshing} onRefresh={onPull} />
+          }
+        >
+          <WebView
+            key={webViewGeneration}
+            ref={webView}
+            source={{ uri: currentUrl, headers: headersFor(currentUrl, pushTokenHeader) }}
+            width={windowWidth}
+            height={viewHeight}
+            renderLoading={renderLoading}
+            onLoadStart={onLoadStart}
+            onLoadEnd={onLoadEnd}
+            onError={onError}
+            onNavigationStateChange={onNavigationStateChange}
+            onMessage={onMessage}
+            onScroll={onScroll}
+            onContentProcessGone={onContentProcessGone}
+            onShouldStartLoad={mayLoad}
+            debuggingEnabled={__DEV__}
+          />
+        </ScrollView>
+        {showTabBar ? (
+          <TabBar currentUrl={currentUrl} darkTheme={darkTheme} onPress={onTabPress} />
+        ) : null}
+        <QrScannerModal
+          visible={scannerVisible}
+          setVisible={setScannerVisible}
+          success={handOverAddress}
+        />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  safeArea: { flex: 1, alignSelf: 'stretch', backgroundColor: 'rgb(19,23,31)' },
+  refreshContainer: { flex: 1 },
+  refreshContent: { flexGrow: 1 },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  overlayDark: { backgroundColor: '#292f41' },
+  overlayLight: { backgroundColor: '#fff' },
+});

@@ -1,0 +1,716 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { appConfig } from '../app/config';
+import { strings } from '../i18n/strings';
+import type { MemoryDevice } from '../platform/memory/device';
+import type { MemoryWebViewInstance } from '../platform/memory/webview';
+import { freshDevice, renderScreen, settle } from '../test/device';
+import { WebShell } from './WebShell';
+
+// The shell is drawn on its own here; the whole application is not needed.
+jest.mock('../app/App', () => ({ App: () => null }));
+// TEMP until the tab pictures are in place.
+jest.mock('./tabIcons', () => ({
+  tabIcons: new Proxy({}, { get: (_target, name) => ({ uri: String(name) }) }),
+}));
+
+const site = appConfig.baseUrl;
+let device: MemoryDevice;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  device = freshDevice();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function view(): MemoryWebViewInstance {
+  const current = device.webViews.current;
+  if (!current) {
+    throw new Error('no web view is mounted');
+  }
+  return current;
+}
+
+/** Plays one report of the page (or several) and lets every answer come in. */
+async function page(action: (current: MemoryWebViewInstance) => void): Promise<void> {
+  await act(async () => {
+    action(view());
+  });
+  await settle(30);
+}
+
+async function renderShell() {
+  const rendered = renderScreen(WebShell, { name: 'MainScreen', others: ['SplashScreen'] });
+  // Start-up cookies and reads settle before the test's own steps.
+  await settle(30);
+  return rendered;
+}
+
+/** A site page has loaded, with no navigation report (so no cookie message yet). */
+async function loadedAt(url: string) {
+  await page(current => {
+    current.loadStart(url);
+    current.loadEnd();
+  });
+}
+
+function tabBarShown(): boolean {
+  return screen.queryByTestId('tab-bar') !== null;
+}
+
+function tabBarColour(): unknown {
+  return StyleSheet.flatten(screen.getByTestId('tab-bar').props.style).backgroundColor;
+}
+
+function highlightedPaths(): string[] {
+  return [
+    '/main',
+    '/trades',
+    '/p2p',
+    '/support',
+    '/user/profile',
+    '/p2p/offers/new',
+    '/p2p/cabinet',
+  ]
+    .filter(path => screen.queryByTestId(`tab-${path}`)?.props.accessibilityState?.selected)
+    .sort();
+}
+
+function iconsShown(): string[] {
+  return screen
+    .getAllByTestId(/^tab-icon-/)
+    .map(icon => String(icon.props.testID).replace('tab-icon-', ''));
+}
+
+function message(body: object): string {
+  return JSON.stringify(body);
+}
+
+describe('drawing and load reports', () => {
+  test('the first web view loads the main page with the mobile and push-token headers', async () => {
+    await renderShell();
+    expect(device.webViews.created).toHaveLength(1);
+    expect(view().loads[0]).toEqual({
+      uri: `${site}/main`,
+      headers: { 'X-Mobile': '1', 'X-Push-Token': '1' },
+    });
+    expect(view().props.height).toBe(1);
+    expect(view().props.debuggingEnabled).toBe(__DEV__);
+  });
+
+  test('the loading overlay follows the theme and goes at the load end', async () => {
+    await renderShell();
+    const overlay = () =>
+      StyleSheet.flatten(screen.getByTestId('loading-overlay').props.style).backgroundColor;
+    expect(overlay()).toBe('#fff');
+    await page(current => current.postFromPage(message({ cookie: 'dark=on' })));
+    expect(overlay()).toBe('#292f41');
+    await page(current => current.loadEnd());
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  test('the web view takes the height its container reports', async () => {
+    await renderShell();
+    await act(async () => {
+      fireEvent(screen.getByTestId('pull-to-refresh'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 612 } },
+      });
+    });
+    expect(view().props.height).toBe(612);
+  });
+
+  test.each([
+    ['a link to a site page', `${site}/trades`, true],
+    ['another https site', 'https://elsewhere.example/', true],
+    ['an intent: link', 'intent://scan/#Intent;scheme=zxing;end', false],
+    ['a market: link', 'market://details?id=x', false],
+    // eslint-disable-next-line no-script-url
+    ['a javascript: link', 'javascript:alert(1)', false],
+    ['a file: URL', 'file:///etc/passwd', false],
+    ['a data: URL', 'data:text/html,<p>x</p>', false],
+  ])('the web view may load %s: %s → %s', async (_label, url, allowed) => {
+    await renderShell();
+    expect(view().mayLoad(url)).toBe(allowed);
+  });
+});
+
+describe('tab bar', () => {
+  test.each([
+    // url, shown, set (third icon), highlighted entries
+    [`${site}/main`, true, 'menu_p2p-biruza.png', ['/main']],
+    [`${site}/trades`, true, 'menu_p2p-biruza.png', ['/trades']],
+    [`${site}/support`, true, 'menu_p2p-biruza.png', ['/support']],
+    [`${site}/user/profile`, true, 'menu_p2p-biruza.png', ['/user/profile']],
+    [`${site}/p2p`, true, 'menu_home-biruza.png', ['/p2p']],
+    [`${site}/p2p/`, true, 'menu_home-biruza.png', []],
+    [`${site}/p2p?x`, true, 'menu_home-biruza.png', []],
+    [`${site}/p2p/offers/new`, true, 'menu_home-biruza.png', ['/p2p/offers/new']],
+    [`${site}/p2p/cabinet`, true, 'menu_home-biruza.png', ['/p2p/cabinet']],
+    [`${site}/main?next=/login`, false, null, []],
+    [`${site}/registration`, false, null, []],
+    [`${site}/user/recovery`, false, null, []],
+    ['https://elsewhere.example/main', false, null, []],
+  ])('%s: shown %s, third icon %s, highlighted %j', async (url, shown, thirdIcon, highlighted) => {
+    await renderShell();
+    await loadedAt(url);
+    expect(tabBarShown()).toBe(shown);
+    if (shown) {
+      const icons = iconsShown();
+      expect(icons).toHaveLength(5);
+      expect(icons[2]).toBe(thirdIcon);
+      expect(highlightedPaths()).toEqual(highlighted);
+    }
+  });
+
+  test('the P2P set has new offer and account; the default set support and profile', async () => {
+    await renderShell();
+    await loadedAt(`${site}/p2p`);
+    expect(screen.getByText('Нов. Оффер')).toBeTruthy();
+    expect(screen.getByText('Кабинет')).toBeTruthy();
+    expect(screen.queryByText('Поддержка')).toBeNull();
+    await loadedAt(`${site}/main`);
+    expect(screen.getByText('Поддержка')).toBeTruthy();
+    expect(screen.getByText('Профиль')).toBeTruthy();
+    expect(screen.queryByText('Кабинет')).toBeNull();
+  });
+
+  test('absent before the first load end, after a load error, back at the next load start', async () => {
+    await renderShell();
+    await page(current => current.loadStart());
+    expect(tabBarShown()).toBe(false);
+    await page(current => current.loadEnd());
+    expect(tabBarShown()).toBe(true);
+
+    await page(current => current.loadError());
+    expect(tabBarShown()).toBe(false);
+    await page(current => current.loadStart(`${site}/trades`));
+    expect(tabBarShown()).toBe(true);
+  });
+
+  test('a load start for about:blank keeps the URL and still clears the load error', async () => {
+    await renderShell();
+    await loadedAt(`${site}/p2p`);
+    await page(current => current.loadError());
+    await page(current => current.loadStart('about:blank'));
+    expect(view().props.source.uri).toBe(`${site}/p2p`);
+    expect(tabBarShown()).toBe(true);
+  });
+
+  test('colours: light and dark bar, highlighted and plain labels', async () => {
+    await renderShell();
+    await loadedAt(`${site}/main`);
+    const labelColour = (text: string) =>
+      StyleSheet.flatten(screen.getByText(text).props.style).color;
+    const bar = () => StyleSheet.flatten(screen.getByTestId('tab-bar').props.style);
+    expect(bar()).toMatchObject({ backgroundColor: '#fff', borderTopColor: '#eeeeee' });
+    expect(labelColour('Кошелек')).toBe('#5ad7d1');
+    expect(labelColour('SPOT')).toBe('#000');
+
+    await page(current => current.postFromPage(message({ cookie: 'dark=on' })));
+    expect(bar().backgroundColor).toBe('#292f41');
+    expect(bar().borderTopColor).toBeUndefined();
+    expect(labelColour('Кошелек')).toBe('#5ad7d1');
+    expect(labelColour('SPOT')).toBe('#fff');
+  });
+
+  test('a press reloads and loads the entry; on its own page it only reloads', async () => {
+    await renderShell();
+    await loadedAt(`${site}/main`);
+    const first = view();
+
+    fireEvent.press(screen.getByTestId('tab-/p2p'));
+    await settle();
+    expect(first.reloads).toBe(1);
+    expect(first.loadedUris).toEqual([`${site}/main`, `${site}/p2p`]);
+    expect(iconsShown()[2]).toBe('menu_home-biruza.png');
+    expect(highlightedPaths()).toEqual(['/p2p']);
+
+    fireEvent.press(screen.getByTestId('tab-/p2p'));
+    await settle();
+    expect(first.reloads).toBe(2);
+    expect(first.loadedUris).toHaveLength(2);
+    expect(device.webViews.created).toHaveLength(1);
+  });
+});
+
+describe('pull to refresh', () => {
+  const container = () => screen.getByTestId('pull-to-refresh');
+  const refreshControl = () => container().props.refreshControl.props;
+
+  test('offered only at a scroll offset of exactly 0', async () => {
+    await renderShell();
+    expect(container().props.scrollEnabled).toBe(true);
+    expect(refreshControl().enabled).toBe(true);
+    for (const offset of [0.5, 300, -1]) {
+      await page(current => current.scroll(offset));
+      expect(container().props.scrollEnabled).toBe(false);
+      expect(refreshControl().enabled).toBe(false);
+    }
+    await page(current => current.scroll(0));
+    expect(refreshControl().enabled).toBe(true);
+    expect(container().props.scrollEnabled).toBe(true);
+  });
+
+  test('a pull reloads the page and shows the indicator until the load end', async () => {
+    await renderShell();
+    await act(async () => {
+      refreshControl().onRefresh();
+    });
+    expect(view().reloads).toBe(1);
+    expect(refreshControl().refreshing).toBe(true);
+    await page(current => current.loadStart());
+    expect(refreshControl().refreshing).toBe(true);
+    await page(current => current.loadEnd());
+    expect(refreshControl().refreshing).toBe(false);
+  });
+});
+
+describe('page bridge', () => {
+  interface BridgeCase {
+    stored: { lang?: string; dark?: string };
+    cookie: string;
+    /** Cookies put for the site, name to value; a null value means the cookie is cleared. */
+    cookies: Record<string, string | null>;
+    dark: boolean;
+    /** Key-value writes, in order. */
+    writes: Array<[string, string]>;
+    language: string;
+  }
+
+  const cases: Array<[string, BridgeCase]> = [
+    [
+      'site and app agree: cookies put, nothing stored, no new web view',
+      {
+        stored: { lang: 'en', dark: 'on' },
+        cookie: 'lng=en; dark=on; userKey=k1',
+        cookies: { userKey: 'k1', lng: 'en', dark: 'on' },
+        dark: true,
+        writes: [],
+        language: 'ru',
+      },
+    ],
+    [
+      'another stored language: switched, stored, one new web view',
+      {
+        stored: { lang: 'ru', dark: 'on' },
+        cookie: 'lng=en; dark=on; userKey=k1',
+        cookies: { userKey: 'k1', lng: 'en', dark: 'on' },
+        dark: true,
+        writes: [['lang', 'en']],
+        language: 'en',
+      },
+    ],
+    [
+      'no language stored yet',
+      {
+        stored: { dark: 'on' },
+        cookie: 'lng=en; dark=on',
+        cookies: { userKey: null, lng: 'en', dark: 'on' },
+        dark: true,
+        writes: [['lang', 'en']],
+        language: 'en',
+      },
+    ],
+    [
+      'a site code contained in the stored one changes nothing',
+      {
+        stored: { lang: 'ru', dark: 'on' },
+        cookie: 'lng=r; dark=on',
+        cookies: { userKey: null, lng: 'r', dark: 'on' },
+        dark: true,
+        writes: [],
+        language: 'ru',
+      },
+    ],
+    [
+      'an empty user key clears the cookie',
+      {
+        stored: { lang: 'ru', dark: 'on' },
+        cookie: 'userKey=; lng=ru; dark=on',
+        cookies: { userKey: null, lng: 'ru', dark: 'on' },
+        dark: true,
+        writes: [],
+        language: 'ru',
+      },
+    ],
+    [
+      'a value holding "=" keeps it; names and values are trimmed and decoded',
+      {
+        stored: { lang: 'en', dark: 'on' },
+        cookie: ' userKey = a=b==c ; %6Cng=%65n;dark=on',
+        cookies: { userKey: 'a=b==c', lng: 'en', dark: 'on' },
+        dark: true,
+        writes: [],
+        language: 'ru',
+      },
+    ],
+    [
+      'of two lng entries the later counts',
+      {
+        stored: { lang: 'ru', dark: 'on' },
+        cookie: 'lng=en; dark=on; lng=hi',
+        cookies: { userKey: null, lng: 'hi', dark: 'on' },
+        dark: true,
+        writes: [['lang', 'hi']],
+        language: 'hi',
+      },
+    ],
+    [
+      'dark "off" with nothing stored: light, stored, one new web view',
+      {
+        stored: { lang: 'ru' },
+        cookie: 'lng=ru; dark=off',
+        cookies: { userKey: null, lng: 'ru', dark: 'off' },
+        dark: false,
+        writes: [['dark', 'off']],
+        language: 'ru',
+      },
+    ],
+    [
+      'no dark and nothing stored: dark colours, "off" put, nothing stored',
+      {
+        stored: { lang: 'ru' },
+        cookie: 'lng=ru',
+        cookies: { userKey: null, lng: 'ru', dark: 'off' },
+        dark: true,
+        writes: [],
+        language: 'ru',
+      },
+    ],
+    [
+      'no dark while "off" is stored: dark colours, "off" stored again',
+      {
+        stored: { lang: 'ru', dark: 'off' },
+        cookie: 'lng=ru',
+        cookies: { userKey: null, lng: 'ru', dark: 'off' },
+        dark: true,
+        writes: [['dark', 'off']],
+        language: 'ru',
+      },
+    ],
+    [
+      'an empty dark: dark colours, "off" put and stored',
+      {
+        stored: { lang: 'ru', dark: 'on' },
+        cookie: 'lng=ru; dark=',
+        cookies: { userKey: null, lng: 'ru', dark: 'off' },
+        dark: true,
+        writes: [['dark', 'off']],
+        language: 'ru',
+      },
+    ],
+    [
+      'both changed: two hiding cycles, language first',
+      {
+        stored: { lang: 'ru', dark: 'on' },
+        cookie: 'dark=off; lng=en',
+        cookies: { userKey: null, lng: 'en', dark: 'off' },
+        dark: false,
+        writes: [
+          ['lang', 'en'],
+          ['dark', 'off'],
+        ],
+        language: 'en',
+      },
+    ],
+    [
+      '__proto__ and constructor are plain names',
+      {
+        stored: { lang: 'ru', dark: 'on' },
+        cookie: '__proto__=x; constructor=y; toString=z; lng=ru; dark=on',
+        cookies: { userKey: null, lng: 'ru', dark: 'on' },
+        dark: true,
+        writes: [],
+        language: 'ru',
+      },
+    ],
+  ];
+
+  test.each(cases)('%s', async (_label, c) => {
+    Object.entries(c.stored).forEach(([key, value]) => device.kv.set(key, value));
+    device.cookiesOf(site);
+    device.cookieJar.get(new URL(site).origin)?.set('userKey', { value: 'old' });
+    await renderShell();
+    await loadedAt(`${site}/main`);
+    const viewsBefore = device.webViews.created.length;
+
+    await page(current => current.postFromPage(message({ cookie: c.cookie })));
+
+    const siteCookies = device.cookiesOf(site);
+    Object.entries(c.cookies).forEach(([name, value]) => {
+      if (value === null) {
+        expect(siteCookies[name]).toBeUndefined();
+      } else {
+        expect(siteCookies[name]).toEqual({
+          value,
+          version: '1',
+          expires: '2030-05-30T12:30:00.00-05:00',
+        });
+      }
+    });
+    expect(device.faults.callsOf('keyValue.setItem')).toEqual(c.writes);
+    expect(strings.getLanguage()).toBe(c.language);
+    // One new web view per stored change, on the page being shown, and never otherwise.
+    const recreated = device.webViews.created.slice(viewsBefore);
+    expect(recreated).toHaveLength(c.writes.length);
+    recreated.forEach(created => expect(created.loadedUris).toEqual([`${site}/main`]));
+    expect(tabBarColour()).toBe(c.dark ? '#292f41' : '#fff');
+  });
+
+  test('after a navigation the real script sends the page its own cookies', async () => {
+    device.kv.set('lang', 'ru');
+    device.kv.set('dark', 'on');
+    await renderShell();
+    await loadedAt(`${site}/main`);
+    await page(current => current.page.run('document.cookie = "lng=en; path=/"'));
+    await page(current => current.page.run('document.cookie = "dark=on"'));
+
+    await page(current => current.navigationStateChange());
+
+    expect(view().injected).toHaveLength(0);
+    expect(device.webViews.created).toHaveLength(2);
+    expect(device.kv.get('lang')).toBe('en');
+    expect(strings.getLanguage()).toBe('en');
+    // The new web view's page reports again: same values, nothing more happens.
+    await page(current => current.completeLoad());
+    expect(view().injected).toHaveLength(1);
+    expect(device.webViews.created).toHaveLength(2);
+    expect(screen.getByText('Wallet')).toBeTruthy();
+  });
+
+  test('every navigation report runs the cookie script once', async () => {
+    await renderShell();
+    await page(current => {
+      current.navigationStateChange(true);
+      current.navigationStateChange(false);
+      current.navigationStateChange(false);
+    });
+    expect(view().injected).toHaveLength(3);
+    expect(view().injected[0]).toContain('document.cookie');
+  });
+
+  test('the shell is gone while the new language is written, and back when it is', async () => {
+    device.kv.set('dark', 'on');
+    await renderShell();
+    await loadedAt(`${site}/main`);
+    const gate = device.faults.hold('keyValue.setItem');
+    await page(current =>
+      current.postFromPage(message({ cookie: 'lng=en; dark=on', type: 'address_scan' })),
+    );
+    expect(device.webViews.current).toBeUndefined();
+    expect(screen.queryByTestId('tab-bar')).toBeNull();
+    expect(device.camera.active).toBeUndefined();
+
+    await act(async () => gate.release());
+    await settle(30);
+    expect(device.webViews.created).toHaveLength(2);
+    expect(screen.getByText('Wallet')).toBeTruthy();
+    // The scan request waited for the cookie steps.
+    expect(device.camera.active).toBeDefined();
+  });
+
+  test('a failed write still shows the shell again, and the scan still opens', async () => {
+    device.kv.set('lang', 'ru');
+    await renderShell();
+    await loadedAt(`${site}/main`);
+    device.faults.fail('keyValue.setItem');
+    await page(current =>
+      current.postFromPage(message({ cookie: 'lng=en; dark=off', type: 'address_scan' })),
+    );
+    expect(device.webViews.created).toHaveLength(3);
+    expect(device.webViews.current).toBeDefined();
+    expect(tabBarShown()).toBe(true);
+    expect(device.camera.active).toBeDefined();
+  });
+
+  test.each([
+    ['an entry without "="', 'lng=en; broken'],
+    ['an empty entry', 'lng=en;; dark=on'],
+    ['a bad escape in a value', 'lng=e%n'],
+    ['a bad escape in a name', 'l%zng=en'],
+    ['an escape that is not UTF-8', 'lng=%ff'],
+  ])('%s ignores the whole message, scan request included', async (_label, cookie) => {
+    device.kv.set('lang', 'ru');
+    await renderShell();
+    await loadedAt(`${site}/main`);
+    const callsBefore = device.faults.calls.length;
+    await page(current => current.postFromPage(message({ cookie, type: 'address_scan' })));
+    expect(device.faults.calls.slice(callsBefore).map(call => call.op)).toEqual([]);
+    expect(device.camera.active).toBeUndefined();
+    expect(device.webViews.created).toHaveLength(1);
+  });
+
+  test.each([
+    ['only a scan request', { type: 'address_scan' }],
+    ['an empty cookie with a scan request', { cookie: '', type: 'address_scan' }],
+  ])('%s opens the scanner without touching cookies or stores', async (_label, body) => {
+    await renderShell();
+    await loadedAt(`${site}/main`);
+    const callsBefore = device.faults.calls.length;
+    await page(current => current.postFromPage(message(body)));
+    expect(device.camera.active).toBeDefined();
+    expect(device.faults.calls.slice(callsBefore)).toEqual([]);
+    expect(device.log.find('Scan')).toHaveLength(1);
+  });
+
+  test.each([
+    ['text that is not JSON', 'userKey=secret-k'],
+    ['a JSON number', '42'],
+    ['a JSON array', '["address_scan"]'],
+    ['JSON null', 'null'],
+    ['another type', message({ type: 'address' })],
+  ])('%s does nothing', async (_label, text) => {
+    await renderShell();
+    await loadedAt(`${site}/main`);
+    const callsBefore = device.faults.calls.length;
+    await page(current => current.postFromPage(text));
+    expect(device.faults.calls.slice(callsBefore)).toEqual([]);
+    expect(device.camera.active).toBeUndefined();
+    expect(device.log.texts().join('\n')).not.toContain('secret-k');
+  });
+
+  test('a scan request while the scanner is shown changes nothing', async () => {
+    await renderShell();
+    await loadedAt(`${site}/main`);
+    await page(current => current.postFromPage(message({ type: 'address_scan' })));
+    const starts = device.camera.starts;
+    await page(current => current.postFromPage(message({ type: 'address_scan' })));
+    expect(device.camera.starts).toBe(starts);
+    expect(device.camera.mounted).toHaveLength(1);
+  });
+
+  test('each load start reads the site cookies and logs no value', async () => {
+    device.cookieJar.set(new URL(site).origin, new Map([['userKey', { value: 'uk-777' }]]));
+    await renderShell();
+    const reads = device.faults.callsOf('cookies.get').length;
+    await page(current => current.loadStart());
+    await page(current => current.loadStart(`${site}/trades`));
+    expect(device.faults.callsOf('cookies.get').slice(reads)).toEqual([[site], [site]]);
+    expect(device.log.texts().join('\n')).not.toContain('uk-777');
+  });
+});
+
+describe('pages that are not the site', () => {
+  const senders: Array<[string, { url: string; isTopFrame: boolean }, boolean]> = [
+    ['the site itself', { url: `${site}/p2p?x=1`, isTopFrame: true }, true],
+    [
+      'http:// of the same host',
+      { url: site.replace('https:', 'http:') + '/', isTopFrame: true },
+      false,
+    ],
+    ['another port', { url: `${site}:8443/main`, isTopFrame: true }, false],
+    [
+      'a look-alike host',
+      { url: `https://${new URL(site).host}.evil.example/`, isTopFrame: true },
+      false,
+    ],
+    ['the site in a query', { url: `https://evil.example/?u=${site}`, isTopFrame: true }, false],
+    ['about:blank', { url: 'about:blank', isTopFrame: true }, false],
+    ['a sub-frame of the site', { url: `${site}/main`, isTopFrame: false }, false],
+  ];
+
+  test.each(senders)('a message from %s is taken: %s → %s', async (_label, from, taken) => {
+    device.kv.set('lang', 'ru');
+    device.kv.set('dark', 'on');
+    await renderShell();
+    await loadedAt(`${site}/main`);
+    const callsBefore = device.faults.calls.length;
+    await page(current =>
+      current.postFromPage(
+        message({ cookie: 'lng=en; dark=off; userKey=intruder', type: 'address_scan' }),
+        from,
+      ),
+    );
+    const ops = device.faults.calls.slice(callsBefore).map(call => call.op);
+    if (taken) {
+      expect(ops).toContain('cookies.set');
+      expect(device.webViews.created).toHaveLength(3);
+      expect(device.camera.active).toBeDefined();
+    } else {
+      expect(ops).toEqual([]);
+      expect(device.webViews.created).toHaveLength(1);
+      expect(device.camera.active).toBeUndefined();
+      expect(strings.getLanguage()).toBe('ru');
+      expect(device.log.find('page message ignored')).toHaveLength(1);
+    }
+  });
+
+  test('a foreign page reports its cookies after each navigation without being reloaded', async () => {
+    device.kv.set('dark', 'on');
+    await renderShell();
+    await loadedAt(`${site}/main`);
+    await page(current => current.completeLoad('https://elsewhere.example/'));
+    await page(current => current.page.run('document.cookie = "session=1"'));
+    await page(current => {
+      current.navigationStateChange();
+      current.navigationStateChange();
+    });
+    expect(device.webViews.created).toHaveLength(1);
+    expect(device.kv.get('dark')).toBe('on');
+    expect(tabBarShown()).toBe(false);
+  });
+
+  test('loads the shell starts for other origins carry no push token or mobile flag', async () => {
+    device.kv.set('fcmToken', 'tok-1');
+    await renderShell();
+    await page(current => current.completeLoad('https://elsewhere.example/'));
+    await page(current => current.contentProcessGone());
+    expect(view().loads).toEqual([{ uri: 'https://elsewhere.example/', headers: {} }]);
+  });
+
+  test('a scanned address goes to the page only while the site is shown', async () => {
+    await renderShell();
+    await loadedAt(`${site}/p2p`);
+    await page(current => current.postFromPage(message({ type: 'address_scan' })));
+    await page(current => current.completeLoad('https://elsewhere.example/'));
+    const injectedBefore = view().injected.length;
+    await act(async () => device.camera.read('bc1q-address'));
+    expect(view().injected).toHaveLength(injectedBefore);
+
+    await page(current => current.completeLoad(`${site}/p2p`));
+    await page(current => current.postFromPage(message({ type: 'address_scan' })));
+    const input = view().page.addElement('payment-address__input');
+    await act(async () => device.camera.read('bc1q-address'));
+    expect(input.events).toEqual([{ type: 'inputAddress', detail: { address: 'bc1q-address' } }]);
+  });
+});
+
+describe('content process', () => {
+  test('when it dies a new web view loads the current URL', async () => {
+    device.kv.set('fcmToken', 'tok-1');
+    await renderShell();
+    await loadedAt(`${site}/trades`);
+    await page(current => current.contentProcessGone());
+    expect(device.webViews.created).toHaveLength(2);
+    expect(view().loads).toEqual([
+      { uri: `${site}/trades`, headers: { 'X-Mobile': '1', 'X-Push-Token': 'tok-1' } },
+    ]);
+    expect(tabBarShown()).toBe(true);
+  });
+});
+
+test('no debug line carries a cookie value, the user key or the push token', async () => {
+  device.kv.set('fcmToken', 'tok-SECRET-1');
+  device.kv.set('trackingStatus', JSON.stringify({ data: 'authorized' }));
+  device.kv.set('lang', 'ru');
+  await renderShell();
+  await loadedAt(`${site}/main`);
+  await page(current => current.page.run('document.cookie = "userKey=uk-SECRET-2"'));
+  await page(current => current.page.run('document.cookie = "other=val-SECRET-3"'));
+  await page(current => current.page.run('document.cookie = "lng=en"'));
+  await page(current => current.navigationStateChange());
+  await page(current => current.postFromPage('{"cookie": "userKey=uk-SECRET-4", broken'));
+  await page(current =>
+    current.postFromPage(message({ cookie: 'userKey=uk-SECRET-5' }), {
+      url: 'https://evil.example/?userKey=uk-SECRET-6',
+      isTopFrame: true,
+    }),
+  );
+
+  expect(device.kv.get('lang')).toBe('en');
+  expect(device.log.lines.length).toBeGreaterThan(3);
+  expect(device.log.texts().join('\n')).not.toMatch(/SECRET/);
+});
