@@ -1,0 +1,108 @@
+import React from 'react';
+import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Icon } from '../app/Icon';
+import { accentColor } from '../app/theme';
+import { debugLog, platform } from '../platform/platform';
+import type { CameraPermissionDialog } from '../platform/ports';
+import { centreBandWeight, maskGeometry, maskWindowSize, scanHint } from './scannerMask';
+
+export interface QrScannerModalProps {
+  /** The scanner is shown. */
+  visible?: boolean;
+  /** Asks the owner to show or hide the scanner; the scanner itself only ever asks to hide. */
+  setVisible?: (visible: boolean) => void;
+  /** Receives the text of each code read. */
+  success?: (text: string) => void;
+}
+
+// Taken once while the code loads: the mask keeps the proportions of the window the application
+// started in, even if the window changes later.
+const geometry = maskGeometry(Dimensions.get('window'));
+
+const permissionDialog: CameraPermissionDialog = {
+  title: 'Permission to use camera',
+  message: 'We need your permission to use your camera',
+  buttonPositive: 'Ok',
+  buttonNegative: 'Cancel',
+};
+
+const ignore = () => undefined;
+
+/**
+ * A full-screen camera with a framing mask. The first code read closes it and goes to `success`;
+ * the camera runs only while the scanner is shown.
+ */
+export function QrScannerModal(props: QrScannerModalProps) {
+  const { visible = false, setVisible = ignore, success = ignore } = props;
+  const { CodeReader } = platform();
+  const close = () => setVisible(false);
+  // Every read is handed on, even one that arrives before the scanner has closed.
+  const onRead = (text: string) => {
+    setVisible(false);
+    debugLog.log('content.data', text);
+    success(text);
+  };
+  return (
+    <Modal visible={visible} animationType="fade" transparent onRequestClose={close}>
+      {visible ? (
+        <SafeAreaView style={styles.screen}>
+          <View style={styles.closeRow}>
+            <Pressable testID="scanner-close" accessibilityRole="button" onPress={close}>
+              <Icon name="times" size={25} color={accentColor} />
+            </Pressable>
+          </View>
+          <View style={styles.camera}>
+            <CodeReader
+              style={StyleSheet.absoluteFill}
+              lens="back"
+              flash="auto"
+              autoFocus="on"
+              zoom={0}
+              permissionDialog={permissionDialog}
+              onRead={onRead}
+            />
+            <View testID="scanner-mask" style={StyleSheet.absoluteFill}>
+              <View testID="mask-top" style={[styles.shade, { flex: geometry.bandWeight }]} />
+              <View testID="mask-centre" style={[styles.centreBand, { flex: centreBandWeight }]}>
+                <View testID="mask-left" style={[styles.shade, { width: geometry.sideWidth }]} />
+                <View testID="mask-window" style={styles.window}>
+                  <Text style={styles.hint}>{scanHint}</Text>
+                </View>
+                <View testID="mask-right" style={[styles.shade, { width: geometry.sideWidth }]} />
+              </View>
+              <View testID="mask-bottom" style={[styles.shade, { flex: geometry.bandWeight }]} />
+            </View>
+          </View>
+        </SafeAreaView>
+      ) : null}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  closeRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingVertical: 10,
+    paddingHorizontal: 15,
+  },
+  camera: { flex: 1 },
+  shade: { backgroundColor: 'rgba(1,1,1,0.6)' },
+  // The hint stands above the window's top edge; nothing on the way may clip it.
+  centreBand: { flexDirection: 'row', overflow: 'visible' },
+  window: {
+    width: maskWindowSize,
+    borderWidth: 1,
+    borderColor: '#fff',
+    overflow: 'visible',
+  },
+  hint: {
+    color: '#fff',
+    fontWeight: 'bold',
+    fontSize: 20,
+    textAlign: 'center',
+    transform: [{ translateY: -40 }],
+  },
+});
