@@ -1,0 +1,254 @@
+import React, { type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { Icon } from '../app/Icon';
+import { platform } from '../platform/platform';
+import { builtInNames, colors, delay, grid, type PinResultStatus } from './definitions';
+import { defaultLockDurationMs, lockDescription, lockEndsAt, timerText } from './lockoutLogic';
+
+export interface LockoutPageProps {
+  timePinLockedAsyncStorageName?: string;
+  pinAttemptsAsyncStorageName?: string;
+  /** How long a lock lasts, counted from the stored lock time. */
+  timeToLock?: number;
+  changeStatus?: (status: PinResultStatus) => void;
+  onClickButton?: () => void;
+  textButton?: string;
+  textTitle?: string;
+  textDescription?: string;
+  textSubDescription?: string;
+  titleComponent?: () => ReactNode;
+  timerComponent?: () => ReactNode;
+  iconComponent?: () => ReactNode;
+  lockedIconComponent?: ReactNode;
+  buttonComponent?: () => ReactNode;
+  nameIcon?: string;
+  sizeIcon?: number;
+  colorIcon?: string;
+  styleMainContainer?: StyleProp<ViewStyle>;
+  styleViewTextLock?: StyleProp<ViewStyle>;
+  styleTitle?: StyleProp<TextStyle>;
+  styleViewTimer?: StyleProp<ViewStyle>;
+  styleTextTimer?: StyleProp<TextStyle>;
+  styleViewIcon?: StyleProp<ViewStyle>;
+  styleText?: StyleProp<TextStyle>;
+  styleViewButton?: StyleProp<ViewStyle>;
+  styleButton?: StyleProp<ViewStyle>;
+  styleTextButton?: StyleProp<TextStyle>;
+}
+
+export const lockoutTexts = {
+  title: 'Maximum attempts reached',
+  subDescription: 'Come back later and try again.',
+} as const;
+
+const tickMs = 1000;
+
+function fadeIn(value: Animated.Value, startAfterMs: number, native: boolean): void {
+  Animated.timing(value, {
+    toValue: 1,
+    duration: 1500,
+    delay: startAfterMs,
+    easing: Easing.linear,
+    useNativeDriver: native,
+  }).start();
+}
+
+export function LockoutPage(props: LockoutPageProps) {
+  const [timeDiff, setTimeDiff] = useState(0);
+  const timeLocked = useRef(0);
+  const isUnmounted = useRef(false);
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  const device = platform().device;
+  const native = device.os !== 'web';
+  const textsOpacity = useRef(new Animated.Value(0)).current;
+  const buttonOpacity = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    isUnmounted.current = false;
+    fadeIn(textsOpacity, 1000, native);
+    fadeIn(buttonOpacity, 2000, native);
+
+    const timer = async () => {
+      for (;;) {
+        const remaining = timeLocked.current - Date.now();
+        if (!isUnmounted.current) {
+          setTimeDiff(Math.max(0, remaining));
+        }
+        await delay(tickMs);
+        if (remaining < tickMs) {
+          const current = propsRef.current;
+          current.changeStatus?.('initial');
+          platform()
+            .keyValue.multiRemove([
+              current.timePinLockedAsyncStorageName ?? builtInNames.timePinLocked,
+              current.pinAttemptsAsyncStorageName ?? builtInNames.pinAttempts,
+            ])
+            .catch(() => undefined);
+        }
+        if (isUnmounted.current) {
+          return;
+        }
+      }
+    };
+
+    (async () => {
+      const current = propsRef.current;
+      const duration = current.timeToLock ?? defaultLockDurationMs;
+      let stored: string | null = null;
+      try {
+        stored = await platform().keyValue.getItem(
+          current.timePinLockedAsyncStorageName ?? builtInNames.timePinLocked,
+        );
+      } catch {
+        // Counted from now, below: a lock that cannot be read still runs out.
+      }
+      timeLocked.current = lockEndsAt(stored, duration, Date.now());
+      await timer();
+    })();
+
+    return () => {
+      isUnmounted.current = true;
+    };
+  }, [textsOpacity, buttonOpacity, native]);
+
+  const timeToLock = props.timeToLock ?? defaultLockDurationMs;
+  const monospace = device.os === 'ios' ? 'Courier' : 'monospace';
+
+  const onPress = () => {
+    if (props.onClickButton) {
+      props.onClickButton();
+    } else {
+      platform().lifecycle.exitApp();
+    }
+  };
+
+  return (
+    <View style={[styles.page, props.styleMainContainer]} testID="pin-lockout-page">
+      <Animated.View
+        style={[styles.textGroup, props.styleViewTextLock, { opacity: textsOpacity }]}
+        testID="pin-lockout-texts"
+      >
+        {props.titleComponent ? (
+          props.titleComponent()
+        ) : (
+          <Text style={[styles.title, props.styleTitle]}>
+            {props.textTitle || lockoutTexts.title}
+          </Text>
+        )}
+        {props.timerComponent ? (
+          props.timerComponent()
+        ) : (
+          <View style={[styles.timerBox, props.styleViewTimer]}>
+            <Text
+              style={[styles.timerText, { fontFamily: monospace }, props.styleTextTimer]}
+              testID="pin-lockout-timer"
+            >
+              {timerText(timeDiff)}
+            </Text>
+          </View>
+        )}
+        {props.iconComponent ? (
+          props.iconComponent()
+        ) : (
+          <View style={[styles.iconCircle, props.styleViewIcon]}>
+            {props.lockedIconComponent ?? (
+              <Icon
+                name={props.nameIcon || 'lock'}
+                size={props.sizeIcon || 24}
+                color={props.colorIcon || colors.white}
+              />
+            )}
+          </View>
+        )}
+        <Text style={[styles.text, props.styleText]}>
+          {props.textDescription || lockDescription(timeToLock)}
+        </Text>
+        <Text style={[styles.text, props.styleText]}>
+          {props.textSubDescription || lockoutTexts.subDescription}
+        </Text>
+      </Animated.View>
+      <Animated.View style={{ opacity: buttonOpacity }} testID="pin-lockout-button-group">
+        <View style={[styles.buttonArea, props.styleViewButton]}>
+          {props.buttonComponent ? (
+            props.buttonComponent()
+          ) : (
+            <Pressable
+              style={[styles.button, props.styleButton]}
+              onPress={onPress}
+              accessibilityRole="button"
+              accessibilityLabel={props.textButton}
+            >
+              <Text style={[styles.buttonText, props.styleTextButton]}>{props.textButton}</Text>
+            </Pressable>
+          )}
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: '100%',
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  textGroup: { alignItems: 'center', justifyContent: 'center' },
+  title: {
+    fontSize: grid.navIcon,
+    fontWeight: '200',
+    color: colors.base,
+    opacity: grid.mediumOpacity,
+    marginBottom: grid.unit,
+  },
+  timerBox: {
+    borderWidth: 2,
+    borderColor: 'rgb(230, 231, 233)',
+    borderRadius: 4,
+    paddingHorizontal: grid.unit,
+    paddingVertical: grid.unit / 2,
+    marginBottom: grid.unit,
+  },
+  timerText: { fontSize: 20, color: colors.base },
+  iconCircle: {
+    width: grid.unit * 4,
+    height: grid.unit * 4,
+    borderRadius: grid.unit * 2,
+    backgroundColor: colors.alert,
+    opacity: grid.mediumOpacity,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: grid.unit,
+  },
+  text: {
+    fontSize: grid.unit,
+    lineHeight: grid.unit * grid.lineHeight,
+    textAlign: 'center',
+    color: colors.base,
+    paddingHorizontal: grid.unit,
+  },
+  buttonArea: { opacity: grid.mediumOpacity, marginTop: grid.unit * 2 },
+  button: {
+    backgroundColor: colors.turquoise,
+    borderRadius: grid.border,
+    paddingHorizontal: grid.unit * 2,
+    paddingVertical: grid.unit / 2,
+  },
+  buttonText: { color: colors.white, fontWeight: 'bold', fontSize: 14 },
+});

@@ -1,0 +1,397 @@
+/**
+ * The PIN lock as the application uses it: the creation or the entry flow, with the lockout page
+ * laid over either while PIN entry is locked. The root fills in its defaults and hands each child
+ * exactly the options meant for it.
+ */
+import React, { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { debugLog, platform } from '../platform/platform';
+import {
+  builtInNames,
+  deletePinCode,
+  hasPinCode,
+  type PinResultStatus,
+  type PinStatus,
+  resetInternalStates,
+} from './definitions';
+import type { PinKeypadProps } from './PinKeypad';
+import { PinCodeCreate, type PinCodeCreateProps } from './PinCodeCreate';
+import { PinCodeEnter, type PinCodeEnterProps, type PinJudge } from './PinCodeEnter';
+import { LockoutPage, type LockoutPageProps } from './LockoutPage';
+import { defaultLockDurationMs } from './lockoutLogic';
+
+type K = PinKeypadProps;
+
+export interface PINCodeProps {
+  // --- the root's own
+  /** "choose" shows the creation flow, "enter" the entry flow; anything else neither. */
+  status?: PinStatus;
+  /** A result from outside; "locked" holds the lockout page up. */
+  pinStatus?: PinResultStatus;
+  styleMainContainer?: StyleProp<ViewStyle>;
+  /** Drawn in place of the built-in lockout page. */
+  lockedPage?: () => ReactNode;
+  timePinLockedAsyncStorageName?: string;
+  pinAttemptsAsyncStorageName?: string;
+  pinCodeKeychainName?: string;
+
+  // --- to both flows, same name
+  alphabetCharsVisible?: boolean;
+  buttonDeleteComponent?: K['buttonDeleteComponent'];
+  buttonDeleteText?: string;
+  buttonNumberComponent?: K['buttonNumberComponent'];
+  colorCircleButtons?: string;
+  colorPassword?: string;
+  colorPasswordEmpty?: string;
+  colorPasswordError?: string;
+  customBackSpaceIcon?: K['customBackSpaceIcon'];
+  finishProcess?: (pinCode: string) => void;
+  iconButtonDeleteDisabled?: boolean;
+  numbersButtonOverlayColor?: string;
+  passwordComponent?: K['passwordComponent'];
+  passwordLength?: number;
+  pinCodeVisible?: boolean;
+  styleAlphabet?: StyleProp<TextStyle>;
+  stylePinCodeCircle?: StyleProp<ViewStyle>;
+  subtitleComponent?: K['subtitleComponent'];
+  subtitleError?: string;
+  textPasswordVisibleFamily?: string;
+  textPasswordVisibleSize?: number;
+  titleAttemptFailed?: string;
+  titleComponent?: K['titleComponent'];
+  titleConfirmFailed?: string;
+  vibrationEnabled?: boolean;
+  delayBetweenAttempts?: number;
+
+  // --- to both flows, renamed
+  bottomLeftComponent?: K['emptyColumnComponent'];
+  getCurrentPinLength?: (length: number) => void;
+  stylePinCodeButtonCircle?: StyleProp<ViewStyle>;
+  stylePinCodeHiddenPasswordCircle?: StyleProp<ViewStyle>;
+  stylePinCodeHiddenPasswordSizeEmpty?: number;
+  stylePinCodeHiddenPasswordSizeFull?: number;
+  stylePinCodeButtonNumber?: string;
+  stylePinCodeButtonNumberPressed?: string;
+  stylePinCodeColorSubtitle?: string;
+  stylePinCodeColorSubtitleError?: string;
+  stylePinCodeColorTitle?: string;
+  stylePinCodeColorTitleError?: string;
+  stylePinCodeColumnButtons?: StyleProp<ViewStyle>;
+  stylePinCodeColumnDeleteButton?: StyleProp<ViewStyle>;
+  stylePinCodeMainContainer?: StyleProp<ViewStyle>;
+  stylePinCodeDeleteButtonColorHideUnderlay?: string;
+  stylePinCodeDeleteButtonColorShowUnderlay?: string;
+  stylePinCodeDeleteButtonIcon?: string;
+  stylePinCodeDeleteButtonSize?: number;
+  stylePinCodeDeleteButtonText?: StyleProp<TextStyle>;
+  stylePinCodeEmptyColumn?: StyleProp<ViewStyle>;
+  stylePinCodeRowButtons?: StyleProp<ViewStyle>;
+  stylePinCodeTextButtonCircle?: StyleProp<TextStyle>;
+  stylePinCodeTextSubtitle?: StyleProp<TextStyle>;
+  stylePinCodeTextTitle?: StyleProp<TextStyle>;
+  stylePinCodeViewTitle?: StyleProp<ViewStyle>;
+
+  // --- to the creation flow only
+  stylePinCodeChooseContainer?: StyleProp<ViewStyle>;
+  storePin?: (pinCode: string) => unknown;
+  titleChoose?: string;
+  subtitleChoose?: string;
+  titleConfirm?: string;
+  subtitleConfirm?: string;
+  titleValidationFailed?: string;
+  validationRegex?: RegExp;
+
+  // --- to the entry flow only
+  stylePinCodeEnterContainer?: StyleProp<ViewStyle>;
+  titleEnter?: string;
+  subtitleEnter?: string;
+  maxAttempts?: number;
+  disableLockScreen?: boolean;
+  handleResultEnterPin?: PinJudge;
+  endProcessFunction?: (pinCode: string) => void;
+  onFail?: (failedAttempts: number) => void;
+  storedPin?: string;
+  touchIDDisabled?: boolean;
+  touchIDTitle?: string;
+  touchIDSentence?: string;
+  textCancelButtonTouchID?: string;
+  passcodeFallback?: boolean;
+  callbackErrorTouchId?: (error: unknown) => void;
+
+  // --- to the lockout page
+  timeLocked?: number;
+  onClickButtonLockedPage?: () => void;
+  textButtonLockedPage?: string;
+  textTitleLockedPage?: string;
+  textDescriptionLockedPage?: string;
+  textSubDescriptionLockedPage?: string;
+  titleComponentLockedPage?: () => ReactNode;
+  timerComponentLockedPage?: () => ReactNode;
+  iconComponentLockedPage?: () => ReactNode;
+  lockedIconComponent?: ReactNode;
+  buttonComponentLockedPage?: () => ReactNode;
+  styleLockScreenNameIcon?: string;
+  styleLockScreenSizeIcon?: number;
+  styleLockScreenColorIcon?: string;
+  styleLockScreenMainContainer?: StyleProp<ViewStyle>;
+  styleLockScreenViewTextLock?: StyleProp<ViewStyle>;
+  styleLockScreenTitle?: StyleProp<TextStyle>;
+  styleLockScreenViewTimer?: StyleProp<ViewStyle>;
+  styleLockScreenTextTimer?: StyleProp<TextStyle>;
+  styleLockScreenViewIcon?: StyleProp<ViewStyle>;
+  styleLockScreenText?: StyleProp<TextStyle>;
+  styleLockScreenViewCloseButton?: StyleProp<ViewStyle>;
+  styleLockScreenButton?: StyleProp<ViewStyle>;
+  styleLockScreenTextButton?: StyleProp<TextStyle>;
+}
+
+/**
+ * The root's defaults. An option that is absent or holds a value counting as false (false, 0, the
+ * empty text) takes these; every other option goes on as given.
+ */
+export const pinCodeDefaults = {
+  timePinLockedAsyncStorageName: builtInNames.timePinLocked,
+  pinAttemptsAsyncStorageName: builtInNames.pinAttempts,
+  pinCodeKeychainName: builtInNames.pinCodeKeychain,
+  titleChoose: '1 - Enter a PIN Code',
+  subtitleChoose: 'to keep your information secure',
+  titleConfirm: '2 - Confirm your PIN Code',
+  subtitleConfirm: '',
+  titleEnter: 'Enter your PIN Code',
+  subtitleEnter: '',
+  pinStatus: 'initial' as PinResultStatus,
+  maxAttempts: 3,
+  disableLockScreen: false,
+  touchIDDisabled: false,
+  touchIDTitle: 'Authentication Required',
+  touchIDSentence: 'To unlock your application',
+  timeLocked: defaultLockDurationMs,
+  textButtonLockedPage: 'Quit',
+} as const;
+
+type Defaulted = keyof typeof pinCodeDefaults;
+type RootOptions = Omit<PINCodeProps, Defaulted> & {
+  [Name in Defaulted]-?: NonNullable<PINCodeProps[Name]>;
+};
+
+function withDefaults(props: PINCodeProps): RootOptions {
+  const options: Record<string, unknown> = { ...props };
+  for (const [name, value] of Object.entries(pinCodeDefaults)) {
+    if (!options[name]) {
+      options[name] = value;
+    }
+  }
+  return options as RootOptions;
+}
+
+/** Options both flows receive: the keypad's look, the PIN's length and texts, `finishProcess`. */
+function flowOptions(o: RootOptions) {
+  return {
+    pinCodeKeychainName: o.pinCodeKeychainName,
+    alphabetCharsVisible: o.alphabetCharsVisible,
+    buttonDeleteComponent: o.buttonDeleteComponent,
+    buttonDeleteText: o.buttonDeleteText,
+    buttonNumberComponent: o.buttonNumberComponent,
+    colorCircleButtons: o.colorCircleButtons,
+    colorPassword: o.colorPassword,
+    colorPasswordEmpty: o.colorPasswordEmpty,
+    colorPasswordError: o.colorPasswordError,
+    customBackSpaceIcon: o.customBackSpaceIcon,
+    finishProcess: o.finishProcess,
+    iconButtonDeleteDisabled: o.iconButtonDeleteDisabled,
+    numbersButtonOverlayColor: o.numbersButtonOverlayColor,
+    passwordComponent: o.passwordComponent,
+    passwordLength: o.passwordLength,
+    pinCodeVisible: o.pinCodeVisible,
+    styleAlphabet: o.styleAlphabet,
+    stylePinCodeCircle: o.stylePinCodeCircle,
+    subtitleComponent: o.subtitleComponent,
+    subtitleError: o.subtitleError,
+    textPasswordVisibleFamily: o.textPasswordVisibleFamily,
+    textPasswordVisibleSize: o.textPasswordVisibleSize,
+    titleAttemptFailed: o.titleAttemptFailed,
+    titleComponent: o.titleComponent,
+    titleConfirmFailed: o.titleConfirmFailed,
+    vibrationEnabled: o.vibrationEnabled,
+    delayBetweenAttempts: o.delayBetweenAttempts,
+    emptyColumnComponent: o.bottomLeftComponent,
+    getCurrentLength: o.getCurrentPinLength,
+    styleButtonCircle: o.stylePinCodeButtonCircle,
+    styleCircleHiddenPassword: o.stylePinCodeHiddenPasswordCircle,
+    styleCircleSizeEmpty: o.stylePinCodeHiddenPasswordSizeEmpty,
+    styleCircleSizeFull: o.stylePinCodeHiddenPasswordSizeFull,
+    styleColorButtonTitle: o.stylePinCodeButtonNumber,
+    styleColorButtonTitleSelected: o.stylePinCodeButtonNumberPressed,
+    styleColorSubtitle: o.stylePinCodeColorSubtitle,
+    styleColorSubtitleError: o.stylePinCodeColorSubtitleError,
+    styleColorTitle: o.stylePinCodeColorTitle,
+    styleColorTitleError: o.stylePinCodeColorTitleError,
+    styleColumnButtons: o.stylePinCodeColumnButtons,
+    styleColumnDeleteButton: o.stylePinCodeColumnDeleteButton,
+    styleContainerPinCode: o.stylePinCodeMainContainer,
+    styleDeleteButtonColorHideUnderlay: o.stylePinCodeDeleteButtonColorHideUnderlay,
+    styleDeleteButtonColorShowUnderlay: o.stylePinCodeDeleteButtonColorShowUnderlay,
+    styleDeleteButtonIcon: o.stylePinCodeDeleteButtonIcon,
+    styleDeleteButtonSize: o.stylePinCodeDeleteButtonSize,
+    styleDeleteButtonText: o.stylePinCodeDeleteButtonText,
+    styleEmptyColumn: o.stylePinCodeEmptyColumn,
+    styleRowButtons: o.stylePinCodeRowButtons,
+    styleTextButton: o.stylePinCodeTextButtonCircle,
+    styleTextSubtitle: o.stylePinCodeTextSubtitle,
+    styleTextTitle: o.stylePinCodeTextTitle,
+    styleViewTitle: o.stylePinCodeViewTitle,
+  };
+}
+
+function createOptions(o: RootOptions): PinCodeCreateProps {
+  return {
+    ...flowOptions(o),
+    styleContainer: o.stylePinCodeChooseContainer,
+    storePin: o.storePin,
+    titleChoose: o.titleChoose,
+    subtitleChoose: o.subtitleChoose,
+    titleConfirm: o.titleConfirm,
+    subtitleConfirm: o.subtitleConfirm,
+    titleValidationFailed: o.titleValidationFailed,
+    validationRegex: o.validationRegex,
+  };
+}
+
+function enterOptions(
+  o: RootOptions,
+  changeInternalStatus: (status: PinResultStatus) => void,
+): PinCodeEnterProps {
+  return {
+    ...flowOptions(o),
+    styleContainer: o.stylePinCodeEnterContainer,
+    title: o.titleEnter,
+    subtitle: o.subtitleEnter,
+    pinStatusExternal: o.pinStatus,
+    maxAttempts: o.maxAttempts,
+    disableLockScreen: o.disableLockScreen,
+    handleResult: o.handleResultEnterPin,
+    endProcessFunction: o.endProcessFunction,
+    onFail: o.onFail,
+    storedPin: o.storedPin,
+    touchIDDisabled: o.touchIDDisabled,
+    touchIDTitle: o.touchIDTitle,
+    touchIDSentence: o.touchIDSentence,
+    textCancelButtonTouchID: o.textCancelButtonTouchID,
+    passcodeFallback: o.passcodeFallback,
+    callbackErrorTouchId: o.callbackErrorTouchId,
+    pinAttemptsAsyncStorageName: o.pinAttemptsAsyncStorageName,
+    timePinLockedAsyncStorageName: o.timePinLockedAsyncStorageName,
+    changeInternalStatus,
+  };
+}
+
+const quitApplication = () => platform().lifecycle.exitApp();
+
+function lockoutOptions(
+  o: RootOptions,
+  changeStatus: (status: PinResultStatus) => void,
+): LockoutPageProps {
+  return {
+    timeToLock: o.timeLocked,
+    timePinLockedAsyncStorageName: o.timePinLockedAsyncStorageName,
+    pinAttemptsAsyncStorageName: o.pinAttemptsAsyncStorageName,
+    onClickButton: o.onClickButtonLockedPage || quitApplication,
+    textButton: o.textButtonLockedPage,
+    textTitle: o.textTitleLockedPage,
+    textDescription: o.textDescriptionLockedPage,
+    textSubDescription: o.textSubDescriptionLockedPage,
+    titleComponent: o.titleComponentLockedPage,
+    timerComponent: o.timerComponentLockedPage,
+    iconComponent: o.iconComponentLockedPage,
+    lockedIconComponent: o.lockedIconComponent,
+    buttonComponent: o.buttonComponentLockedPage,
+    nameIcon: o.styleLockScreenNameIcon,
+    sizeIcon: o.styleLockScreenSizeIcon,
+    colorIcon: o.styleLockScreenColorIcon,
+    styleMainContainer: o.styleLockScreenMainContainer,
+    styleViewTextLock: o.styleLockScreenViewTextLock,
+    styleTitle: o.styleLockScreenTitle,
+    styleViewTimer: o.styleLockScreenViewTimer,
+    styleTextTimer: o.styleLockScreenTextTimer,
+    styleViewIcon: o.styleLockScreenViewIcon,
+    styleText: o.styleLockScreenText,
+    styleViewButton: o.styleLockScreenViewCloseButton,
+    styleButton: o.styleLockScreenButton,
+    styleTextButton: o.styleLockScreenTextButton,
+    changeStatus,
+  };
+}
+
+export function PINCode(props: PINCodeProps) {
+  const options = withDefaults(props);
+  const [internalPinStatus, setInternalPinStatus] = useState<PinResultStatus>('initial');
+  const [pinLocked, setPinLocked] = useState(false);
+  const mounted = useRef(true);
+  const lockKey = useRef(options.timePinLockedAsyncStorageName).current;
+
+  useEffect(() => {
+    mounted.current = true;
+    platform()
+      .keyValue.getItem(lockKey)
+      .then(lockedAt => {
+        if (mounted.current) {
+          setPinLocked(typeof lockedAt === 'string' && lockedAt.length > 0);
+        }
+      })
+      .catch(error => debugLog.log('PINCode: ', error));
+    return () => {
+      mounted.current = false;
+    };
+  }, [lockKey]);
+
+  const changeInternalStatus = useCallback((status: PinResultStatus) => {
+    if (!mounted.current) {
+      return;
+    }
+    if (status === 'initial') {
+      setPinLocked(false);
+    }
+    setInternalPinStatus(status);
+  }, []);
+
+  const locked = props.pinStatus === 'locked' || internalPinStatus === 'locked' || pinLocked;
+
+  return (
+    <View style={[styles.container, options.styleMainContainer]}>
+      {options.status === 'choose' && <PinCodeCreate {...createOptions(options)} />}
+      {options.status === 'enter' && (
+        <PinCodeEnter {...enterOptions(options, changeInternalStatus)} />
+      )}
+      {locked &&
+        (options.lockedPage ? (
+          options.lockedPage()
+        ) : (
+          <LockoutPage {...lockoutOptions(options, changeInternalStatus)} />
+        ))}
+    </View>
+  );
+}
+
+/** Whether a PIN is stored under `pinCodeKeychainName` (the built-in name when none is given). */
+export function hasUserSetPinCode(pinCodeKeychainName?: string): Promise<boolean> {
+  return hasPinCode(pinCodeKeychainName || builtInNames.pinCodeKeychain);
+}
+
+export function deleteUserPinCode(pinCodeKeychainName?: string): Promise<boolean> {
+  return deletePinCode(pinCodeKeychainName || builtInNames.pinCodeKeychain);
+}
+
+/** Forgets the failed attempts and any lock time. */
+export function resetPinCodeInternalStates(
+  pinAttemptsAsyncStorageName?: string,
+  timePinLockedAsyncStorageName?: string,
+): Promise<void> {
+  return resetInternalStates([
+    pinAttemptsAsyncStorageName || builtInNames.pinAttempts,
+    timePinLockedAsyncStorageName || builtInNames.timePinLocked,
+  ]);
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,255 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { debugLog, platform } from '../platform/platform';
+import { builtInNames, delay, noBiometricsConfig, type PinResultStatus } from './definitions';
+import {
+  colourOrUnset,
+  defaultPasswordLength,
+  flowTexts,
+  type KeypadPassThrough,
+  keypadPassThrough,
+} from './keypadOptions';
+import { PinKeypad } from './PinKeypad';
+
+/** A caller's judge of an entry: yes, no, or no opinion (then the stored PIN decides). */
+export type PinJudge = (
+  pinCode: string,
+) => boolean | undefined | void | Promise<boolean | undefined | void>;
+
+export interface PinCodeEnterProps extends KeypadPassThrough {
+  changeInternalStatus: (status: PinResultStatus) => void;
+  /** Receives every entry and replaces the whole judging. */
+  endProcessFunction?: (pinCode: string) => void;
+  handleResult?: PinJudge;
+  /** The expected PIN; when given, the credential store is not read. */
+  storedPin?: string;
+  pinCodeKeychainName?: string;
+  pinAttemptsAsyncStorageName: string;
+  timePinLockedAsyncStorageName: string;
+  maxAttempts?: number;
+  disableLockScreen?: boolean;
+  finishProcess?: (pinCode: string) => void;
+  onFail?: (failedAttempts: number) => void;
+  pinStatusExternal?: PinResultStatus;
+  touchIDDisabled?: boolean;
+  touchIDSentence?: string;
+  touchIDTitle?: string;
+  textCancelButtonTouchID?: string;
+  passcodeFallback?: boolean;
+  callbackErrorTouchId?: (error: unknown) => void;
+  styleContainer?: StyleProp<ViewStyle>;
+  title?: string;
+  subtitle?: string;
+  subtitleError?: string;
+  titleAttemptFailed?: string;
+  titleConfirmFailed?: string;
+  passwordLength?: number;
+  delayBetweenAttempts?: number;
+  styleContainerPinCode?: StyleProp<ViewStyle>;
+  colorPassword?: string;
+  colorPasswordError?: string;
+  numbersButtonOverlayColor?: string;
+}
+
+export const fingerprintPromptLook = {
+  imageColor: '#e00606',
+  imageErrorColor: '#ff0000',
+  sensorDescription: 'Touch sensor',
+  sensorErrorDescription: 'Failed',
+  cancelText: 'Cancel',
+  fallbackLabel: 'Show Passcode',
+} as const;
+
+export const onFailDelayMs = 1500;
+
+/** The stored failure count; anything but a count of failures reads as none. */
+function parseAttempts(stored: string | null): number {
+  const count = stored ? Number.parseInt(stored, 10) : 0;
+  return Number.isFinite(count) && count > 0 ? count : 0;
+}
+
+export function PinCodeEnter(props: PinCodeEnterProps) {
+  const [pinCodeStatus, setPinCodeStatus] = useState<PinResultStatus>('initial');
+  const propsRef = useRef(props);
+  propsRef.current = props;
+  // Read once when the flow is created; its arrival needs no redraw.
+  const fetchedPin = useRef<string | undefined>(undefined);
+  const mounted = useRef(true);
+
+  const setStatus = (status: PinResultStatus) => {
+    if (mounted.current) {
+      setPinCodeStatus(status);
+    }
+  };
+  const setStatusRef = useRef(setStatus);
+  setStatusRef.current = setStatus;
+
+  const flow = useRef({
+    expectedPin(): string | undefined {
+      return propsRef.current.storedPin || fetchedPin.current;
+    },
+
+    /**
+     * Judges one entry. A recognized finger counts as the expected PIN itself, even when that
+     * could not be read from the store.
+     */
+    async judge(entry: string, recognizedFinger = false): Promise<void> {
+      const options = propsRef.current;
+      if (options.endProcessFunction) {
+        options.endProcessFunction(entry);
+        return;
+      }
+      let verdict: boolean | undefined;
+      if (options.handleResult) {
+        const answer = await options.handleResult(entry);
+        verdict = typeof answer === 'boolean' ? answer : undefined;
+      }
+      setStatusRef.current('initial');
+      options.changeInternalStatus('initial');
+      const store = platform().keyValue;
+      const attemptsKey = options.pinAttemptsAsyncStorageName;
+      const lockKey = options.timePinLockedAsyncStorageName;
+      const failures = parseAttempts(await store.getItem(attemptsKey));
+      const expected = flow.expectedPin();
+      const correct =
+        verdict ?? (recognizedFinger || (expected !== undefined && entry === expected));
+      if (correct) {
+        setStatusRef.current('success');
+        store.multiRemove([attemptsKey, lockKey]).catch(() => undefined);
+        options.changeInternalStatus('success');
+        options.finishProcess?.(entry);
+        return;
+      }
+      const count = failures + 1;
+      const locks =
+        typeof options.maxAttempts === 'number' &&
+        count >= options.maxAttempts &&
+        !options.disableLockScreen;
+      if (locks) {
+        // The count stays one below the limit; the lock time alone marks the lock.
+        await store.setItem(lockKey, new Date().toISOString());
+        setStatusRef.current('locked');
+        options.changeInternalStatus('locked');
+      } else {
+        await store.setItem(attemptsKey, String(count));
+        setStatusRef.current('failure');
+        options.changeInternalStatus('failure');
+      }
+      if (options.onFail) {
+        await delay(onFailDelayMs);
+        propsRef.current.onFail?.(count);
+      }
+    },
+
+    endProcess(entry: string): void {
+      // A failed store call ends this judging where it stood: status "initial", entry kept.
+      flow.judge(entry).catch(() => undefined);
+    },
+
+    async launchTouchID(): Promise<void> {
+      const options = propsRef.current;
+      try {
+        await platform().fingerprint.authenticate(options.touchIDSentence ?? '', {
+          title: options.touchIDTitle,
+          ...fingerprintPromptLook,
+          cancelText: options.textCancelButtonTouchID || fingerprintPromptLook.cancelText,
+          unifiedErrors: false,
+          passcodeFallback: options.passcodeFallback ?? true,
+        });
+      } catch (error) {
+        const report = propsRef.current.callbackErrorTouchId;
+        if (report) {
+          report(error);
+        } else {
+          debugLog.log('TouchID error', error);
+        }
+        return;
+      }
+      flow.judge(flow.expectedPin() ?? '', true).catch(() => undefined);
+    },
+
+    async triggerTouchID(): Promise<void> {
+      const fingerprint = platform().fingerprint;
+      if (!fingerprint.offered) {
+        return;
+      }
+      try {
+        await fingerprint.isSupported();
+      } catch (error) {
+        debugLog.warn('TouchID error', error);
+        return;
+      }
+      await delay(0);
+      await flow.launchTouchID();
+    },
+  }).current;
+
+  useEffect(() => {
+    mounted.current = true;
+    const options = propsRef.current;
+    if (!options.storedPin) {
+      const name = options.pinCodeKeychainName || builtInNames.pinCodeKeychain;
+      platform()
+        .credentials.getInternetCredentials(name, noBiometricsConfig())
+        .then(entry => {
+          fetchedPin.current = entry && entry.password ? entry.password : undefined;
+        })
+        .catch(error => debugLog.log('PinCodeEnter: ', error));
+    }
+    if (!options.touchIDDisabled) {
+      flow.triggerTouchID();
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [flow]);
+
+  // Only later changes of the outside status count; one given at creation is not copied.
+  const previousExternal = useRef(props.pinStatusExternal);
+  useEffect(() => {
+    if (props.pinStatusExternal !== previousExternal.current) {
+      previousExternal.current = props.pinStatusExternal;
+      if (props.pinStatusExternal !== undefined) {
+        setStatusRef.current(props.pinStatusExternal);
+      }
+    }
+  }, [props.pinStatusExternal]);
+
+  const previousTouchIDDisabled = useRef(props.touchIDDisabled);
+  useEffect(() => {
+    const wasDisabled = previousTouchIDDisabled.current;
+    previousTouchIDDisabled.current = props.touchIDDisabled;
+    if (wasDisabled && !props.touchIDDisabled) {
+      flow.triggerTouchID();
+    }
+  }, [props.touchIDDisabled, flow]);
+
+  return (
+    <View style={[styles.container, props.styleContainer]}>
+      <PinKeypad
+        {...keypadPassThrough(props)}
+        delayBetweenAttempts={props.delayBetweenAttempts}
+        status="enter"
+        endProcess={flow.endProcess}
+        launchTouchID={() => {
+          flow.launchTouchID();
+        }}
+        pinCodeStatus={pinCodeStatus}
+        sentenceTitle={props.title}
+        subtitle={props.subtitle}
+        subtitleError={props.subtitleError || flowTexts.subtitleError}
+        titleAttemptFailed={props.titleAttemptFailed || flowTexts.titleAttemptFailed}
+        titleConfirmFailed={props.titleConfirmFailed || flowTexts.titleConfirmFailed}
+        passwordLength={props.passwordLength || defaultPasswordLength}
+        styleContainer={props.styleContainerPinCode}
+        colorPassword={colourOrUnset(props.colorPassword)}
+        colorPasswordError={colourOrUnset(props.colorPasswordError)}
+        numbersButtonOverlayColor={colourOrUnset(props.numbersButtonOverlayColor)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
