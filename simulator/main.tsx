@@ -1,0 +1,166 @@
+/**
+ * Simulator entry: the browser's services are installed, the application starts inside a
+ * phone-sized frame, and a device panel beside it sends push messages, moves the app to the
+ * background and back, presses the back key and restarts the application.
+ */
+/// <reference types="vite/client" />
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { createRoot } from 'react-dom/client';
+import solidIconFont from '@react-native-vector-icons/fontawesome5/fonts/FontAwesome5_Solid.ttf?url';
+import { installPlatform } from '../src/platform/platform';
+import {
+  browserServices,
+  notificationTray,
+  pushChannel,
+  simulatedDevice,
+} from '../src/platform/browser';
+import { phoneScreenId, phoneSize } from '../src/platform/browser/phoneSize';
+import { prepareApplication } from '../src/app/startup';
+import { App } from '../src/app/App';
+
+installPlatform(browserServices);
+prepareApplication();
+
+// The icon component names the font by its PostScript name; the browser needs to be told where it is.
+const iconFace = document.createElement('style');
+iconFace.textContent = `@font-face { font-family: 'FontAwesome5Free-Solid'; font-weight: normal;
+  src: url(${JSON.stringify(solidIconFont)}) format('truetype'); }`;
+document.head.appendChild(iconFace);
+
+const styles: Record<string, React.CSSProperties> = {
+  layout: { display: 'flex', gap: 24, padding: 24, alignItems: 'flex-start', flexWrap: 'wrap' },
+  phone: {
+    width: phoneSize.width,
+    height: phoneSize.height,
+    position: 'relative',
+    overflow: 'hidden',
+    borderRadius: 18,
+    boxShadow: '0 0 0 10px #000, 0 8px 40px rgba(0,0,0,.6)',
+    background: '#000',
+    // Fixed-position descendants (modals) are placed against the phone, not the page.
+    transform: 'translateZ(0)',
+  },
+  screen: { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' },
+  ended: {
+    position: 'absolute',
+    inset: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    color: '#bbb',
+    textAlign: 'center',
+    padding: 24,
+  },
+  panel: { width: 280, display: 'flex', flexDirection: 'column', gap: 10, fontSize: 14 },
+  group: {
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 6,
+    padding: 12,
+    borderRadius: 8,
+    background: '#262b36',
+  },
+  notification: { padding: 8, borderRadius: 6, background: '#f4f4f4', color: '#111' },
+};
+
+function useNotifications() {
+  return useSyncExternalStore(notificationTray.onChange, notificationTray.list);
+}
+
+function DevicePanel({ onRestart, appState }: { onRestart: () => void; appState: string }) {
+  const [title, setTitle] = useState('Orbel');
+  const [body, setBody] = useState('Your order has been filled');
+  const posted = useNotifications();
+  return (
+    <div style={styles.panel} data-testid="device-panel">
+      <div style={styles.group}>
+        <strong>Push message</strong>
+        <input data-testid="push-title" value={title} onChange={e => setTitle(e.target.value)} />
+        <input data-testid="push-body" value={body} onChange={e => setBody(e.target.value)} />
+        <button data-testid="send-push" onClick={() => pushChannel.send({ title, body })}>
+          Send push
+        </button>
+      </div>
+      <div style={styles.group}>
+        <strong>Device</strong>
+        <span data-testid="app-state">App state: {appState}</span>
+        <button data-testid="go-background" onClick={simulatedDevice.sendToBackground}>
+          Send to background
+        </button>
+        <button data-testid="go-foreground" onClick={simulatedDevice.bringToForeground}>
+          Bring to foreground
+        </button>
+        <button data-testid="back-key" onClick={simulatedDevice.pressBack}>
+          Back key
+        </button>
+        <button data-testid="restart-app" onClick={onRestart}>
+          Restart application
+        </button>
+      </div>
+      <div style={styles.group}>
+        <strong>Notifications</strong>
+        {posted.length === 0 ? <span>None yet</span> : null}
+        {posted.map(item => (
+          <div
+            key={item.id}
+            style={styles.notification}
+            data-testid="notification"
+            data-channel={item.channelId}
+          >
+            <div data-testid="notification-title">
+              <strong>{item.title}</strong>
+            </div>
+            <div data-testid="notification-message">{item.message}</div>
+            <small>{notificationTray.channelName(item.channelId) ?? item.channelId}</small>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function Simulator() {
+  const [run, setRun] = useState(1);
+  const [ended, setEnded] = useState(false);
+  const [appState, setAppState] = useState(simulatedDevice.appState());
+
+  useEffect(() => simulatedDevice.onExit(() => setEnded(true)), []);
+  useEffect(() => browserServices.lifecycle.onAppStateChange(setAppState), []);
+  useEffect(() => {
+    // Escape stands in for the back key while the simulator page itself has the focus.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !ended) {
+        simulatedDevice.pressBack();
+      }
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [ended]);
+
+  const restart = () => {
+    setEnded(false);
+    setRun(value => value + 1);
+  };
+
+  return (
+    <div style={styles.layout}>
+      <div style={styles.phone} data-testid="phone">
+        <div id={phoneScreenId} style={styles.screen}>
+          {ended ? (
+            <div style={styles.ended} data-testid="app-ended">
+              The application has ended
+            </div>
+          ) : (
+            <App key={run} />
+          )}
+        </div>
+      </div>
+      <DevicePanel onRestart={restart} appState={appState} />
+    </div>
+  );
+}
+
+const container = document.getElementById('root');
+if (container !== null) {
+  createRoot(container).render(<Simulator />);
+}

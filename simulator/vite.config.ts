@@ -1,0 +1,138 @@
+/**
+ * The simulator build: the unchanged application through react-native-web, with the browser
+ * adapters installed by simulator/main.tsx. Native-only libraries must never reach this bundle;
+ * an import of one fails the build with the importer's name.
+ */
+import path from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import baseUrlSettings from '../scripts/base-url.js';
+
+const root = path.resolve(__dirname, '..');
+const shims = path.join(root, 'src/platform/browser/shims');
+
+const NATIVE_ONLY = [
+  '@notifee/react-native',
+  '@react-native-async-storage/async-storage',
+  '@react-native-cookies/cookies',
+  '@react-native-firebase/app',
+  '@react-native-firebase/messaging',
+  'lottie-react-native',
+  'react-native-biometrics',
+  'react-native-keychain',
+  'react-native-tracking-transparency',
+  'react-native-vision-camera',
+  'react-native-webview',
+];
+
+function keepNativeLibrariesOut(): Plugin {
+  return {
+    name: 'orbel-keep-native-out',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const hit = NATIVE_ONLY.find(name => source === name || source.startsWith(`${name}/`));
+      if (hit !== undefined) {
+        throw new Error(
+          `${hit} is a phone library and cannot be part of the simulator (imported by ${importer})`,
+        );
+      }
+      return null;
+    },
+  };
+}
+
+/**
+ * react-native-web measures the browser window and puts modals on document.body; in the
+ * simulator the device's window is the phone frame, so both are replaced.
+ */
+function phoneWindow(): Plugin {
+  const replaced: Record<string, string> = {
+    'react-native-web/dist/exports/Dimensions/index.js': path.join(shims, 'Dimensions.web.ts'),
+    'react-native-web/dist/exports/Modal/ModalPortal.js': path.join(shims, 'ModalPortal.web.tsx'),
+  };
+  return {
+    name: 'orbel-phone-window',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (importer === undefined || importer.startsWith(shims)) {
+        return null;
+      }
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      if (resolved === null) {
+        return null;
+      }
+      const normalized = resolved.id.split(path.sep).join('/');
+      const key = Object.keys(replaced).find(ending => normalized.endsWith(ending));
+      return key === undefined ? null : replaced[key];
+    },
+  };
+}
+
+const STATIC_REQUIRE =
+  /\brequire\(\s*(['"])(\.{1,2}\/[^'"]+\.(?:png|jpe?g|gif|ttf|otf|json))\1\s*\)/g;
+
+/**
+ * React Native code asks for pictures, fonts and JSON with require(); in an ES module that has
+ * to become an import, which Vite then turns into the file's URL (or the JSON's value).
+ */
+function staticRequires(): Plugin {
+  return {
+    name: 'orbel-static-requires',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\.(?:[cm]?js|jsx|tsx?)$/.test(id.split('?')[0]) || !code.includes('require(')) {
+        return null;
+      }
+      const imports: string[] = [];
+      const rewritten = code.replace(STATIC_REQUIRE, (_match, _quote, file: string) => {
+        const name = `__orbelRequired${imports.length}`;
+        imports.push(`import ${name} from ${JSON.stringify(file)};`);
+        return name;
+      });
+      return imports.length === 0
+        ? null
+        : { code: `${imports.join('\n')}\n${rewritten}`, map: null };
+    },
+  };
+}
+
+export function simulatorConfig(origin: string) {
+  return defineConfig({
+    root: __dirname,
+    base: '/simulator/',
+    publicDir: false,
+    plugins: [keepNativeLibrariesOut(), phoneWindow(), staticRequires(), react()],
+    define: {
+      __ORBEL_BASE_URL__: JSON.stringify(origin),
+      __DEV__: 'false',
+      global: 'globalThis',
+    },
+    resolve: {
+      alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+      extensions: [
+        '.web.tsx',
+        '.web.ts',
+        '.web.mjs',
+        '.web.js',
+        '.tsx',
+        '.ts',
+        '.mjs',
+        '.js',
+        '.jsx',
+        '.json',
+      ],
+    },
+    optimizeDeps: { esbuildOptions: { resolveExtensions: ['.web.js', '.js', '.ts', '.tsx'] } },
+    build: {
+      outDir: path.join(__dirname, 'dist'),
+      emptyOutDir: true,
+      sourcemap: true,
+      chunkSizeWarningLimit: 2048,
+    },
+    server: { fs: { allow: [root] } },
+  });
+}
+
+export default simulatorConfig(
+  baseUrlSettings.resolveBaseUrl(process.env, { allowLoopback: true }) as string,
+);

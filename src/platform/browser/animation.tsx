@@ -1,0 +1,53 @@
+/**
+ * Lottie documents played by lottie-web's light SVG player, loaded when the first animation
+ * mounts so that the first paint does not carry it.
+ */
+import React, { useEffect, useRef } from 'react';
+import { View } from 'react-native';
+import type { VectorAnimationComponent, VectorAnimationProps } from '../ports';
+import { recolor } from './recolor';
+
+function BrowserVectorAnimation({
+  source,
+  loop,
+  speed = 1,
+  colorFilters,
+  style,
+  testID,
+}: VectorAnimationProps) {
+  const holder = useRef<View | null>(null);
+
+  useEffect(() => {
+    const container = holder.current as unknown as HTMLElement | null;
+    if (container === null) {
+      return undefined;
+    }
+    let gone = false;
+    let destroy: (() => void) | null = null;
+    import('lottie-web/build/player/lottie_light')
+      .then(({ default: lottie }) => {
+        if (gone) {
+          return;
+        }
+        const animation = lottie.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop,
+          autoplay: true,
+          animationData: recolor(source, colorFilters),
+          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+        });
+        animation.setSpeed(speed);
+        destroy = () => animation.destroy();
+      })
+      .catch(error => console.warn('Animation unavailable:', error));
+    return () => {
+      gone = true;
+      destroy?.();
+    };
+  }, [source, loop, speed, colorFilters]);
+
+  return <View ref={holder} testID={testID ?? 'vector-animation'} style={style} />;
+}
+
+export const VectorAnimation: VectorAnimationComponent = BrowserVectorAnimation;
