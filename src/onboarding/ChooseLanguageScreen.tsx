@@ -1,3 +1,107 @@
-import { placeholderScreen } from '../app/PlaceholderScreen';
+import React, { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { accentColor } from '../app/theme';
+import { Icon } from '../app/Icon';
+import { strings, type LanguageCode, type StringKey } from '../i18n/strings';
+import logo from '../../assets/logo.png';
+import englishPicture from '../../assets/eng.jpg';
+import russianPicture from '../../assets/rus.jpg';
+import hindiPicture from '../../assets/hin.png';
+import chinesePicture from '../../assets/chn.png';
+import { keepLanguageChoice } from './languageChoice';
+import { useShownNavigate } from './useShownNavigate';
 
-export const ChooseLanguageScreen = placeholderScreen('ChooseLanguageScreen');
+interface LanguageRow {
+  code: LanguageCode;
+  picture: ImageSourcePropType;
+  label: StringKey;
+}
+
+const rows: readonly LanguageRow[] = [
+  { code: 'en', picture: englishPicture, label: 'lng_eng' },
+  { code: 'ru', picture: russianPicture, label: 'lng_rus' },
+  { code: 'hi', picture: hindiPicture, label: 'lng_hi' },
+  { code: 'cn', picture: chinesePicture, label: 'lng_cn' },
+];
+
+export function ChooseLanguageScreen() {
+  const go = useShownNavigate();
+  // The selection starts at Russian whatever language the texts are in, and only a row changes it.
+  const [selection, setSelection] = useState<LanguageCode>('ru');
+  // The language the screen is drawn in: choosing the selected row again may still switch the
+  // texts (they can start in another language), and the screen has to draw again for that.
+  const [, setDrawnLanguage] = useState(strings.getLanguage());
+
+  const choose = (code: LanguageCode) => {
+    strings.setLanguage(code);
+    setSelection(code);
+    setDrawnLanguage(code);
+  };
+
+  const next = () => {
+    keepLanguageChoice(selection);
+    go('RequestPushScreen');
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Image source={logo} style={styles.logo} resizeMode="contain" />
+      <Text style={styles.title}>{strings.get('choose_language')}</Text>
+      <View style={styles.list}>
+        {rows.map(row => (
+          <Pressable
+            key={row.code}
+            style={styles.row}
+            onPress={() => choose(row.code)}
+            accessibilityRole="button"
+            accessibilityState={{ selected: row.code === selection }}
+            testID={`language-${row.code}`}
+          >
+            <Image source={row.picture} style={styles.picture} />
+            <Text style={styles.label}>{strings.get(row.label)}</Text>
+            <View style={styles.checkBox}>
+              {row.code === selection && (
+                <Icon name="check" size={10} color={accentColor} testID="language-check" />
+              )}
+            </View>
+          </Pressable>
+        ))}
+      </View>
+      <Pressable
+        style={styles.next}
+        onPress={next}
+        accessibilityRole="button"
+        testID="language-next"
+      >
+        <Text style={styles.nextText}>{strings.get('next')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 130, height: 160, borderRadius: 10 },
+  title: { marginTop: 40, fontSize: 30, color: accentColor },
+  list: { marginTop: 30, width: 320 },
+  row: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 30, height: 20 },
+  label: { marginLeft: 15, width: 120, fontSize: 18, color: accentColor },
+  // Always there, so the rows keep their places when the mark moves.
+  checkBox: { marginLeft: 15, width: 10, alignItems: 'center' },
+  next: {
+    marginTop: 40,
+    width: 300,
+    height: 60,
+    borderRadius: 5,
+    backgroundColor: accentColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  nextText: { fontSize: 18, color: '#fff' },
+});

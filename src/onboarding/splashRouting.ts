@@ -1,0 +1,46 @@
+/**
+ * Where the splash goes after it has been shown: the lock screen once the onboarding has been
+ * passed, otherwise the onboarding from its start, with whatever an unfinished run left behind
+ * (PIN, biometric keys) forgotten first.
+ */
+import { platform } from '../platform/platform';
+import { storageKeys } from '../app/persisted';
+import type { RouteName } from '../app/routes';
+import { exitBio } from '../biometrics/biometrics';
+import { delay } from '../pincode/definitions';
+
+export const splashDurationMs = 2000;
+const readAttempts = 3;
+const readRetryPauseMs = 500;
+
+type ViewedAnswer = 'viewed' | 'notViewed' | 'unknown';
+
+async function readViewedScreens(): Promise<ViewedAnswer> {
+  for (let attempt = 1; attempt <= readAttempts; attempt += 1) {
+    try {
+      const value = await platform().keyValue.getItem(storageKeys.isViewedScreens);
+      return value ? 'viewed' : 'notViewed';
+    } catch {
+      if (attempt < readAttempts) {
+        await delay(readRetryPauseMs);
+      }
+    }
+  }
+  return 'unknown';
+}
+
+/**
+ * One routing run. `go` drops the move when the splash is gone. An unreadable store leads to the
+ * lock screen: it never forgets a stored PIN on a guess, and the lock screen asks for a new PIN
+ * anyway when none is stored.
+ */
+export async function routeFromSplash(go: (name: RouteName) => void): Promise<void> {
+  await delay(splashDurationMs);
+  const answer = await readViewedScreens();
+  if (answer === 'notViewed') {
+    exitBio();
+    go('RequestTrackingScreen');
+  } else {
+    go('BiometryScreen');
+  }
+}

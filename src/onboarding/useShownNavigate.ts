@@ -1,0 +1,26 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { useNavigator } from '../app/navigation';
+import type { RouteName } from '../app/routes';
+
+/**
+ * `navigate` for answers that arrive late: a move asked for after the screen is gone is dropped,
+ * so a pending timer or platform answer cannot pull the user somewhere from a screen they left.
+ */
+export function useShownNavigate(): (name: RouteName) => void {
+  const navigator = useNavigator();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useCallback(
+    (name: RouteName) => {
+      if (shown.current) {
+        navigator.navigate(name);
+      }
+    },
+    [navigator],
+  );
+}
