@@ -503,6 +503,7 @@ describe('page bridge', () => {
     expect(device.webViews.current).toBeUndefined();
     expect(screen.queryByTestId('tab-bar')).toBeNull();
     expect(device.camera.active).toBeUndefined();
+    expect(device.log.find('Scan')).toHaveLength(0);
 
     await act(async () => gate.release());
     await settle(30);

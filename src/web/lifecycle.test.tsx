@@ -1,0 +1,227 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { appConfig } from '../app/config';
+import type { MemoryDevice } from '../platform/memory/device';
+import type { MemoryWebViewInstance } from '../platform/memory/webview';
+import { freshDevice, renderScreen, settle } from '../test/device';
+import { WebShell } from './WebShell';
+
+// The shell is drawn on its own here; the whole application is not needed.
+jest.mock('../app/App', () => ({ App: () => null }));
+// TEMP until the tab pictures are in place.
+jest.mock('./tabIcons', () => ({
+  tabIcons: new Proxy({}, { get: (_target, name) => ({ uri: String(name) }) }),
+}));
+
+const site = appConfig.baseUrl;
+const start = Date.UTC(2026, 11, 23, 8, 0, 0);
+let device: MemoryDevice;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: start });
+  device = freshDevice();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function view(): MemoryWebViewInstance {
+  const current = device.webViews.current;
+  if (!current) {
+    throw new Error('no web view is mounted');
+  }
+  return current;
+}
+
+async function renderShell() {
+  const rendered = renderScreen(WebShell, { name: 'MainScreen', others: ['SplashScreen'] });
+  await settle(30);
+  return rendered;
+}
+
+async function appState(state: string) {
+  await act(async () => device.app.setState(state));
+  await settle(30);
+}
+
+async function later(ms: number) {
+  await act(async () => {
+    jest.setSystemTime(Date.now() + ms);
+  });
+}
+
+describe('start-up cookies', () => {
+  const cookieValue = (name: string) => device.cookiesOf(site)[name]?.value;
+
+  test.each([
+    ['nothing stored', {}, 'unavailable', null],
+    [
+      'a tracking record and a token',
+      { trackingStatus: '{"data":"authorized"}', fcmToken: 'tok-1' },
+      'authorized',
+      'tok-1',
+    ],
+    ['a record without data', { trackingStatus: '{"status":"x"}' }, 'unavailable', null],
+    ['an empty record', { trackingStatus: '' }, 'unavailable', null],
+    [
+      'a record that is not JSON, with a token',
+      { trackingStatus: 'denied', fcmToken: 'tok-2' },
+      'unavailable',
+      'tok-2',
+    ],
+    ['an empty token', { fcmToken: '' }, 'unavailable', ''],
+  ])('%s', async (_label, stored: Record<string, string>, tracking, token) => {
+    Object.entries(stored).forEach(([key, value]) => device.kv.set(key, value));
+    await renderShell();
+
+    expect(device.cookiesOf(site)['X-Tracking-Transparency']).toEqual({
+      value: tracking,
+      version: '1',
+      expires: '2030-05-30T12:30:00.00-05:00',
+    });
+    expect(cookieValue('X-Push-Token')).toBe(token ?? undefined);
+    expect(cookieValue('X-Mobile')).toBe(token === null ? undefined : '1');
+    expect(device.log.find('TOKEN - ')).toHaveLength(token === null ? 0 : 1);
+
+    // Loads started after the token has come carry it as the header; without one it stays "1".
+    await act(async () => {
+      view().loadStart();
+      view().loadEnd();
+    });
+    fireEvent.press(screen.getByTestId('tab-/trades'));
+    await settle();
+    expect(view().loads[view().loads.length - 1]).toEqual({
+      uri: `${site}/trades`,
+      headers: { 'X-Mobile': '1', 'X-Push-Token': token ?? '1' },
+    });
+  });
+
+  test('the first load does not wait for the token', async () => {
+    device.kv.set('fcmToken', 'tok-3');
+    const gate = device.faults.hold('keyValue.getItem');
+    await renderShell();
+    expect(view().loads).toEqual([
+      { uri: `${site}/main`, headers: { 'X-Mobile': '1', 'X-Push-Token': '1' } },
+    ]);
+    await act(async () => gate.release());
+    await settle(30);
+    expect(device.cookiesOf(site)['X-Push-Token']?.value).toBe('tok-3');
+  });
+
+  test('a failed token read leaves the header at "1" and puts neither cookie', async () => {
+    device.kv.set('fcmToken', 'tok-4');
+    device.faults.fail('keyValue.getItem', new Error('store down'), 2);
+    await renderShell();
+    const cookies = device.cookiesOf(site);
+    expect(cookies['X-Tracking-Transparency']?.value).toBe('unavailable');
+    expect(cookies['X-Push-Token']).toBeUndefined();
+    expect(cookies['X-Mobile']).toBeUndefined();
+    expect(view().props.source.headers).toEqual({ 'X-Mobile': '1', 'X-Push-Token': '1' });
+  });
+
+  test('a time left from an earlier shell is removed at start', async () => {
+    device.kv.set('inactiveDate', String(start - 3_600_000));
+    await renderShell();
+    expect(device.kv.has('inactiveDate')).toBe(false);
+    await appState('active');
+    expect(screen.queryByText('route:SplashScreen')).toBeNull();
+  });
+});
+
+describe('return from the background', () => {
+  test.each([
+    [299_999, false],
+    [300_000, true],
+    [900_000, true],
+  ])('after %i ms: locks again %s', async (away, locks) => {
+    await renderShell();
+    await appState('background');
+    expect(device.kv.get('inactiveDate')).toBe(String(start));
+
+    await later(away);
+    await appState('active');
+
+    if (locks) {
+      expect(device.kv.has('inactiveDate')).toBe(false);
+      expect(screen.getByText('route:SplashScreen')).toBeTruthy();
+    } else {
+      expect(device.kv.get('inactiveDate')).toBe(String(start + away));
+      expect(screen.queryByText('route:SplashScreen')).toBeNull();
+    }
+  });
+
+  test.each([
+    ['"active" with nothing stored', null, 'active'],
+    ['another state', String(start - 1_000_000), 'inactive'],
+    ['a stored value that is not a number', 'yesterday', 'active'],
+  ])('%s stores the current time and does not lock', async (_label, stored, state) => {
+    await renderShell();
+    if (stored !== null) {
+      device.kv.set('inactiveDate', stored);
+    }
+    await later(5);
+    await appState(state);
+    expect(device.kv.get('inactiveDate')).toBe(String(start + 5));
+    expect(screen.queryByText('route:SplashScreen')).toBeNull();
+  });
+
+  test('the splash comes only after the removal has finished', async () => {
+    await renderShell();
+    await appState('background');
+    await later(300_000);
+    const gate = device.faults.hold('keyValue.removeItem');
+    await appState('active');
+    expect(screen.queryByText('route:SplashScreen')).toBeNull();
+    await act(async () => gate.release());
+    await settle(30);
+    expect(screen.getByText('route:SplashScreen')).toBeTruthy();
+  });
+});
+
+describe('back key', () => {
+  test('ends the application and is reported as handled', async () => {
+    await renderShell();
+    let handled = false;
+    await act(async () => {
+      handled = device.app.pressBack();
+    });
+    expect(handled).toBe(true);
+    expect(device.app.state.exits).toBe(1);
+  });
+
+  test('while the scanner is shown it closes the scanner instead', async () => {
+    await renderShell();
+    await act(async () => {
+      view().loadStart();
+      view().loadEnd();
+      view().postFromPage(JSON.stringify({ type: 'address_scan' }));
+    });
+    await settle(30);
+    expect(device.camera.active).toBeDefined();
+
+    let handled = false;
+    await act(async () => {
+      handled = device.app.pressBack();
+    });
+    expect(handled).toBe(true);
+    expect(device.app.state.exits).toBe(0);
+    expect(device.camera.active).toBeUndefined();
+
+    await act(async () => {
+      device.app.pressBack();
+    });
+    expect(device.app.state.exits).toBe(1);
+  });
+});
+
+test('the shell removes its listeners when it is destroyed', async () => {
+  const rendered = await renderShell();
+  expect(device.app.state.stateHandlers.size).toBe(1);
+  expect(device.app.state.backHandlers).toHaveLength(1);
+
+  rendered.unmount();
+  expect(device.app.state.stateHandlers.size).toBe(0);
+  expect(device.app.state.backHandlers).toHaveLength(0);
+  expect(device.app.pressBack()).toBe(false);
+  expect(device.app.state.exits).toBe(0);
+});
