@@ -1,4 +1,7 @@
-/** Lottie JSON documents played by lottie-react-native. */
+/**
+ * Lottie JSON documents played by lottie-react-native. Colour replacements name whole layers: the
+ * player recolours every fill and stroke inside the named layer and leaves the others alone.
+ */
 import React from 'react';
 import LottieView, { type AnimationObject } from 'lottie-react-native';
 import type { VectorAnimationComponent, VectorAnimationProps } from '../ports';
@@ -13,6 +16,7 @@ function NativeVectorAnimation({
 }: VectorAnimationProps) {
   return (
     <LottieView
+      // The documents are the app's own generated Lottie JSON; the player reads what it needs.
       source={source as unknown as AnimationObject}
       autoPlay
       loop={loop}
