@@ -1,3 +1,157 @@
-import { placeholderScreen } from '../app/PlaceholderScreen';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { PINCode, hasUserSetPinCode } from '../pincode/PINCode';
+import { checkBiometrics, exitBio } from './biometrics';
+import { debugLog, platform } from '../platform/platform';
+import { pinCredentialName, storageKeys } from '../app/persisted';
+import { accentColor } from '../app/theme';
+import { Icon } from '../app/Icon';
+import { strings } from '../i18n/strings';
+import { useNavigator } from '../app/navigation';
+import { delay } from '../pincode/definitions';
 
-export const BiometryScreen = placeholderScreen('BiometryScreen');
+/** Which flow the lock screen shows: a new PIN to create, or the stored one to type. */
+export type LockMode = 'choose' | 'enter';
+
+/** Pause before asking the credential store again after it failed to answer. */
+export const pinQueryRetryMs = 1000;
+
+/**
+ * Whether a PIN is stored. The credential store can fail for a moment (a keystore still
+ * unlocking); the screen then asks again rather than guess, since guessing "none" would let
+ * anyone replace the PIN and guessing "stored" helps nobody. It stops asking once the screen is gone.
+ */
+async function askForStoredPin(isShown: () => boolean): Promise<boolean | undefined> {
+  for (;;) {
+    try {
+      return await hasUserSetPinCode(pinCredentialName);
+    } catch {
+      await delay(pinQueryRetryMs);
+      if (!isShown()) {
+        return undefined;
+      }
+    }
+  }
+}
+
+export function BiometryScreen() {
+  const navigator = useNavigator();
+  const navigatorRef = useRef(navigator);
+  navigatorRef.current = navigator;
+  const [mode, setMode] = useState<LockMode | undefined>(undefined);
+  const shown = useRef(true);
+
+  // Runs once per creation of the screen: one PIN query, one biometric check.
+  useEffect(() => {
+    shown.current = true;
+    const isShown = () => shown.current;
+    (async () => {
+      const hasSet = await askForStoredPin(isShown);
+      if (hasSet === undefined || !isShown()) {
+        return;
+      }
+      debugLog.log('hasSet', hasSet);
+      platform()
+        .keyValue.setItem(storageKeys.isViewedScreens, 'true')
+        .catch(() => undefined);
+      if (!hasSet) {
+        setMode('choose');
+        const result = await checkBiometrics();
+        debugLog.warn('has', result.success, result.message);
+        return;
+      }
+      setMode('enter');
+      const result = await checkBiometrics();
+      debugLog.warn('enter', result.success, result.message);
+      // After a log-off the screen is gone: a late confirmation must not open the shell.
+      if (result.success && isShown()) {
+        navigatorRef.current.navigate('MainScreen');
+      }
+    })().catch(() => undefined);
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const openShell = () => {
+    if (shown.current) {
+      navigator.navigate('MainScreen');
+    }
+  };
+
+  const logOff = () => {
+    exitBio();
+    platform()
+      .cookies.clearAll()
+      .catch(() => undefined);
+    navigator.navigate('SplashScreen');
+  };
+
+  const logOffCell = () => (
+    <Pressable style={styles.logOff} onPress={logOff} accessibilityRole="button">
+      <Text style={styles.logOffText}>{strings.get('logoff')}</Text>
+    </Pressable>
+  );
+
+  const deleteKey = (deleteDigit: () => void) => (
+    <Pressable
+      style={styles.deleteKey}
+      onPress={deleteDigit}
+      accessibilityRole="button"
+      accessibilityLabel={strings.get('buttonDeleteTextPin')}
+    >
+      <Icon name="backspace" size={45} color={accentColor} />
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.screen} testID="biometry-screen">
+      <PINCode
+        status={mode}
+        pinCodeKeychainName={pinCredentialName}
+        pinAttemptsAsyncStorageName={storageKeys.pinAttempts}
+        finishProcess={openShell}
+        touchIDDisabled
+        vibrationEnabled={false}
+        titleChoose={strings.get('titleChoosePin')}
+        subtitleChoose={strings.get('subtitleChoosePin')}
+        titleConfirm={strings.get('titleConfirmPin')}
+        titleEnter={strings.get('titleEnterPin')}
+        titleAttemptFailed={strings.get('titleAttemptFailedPin')}
+        titleConfirmFailed={strings.get('titleConfirmFailedPin')}
+        subtitleError={strings.get('subtitleErrorPin')}
+        bottomLeftComponent={mode === 'enter' ? logOffCell : undefined}
+        buttonDeleteComponent={deleteKey}
+        buttonDeleteText={strings.get('buttonDeleteTextPin')}
+        stylePinCodeColumnButtons={styles.keypadCell}
+        stylePinCodeButtonCircle={styles.digitCircle}
+        stylePinCodeTextButtonCircle={styles.digitText}
+        colorCircleButtons="rgba(102, 192, 102, 0.2)"
+        numbersButtonOverlayColor="rgba(102, 192, 102, 0.5)"
+        stylePinCodeButtonNumber={accentColor}
+        stylePinCodeButtonNumberPressed={accentColor}
+        stylePinCodeColorTitle={accentColor}
+        stylePinCodeColorSubtitle={accentColor}
+        stylePinCodeCircle={styles.dot}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { height: '100%', backgroundColor: '#fff', paddingHorizontal: 25 },
+  logOff: {
+    width: '100%',
+    height: '100%',
+    left: -40,
+    top: -15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logOffText: { color: accentColor, fontSize: 22 },
+  deleteKey: { marginTop: 20 },
+  keypadCell: { width: 100, height: 100 },
+  digitCircle: { width: 80, height: 80, borderRadius: 40 },
+  digitText: { fontWeight: '700', fontSize: 45 },
+  dot: { width: 16, height: 16, borderRadius: 8, marginRight: 15, backgroundColor: accentColor },
+});

@@ -1,0 +1,466 @@
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { advance, freshDevice, settle } from '../test/device';
+import { strings } from '../i18n/strings';
+import type { BiometricPromptOutcome, MemoryDevice } from '../platform/memory/device';
+import { PINCode } from '../pincode/PINCode';
+import { BiometryScreen, pinQueryRetryMs } from './BiometryScreen';
+
+const pinName = 'dqfzwGtuqgmRoqNmbhBxsif';
+const storedPin = '4071';
+const notRecognized = 'User not recognized or some error appeared. Try again.';
+const site = 'https://orbel.example';
+
+let device: MemoryDevice;
+beforeEach(() => {
+  jest.useFakeTimers();
+  device = freshDevice();
+  strings.setLanguage('en');
+});
+
+const Stack = createNativeStackNavigator();
+const navigation = createNavigationContainerRef();
+
+function marker(name: string) {
+  return function RouteMarker() {
+    return <Text>{`route:${name}`}</Text>;
+  };
+}
+const SplashMarker = marker('SplashScreen');
+const MainMarker = marker('MainScreen');
+
+/** The lock screen above the splash, as the splash opens it. */
+function renderLockScreen() {
+  return render(
+    <NavigationContainer
+      ref={navigation}
+      initialState={{ index: 1, routes: [{ name: 'SplashScreen' }, { name: 'BiometryScreen' }] }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="SplashScreen" component={SplashMarker} />
+        <Stack.Screen name="BiometryScreen" component={BiometryScreen} />
+        <Stack.Screen name="MainScreen" component={MainMarker} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const routes = () => navigation.getRootState()?.routes.map(route => route.name);
+
+function storePin() {
+  device.credentialEntries.set(pinName, { username: pinName, password: storedPin });
+}
+
+async function typePin(pin: string) {
+  for (const digit of pin) {
+    fireEvent.press(screen.getByLabelText(digit));
+    await settle();
+  }
+  await advance(1000);
+}
+
+const pinCodeProps = () => screen.UNSAFE_getByType(PINCode).props;
+
+describe('options handed to the PIN component', () => {
+  test.each([
+    ['no PIN is stored', false, 'choose'],
+    ['a PIN is stored', true, 'enter'],
+  ])('when %s the mode is %s', async (_label, pinStored, mode) => {
+    if (pinStored) {
+      storePin();
+    }
+    renderLockScreen();
+    await settle();
+    const props = pinCodeProps();
+    expect(props).toMatchObject({
+      status: mode,
+      pinCodeKeychainName: pinName,
+      pinAttemptsAsyncStorageName: 'pinAttemptsRNPinOrbel',
+      touchIDDisabled: true,
+      vibrationEnabled: false,
+      titleChoose: 'Create a PIN Code',
+      subtitleChoose: 'To keep your information secure',
+      titleConfirm: 'Confirm your PIN Code',
+      titleEnter: 'Enter your PIN Code',
+      titleAttemptFailed: 'Incorrect PIN Code',
+      titleConfirmFailed: 'Your entries did not match',
+      subtitleError: 'Please try again',
+      buttonDeleteText: 'Delete',
+      colorCircleButtons: 'rgba(102, 192, 102, 0.2)',
+      numbersButtonOverlayColor: 'rgba(102, 192, 102, 0.5)',
+      stylePinCodeButtonNumber: '#5ad7d1',
+      stylePinCodeButtonNumberPressed: '#5ad7d1',
+      stylePinCodeColorTitle: '#5ad7d1',
+      stylePinCodeColorSubtitle: '#5ad7d1',
+    });
+    expect(StyleSheet.flatten(props.stylePinCodeColumnButtons)).toEqual({
+      width: 100,
+      height: 100,
+    });
+    expect(StyleSheet.flatten(props.stylePinCodeButtonCircle)).toEqual({
+      width: 80,
+      height: 80,
+      borderRadius: 40,
+    });
+    expect(StyleSheet.flatten(props.stylePinCodeTextButtonCircle)).toEqual({
+      fontWeight: '700',
+      fontSize: 45,
+    });
+    expect(StyleSheet.flatten(props.stylePinCodeCircle)).toEqual({
+      width: 16,
+      height: 16,
+      borderRadius: 8,
+      marginRight: 15,
+      backgroundColor: '#5ad7d1',
+    });
+    // Everything else stays at the component's own defaults.
+    for (const name of [
+      'timePinLockedAsyncStorageName',
+      'maxAttempts',
+      'timeLocked',
+      'validationRegex',
+    ]) {
+      expect(props[name]).toBeUndefined();
+    }
+    expect(props.bottomLeftComponent === undefined).toBe(mode === 'choose');
+  });
+
+  test('until the PIN query answers the screen is blank: no mode, no keypad, no prompt', async () => {
+    const query = device.faults.hold('credentials.get', 1);
+    renderLockScreen();
+    await settle();
+    expect(pinCodeProps().status).toBeUndefined();
+    expect(screen.queryByLabelText('1')).toBeNull();
+    expect(device.biometrics.prompts).toEqual([]);
+    expect(device.kv.has('isViewedScreens')).toBe(false);
+    query.release();
+    await settle();
+    expect(pinCodeProps().status).toBe('choose');
+  });
+});
+
+describe('start-up sequence', () => {
+  test.each<[string, boolean, (d: MemoryDevice) => void, string, boolean, string, number]>([
+    [
+      'no PIN, biometric success',
+      false,
+      d => (d.biometrics.outcome = 'success'),
+      'has',
+      true,
+      'User recognized',
+      1,
+    ],
+    [
+      'no PIN, prompt cancelled',
+      false,
+      d => (d.biometrics.outcome = 'cancel'),
+      'has',
+      false,
+      notRecognized,
+      1,
+    ],
+    [
+      'no PIN, no sensor',
+      false,
+      d => (d.biometrics.sensor.available = false),
+      'has',
+      false,
+      'BIOMETRICS IS NOT SUPPORTED',
+      0,
+    ],
+    [
+      'PIN stored, biometric success',
+      true,
+      d => (d.biometrics.outcome = 'success'),
+      'enter',
+      true,
+      'User recognized',
+      1,
+    ],
+    [
+      'PIN stored, prompt cancelled',
+      true,
+      d => (d.biometrics.outcome = 'cancel'),
+      'enter',
+      false,
+      notRecognized,
+      1,
+    ],
+    [
+      'PIN stored, success without signature',
+      true,
+      d => (d.biometrics.outcome = 'missingSignature'),
+      'enter',
+      false,
+      notRecognized,
+      1,
+    ],
+    [
+      'PIN stored, altered signature',
+      true,
+      d => (d.biometrics.outcome = 'alteredSignature'),
+      'enter',
+      false,
+      notRecognized,
+      1,
+    ],
+    [
+      'PIN stored, signature over another payload',
+      true,
+      d => (d.biometrics.outcome = 'otherPayload'),
+      'enter',
+      false,
+      notRecognized,
+      1,
+    ],
+    [
+      'PIN stored, no sensor',
+      true,
+      d => (d.biometrics.sensor.available = false),
+      'enter',
+      false,
+      'BIOMETRICS IS NOT SUPPORTED',
+      0,
+    ],
+  ])('%s', async (_label, pinStored, script, label, success, message, prompts) => {
+    if (pinStored) {
+      storePin();
+    }
+    script(device);
+    renderLockScreen();
+    await settle(30);
+
+    expect(device.kv.get('isViewedScreens')).toBe('true');
+    expect(device.biometrics.prompts).toHaveLength(prompts);
+    const lines = device.log.lines
+      .filter(line => ['hasSet', 'has', 'enter'].includes(String(line.values[0])))
+      .map(line => [line.level, ...line.values]);
+    expect(lines).toEqual([
+      ['log', 'hasSet', pinStored],
+      ['warn', label, success, message],
+    ]);
+    // Only a verified biometric confirmation, and only in "enter" mode, opens the shell.
+    const opened = pinStored && success;
+    expect(routes()).toEqual(
+      opened
+        ? ['SplashScreen', 'BiometryScreen', 'MainScreen']
+        : ['SplashScreen', 'BiometryScreen'],
+    );
+    if (!opened) {
+      expect(
+        screen.getByText(pinStored ? 'Enter your PIN Code' : 'Create a PIN Code'),
+      ).toBeTruthy();
+    }
+  });
+
+  test('a failing biometric check ends the sequence quietly and leaves the keypad working', async () => {
+    storePin();
+    device.faults.fail('biometrics.createSignature', new Error('prompt crashed'));
+    renderLockScreen();
+    await settle(30);
+    expect(device.log.find('enter')).toEqual([]);
+    expect(routes()).toEqual(['SplashScreen', 'BiometryScreen']);
+    await typePin(storedPin);
+    expect(routes()?.at(-1)).toBe('MainScreen');
+  });
+});
+
+describe('ways to the web shell', () => {
+  test.each<[string, boolean, BiometricPromptOutcome, (pin: string) => Promise<void>]>([
+    [
+      'a new PIN created and confirmed',
+      false,
+      'success',
+      async () => {
+        await typePin('2580');
+        expect(routes()?.at(-1)).toBe('BiometryScreen');
+        await typePin('2580');
+      },
+    ],
+    [
+      'the stored PIN typed while the prompt is still up',
+      true,
+      'success',
+      async () => {
+        await typePin(storedPin);
+      },
+    ],
+    ['a biometric confirmation alone', true, 'success', async () => undefined],
+  ])('%s opens MainScreen', async (label, pinStored, outcome, steps) => {
+    if (pinStored) {
+      storePin();
+    }
+    device.biometrics.outcome = outcome;
+    // The typing cases keep the prompt pending: the keypad takes input meanwhile.
+    const prompt = label.includes('alone')
+      ? null
+      : device.faults.hold('biometrics.createSignature');
+    renderLockScreen();
+    await settle();
+    await steps(storedPin);
+    await settle(30);
+    expect(routes()).toEqual(['SplashScreen', 'BiometryScreen', 'MainScreen']);
+    if (!pinStored) {
+      expect(device.credentialEntries.get(pinName)?.password).toBe('2580');
+    }
+    prompt?.release();
+    await settle(30);
+    expect(routes()).toEqual(['SplashScreen', 'BiometryScreen', 'MainScreen']);
+    expect(device.log.texts().join('\n')).not.toMatch(/4071|2580/);
+  });
+
+  test('a wrong PIN keeps the lock screen', async () => {
+    storePin();
+    device.biometrics.outcome = 'cancel';
+    renderLockScreen();
+    await settle();
+    await typePin('1111');
+    await advance(5000);
+    expect(routes()).toEqual(['SplashScreen', 'BiometryScreen']);
+    expect(device.kv.get('pinAttemptsRNPinOrbel')).toBe('1');
+  });
+
+  test('the delete key removes the last digit', async () => {
+    storePin();
+    device.biometrics.outcome = 'cancel';
+    renderLockScreen();
+    await settle();
+    expect(screen.getByTestId('icon-backspace')).toBeTruthy();
+    for (const digit of '409') {
+      fireEvent.press(screen.getByLabelText(digit));
+    }
+    fireEvent.press(screen.getByLabelText('Delete'));
+    await typePin('71');
+    await settle(30);
+    expect(routes()?.at(-1)).toBe('MainScreen');
+  });
+
+  test('a biometric success opens the shell during a lockout and leaves the lock in place', async () => {
+    storePin();
+    const lockedAt = new Date(Date.now() - 60_000).toISOString();
+    device.kv.set('timePinLockedRNPin', lockedAt);
+    device.kv.set('pinAttemptsRNPinOrbel', '2');
+    const prompt = device.faults.hold('biometrics.createSignature');
+    renderLockScreen();
+    await settle(30);
+    expect(screen.getByText('Maximum attempts reached')).toBeTruthy();
+    prompt.release();
+    await settle(30);
+    expect(routes()?.at(-1)).toBe('MainScreen');
+    expect(device.kv.get('timePinLockedRNPin')).toBe(lockedAt);
+    expect(device.kv.get('pinAttemptsRNPinOrbel')).toBe('2');
+  });
+
+  test('no debug line carries the signature of a sign-in', async () => {
+    storePin();
+    const signatures: string[] = [];
+    const service = device.services.biometrics;
+    const createSignature = service.createSignature.bind(service);
+    service.createSignature = async request => {
+      const answer = await createSignature(request);
+      signatures.push(answer.signature ?? '');
+      return answer;
+    };
+    renderLockScreen();
+    await settle(30);
+    expect(routes()?.at(-1)).toBe('MainScreen');
+    expect(signatures[0].length).toBeGreaterThan(40);
+    expect(device.log.texts().join('\n')).not.toContain(signatures[0].slice(0, 12));
+  });
+});
+
+describe('a failed PIN query', () => {
+  test('is asked again quietly until it answers', async () => {
+    storePin();
+    device.faults.fail('credentials.get', new Error('keystore locked'), 3);
+    renderLockScreen();
+    await settle();
+    for (let attempt = 1; attempt <= 3; attempt += 1) {
+      expect(pinCodeProps().status).toBeUndefined();
+      await advance(pinQueryRetryMs);
+    }
+    await settle(30);
+    expect(device.faults.callsOf('credentials.get').length).toBeGreaterThanOrEqual(4);
+    expect(device.log.texts().filter(text => text.includes('keystore'))).toEqual([]);
+    expect(device.log.find('hasSet').map(line => line.values)).toEqual([['hasSet', true]]);
+    // The stored PIN was found, so the biometric check ran and opened the shell.
+    expect(routes()?.at(-1)).toBe('MainScreen');
+  });
+
+  test('never opens the shell, never prompts and never marks the onboarding seen', async () => {
+    storePin();
+    device.faults.fail('credentials.get', new Error('keystore locked'));
+    const view = renderLockScreen();
+    await advance(60_000);
+    expect(routes()).toEqual(['SplashScreen', 'BiometryScreen']);
+    expect(screen.queryByLabelText('1')).toBeNull();
+    expect(device.biometrics.prompts).toEqual([]);
+    expect(device.kv.has('isViewedScreens')).toBe(false);
+    expect(device.log.lines).toEqual([]);
+    // Once the screen is gone it stops asking.
+    view.unmount();
+    const asked = device.faults.callsOf('credentials.get').length;
+    await advance(10_000);
+    expect(device.faults.callsOf('credentials.get')).toHaveLength(asked);
+  });
+});
+
+describe('log-off', () => {
+  async function lockScreenWithLogOff() {
+    storePin();
+    device.biometrics.outcome = 'cancel';
+    await device.services.biometrics.createKeys('Confirm fingerprint');
+    device.kv.set('pinAttemptsRNPinOrbel', '1');
+    device.kv.set('lang', 'en');
+    device.cookieJar.set(site, new Map([['userKey', { value: 'u-123' }]]));
+    renderLockScreen();
+    await settle(30);
+  }
+
+  test('forgets keys, PIN and cookies, keeps every stored entry and goes to the splash', async () => {
+    await lockScreenWithLogOff();
+    const entries = new Map(device.kv);
+    expect(StyleSheet.flatten(screen.getByText('Out').props.style)).toMatchObject({
+      color: '#5ad7d1',
+      fontSize: 22,
+    });
+    fireEvent.press(screen.getByText('Out'));
+    await settle(30);
+    expect(routes()).toEqual(['SplashScreen']);
+    expect(device.biometrics.keys).toBeNull();
+    expect(device.credentialEntries.has(pinName)).toBe(false);
+    expect(device.cookieJar.size).toBe(0);
+    expect(new Map(device.kv)).toEqual(entries);
+    expect(entries.get('isViewedScreens')).toBe('true');
+  });
+
+  test('a biometric confirmation that arrives after log-off opens nothing', async () => {
+    storePin();
+    const prompt = device.faults.hold('biometrics.createSignature');
+    // The key is still there when the user's finger is read, so the late answer is a good one.
+    const keyDeletion = device.faults.hold('biometrics.deleteKeys');
+    renderLockScreen();
+    await settle(30);
+    fireEvent.press(screen.getByText('Out'));
+    prompt.release();
+    await settle(30);
+    expect(device.log.find('enter').map(line => line.values)).toEqual([
+      ['enter', true, 'User recognized'],
+    ]);
+    expect(routes()).toEqual(['SplashScreen']);
+    keyDeletion.release();
+  });
+
+  test('is offered neither while choosing nor while confirming a new PIN', async () => {
+    device.biometrics.outcome = 'cancel';
+    renderLockScreen();
+    await settle(30);
+    expect(screen.queryByText('Out')).toBeNull();
+    await typePin('2580');
+    expect(screen.getByText('Confirm your PIN Code')).toBeTruthy();
+    expect(screen.queryByText('Out')).toBeNull();
+  });
+});
