@@ -9,10 +9,6 @@ import { WebShell } from './WebShell';
 
 // The shell is drawn on its own here; the whole application is not needed.
 jest.mock('../app/App', () => ({ App: () => null }));
-// TEMP until the tab pictures are in place.
-jest.mock('./tabIcons', () => ({
-  tabIcons: new Proxy({}, { get: (_target, name) => ({ uri: String(name) }) }),
-}));
 
 const site = appConfig.baseUrl;
 let device: MemoryDevice;
@@ -214,6 +210,28 @@ describe('tab bar', () => {
     expect(bar().borderTopColor).toBeUndefined();
     expect(labelColour('Кошелек')).toBe('#5ad7d1');
     expect(labelColour('SPOT')).toBe('#fff');
+  });
+
+  test('layout: five equal entries, 25 by 25 icons kept whole, labels of size 10', async () => {
+    await renderShell();
+    await loadedAt(`${site}/main`);
+    expect(StyleSheet.flatten(screen.getByTestId('tab-bar').props.style)).toMatchObject({
+      flexDirection: 'row',
+      paddingTop: 15,
+      paddingBottom: 10,
+      borderTopWidth: 1,
+    });
+    const icon = screen.getByTestId('tab-icon-menu_wallet-biruza.png');
+    expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ width: 25, height: 25 });
+    expect(icon.props.resizeMode).toBe('contain');
+    expect(StyleSheet.flatten(screen.getByText('SPOT').props.style)).toMatchObject({
+      fontSize: 10,
+      textAlign: 'center',
+    });
+    const entries = ['/main', '/trades', '/p2p', '/support', '/user/profile'].map(path =>
+      StyleSheet.flatten(screen.getByTestId(`tab-${path}`).props.style),
+    );
+    entries.forEach(style => expect(style.flex).toBe(1));
   });
 
   test('a press reloads and loads the entry; on its own page it only reloads', async () => {
@@ -513,6 +531,21 @@ describe('page bridge', () => {
     expect(device.camera.active).toBeDefined();
   });
 
+  test('a failed read of the stored values skips the cookie steps; the scan still opens', async () => {
+    await renderShell();
+    await loadedAt(`${site}/main`);
+    device.faults.fail('keyValue.getItem', new Error('store down'), 1);
+    const callsBefore = device.faults.calls.length;
+    await page(current =>
+      current.postFromPage(message({ cookie: 'lng=en; userKey=k', type: 'address_scan' })),
+    );
+    expect(device.faults.calls.slice(callsBefore).map(call => call.op)).toEqual([
+      'keyValue.getItem',
+    ]);
+    expect(device.webViews.created).toHaveLength(1);
+    expect(device.camera.active).toBeDefined();
+  });
+
   test('a failed write still shows the shell again, and the scan still opens', async () => {
     device.kv.set('lang', 'ru');
     await renderShell();
@@ -712,6 +745,8 @@ test('no debug line carries a cookie value, the user key or the push token', asy
   );
 
   expect(device.kv.get('lang')).toBe('en');
-  expect(device.log.lines.length).toBeGreaterThan(3);
+  expect(device.log.find('TOKEN - ')).toHaveLength(1);
+  expect(device.log.find('cookie.dark ? cookie?.dark == on : true true')).toHaveLength(1);
+  expect(device.log.find('page message is not JSON')).toHaveLength(1);
   expect(device.log.texts().join('\n')).not.toMatch(/SECRET/);
 });

@@ -196,6 +196,12 @@ export function WebShell() {
     [darkTheme],
   );
 
+  // A new source object on every drawing could make a web view load the page again.
+  const source = useMemo(
+    () => ({ uri: currentUrl, headers: headersFor(currentUrl, pushTokenHeader) }),
+    [currentUrl, pushTokenHeader],
+  );
+
   if (reloading) {
     return null;
   }
@@ -225,7 +231,7 @@ export function WebShell() {
           <WebView
             key={webViewGeneration}
             ref={webView}
-            source={{ uri: currentUrl, headers: headersFor(currentUrl, pushTokenHeader) }}
+            source={source}
             width={windowWidth}
             height={viewHeight}
             renderLoading={renderLoading}

@@ -7,10 +7,6 @@ import { WebShell } from './WebShell';
 
 // The shell is drawn on its own here; the whole application is not needed.
 jest.mock('../app/App', () => ({ App: () => null }));
-// TEMP until the tab pictures are in place.
-jest.mock('./tabIcons', () => ({
-  tabIcons: new Proxy({}, { get: (_target, name) => ({ uri: String(name) }) }),
-}));
 
 const site = appConfig.baseUrl;
 const start = Date.UTC(2026, 11, 23, 8, 0, 0);
