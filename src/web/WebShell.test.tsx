@@ -452,7 +452,7 @@ describe('page bridge', () => {
     device.cookiesOf(site);
     device.cookieJar.get(new URL(site).origin)?.set('userKey', { value: 'old' });
     await renderShell();
-    await loadedAt(`${site}/main`);
+    await loadedAt(`${site}/trades`);
     const viewsBefore = device.webViews.created.length;
 
     await page(current => current.postFromPage(message({ cookie: c.cookie })));
@@ -474,7 +474,7 @@ describe('page bridge', () => {
     // One new web view per stored change, on the page being shown, and never otherwise.
     const recreated = device.webViews.created.slice(viewsBefore);
     expect(recreated).toHaveLength(c.writes.length);
-    recreated.forEach(created => expect(created.loadedUris).toEqual([`${site}/main`]));
+    recreated.forEach(created => expect(created.loadedUris).toEqual([`${site}/trades`]));
     expect(tabBarColour()).toBe(c.dark ? '#292f41' : '#fff');
   });
 
@@ -529,6 +529,28 @@ describe('page bridge', () => {
     expect(screen.getByText('Wallet')).toBeTruthy();
     // The scan request waited for the cookie steps.
     expect(device.camera.active).toBeDefined();
+  });
+
+  test('two messages before the first write has finished both run the cycle, to one end', async () => {
+    device.kv.set('lang', 'ru');
+    device.kv.set('dark', 'on');
+    await renderShell();
+    await loadedAt(`${site}/main`);
+    const gate = device.faults.hold('keyValue.setItem');
+    await page(current => {
+      current.postFromPage(message({ cookie: 'lng=en; dark=on' }));
+      current.postFromPage(message({ cookie: 'lng=en; dark=on' }));
+    });
+    expect(gate.waiting).toBe(2);
+    await act(async () => gate.release());
+    await settle(30);
+    expect(device.faults.callsOf('keyValue.setItem')).toEqual([
+      ['lang', 'en'],
+      ['lang', 'en'],
+    ]);
+    expect(device.kv.get('lang')).toBe('en');
+    expect(device.webViews.current).toBeDefined();
+    expect(tabBarShown()).toBe(true);
   });
 
   test('a failed read of the stored values skips the cookie steps; the scan still opens', async () => {
