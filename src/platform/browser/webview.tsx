@@ -231,7 +231,14 @@ function BrowserWebView(props: WebViewProps) {
         const poll = win.setInterval(() => reportSameDocument(win.location.href), FALLBACK_POLL_MS);
         cleanups.push(() => win.clearInterval(poll));
       }
-      return () => cleanups.forEach(cleanup => cleanup());
+      return () =>
+        cleanups.forEach(cleanup => {
+          try {
+            cleanup();
+          } catch {
+            // The frame has moved on to another origin; the old page's listeners went with it.
+          }
+        });
     };
 
     const onFrameLoad = () => {
@@ -292,8 +299,9 @@ function BrowserWebView(props: WebViewProps) {
         ref: frameRef,
         title: 'web-view',
         'data-testid': 'web-view',
-        // Same-origin pages keep their scripts, forms and cookies; no page may open windows or
-        // navigate the simulator itself.
+        // Same-origin pages keep their scripts, forms and cookies. No page may open windows,
+        // navigate the simulator itself or hand a link to another application (intent:, market:),
+        // as the phone's web view refuses them too.
         sandbox: 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads',
         allow: 'camera; clipboard-write',
         style: { border: 0, width: '100%', height: '100%', display: 'block' },

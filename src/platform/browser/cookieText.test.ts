@@ -1,0 +1,62 @@
+import { cookieAssignment, cookieRemoval, parseCookieString } from './cookieText';
+
+const expires = '2030-05-30T12:30:00.00-05:00';
+
+describe('cookie strings', () => {
+  test.each([
+    ['a plain value is written as it is', 'ru', false, 'lng=ru; path=/; SameSite=Lax'],
+    [
+      '";" cannot add attributes',
+      'x; Domain=evil.example',
+      false,
+      'lng=x%3B%20Domain=evil.example; path=/; SameSite=Lax',
+    ],
+    [
+      'line breaks and non-ASCII are encoded',
+      'a\nб',
+      false,
+      'lng=a%0A%D0%B1; path=/; SameSite=Lax',
+    ],
+    ['https origins get Secure', 'ru', true, 'lng=ru; path=/; SameSite=Lax; Secure'],
+  ])('%s', (_label, value, secure, expected) => {
+    expect(cookieAssignment({ name: 'lng', value }, secure)).toBe(expected);
+  });
+
+  test('the expiry is written in the cookie date form, an unreadable one is left out', () => {
+    expect(cookieAssignment({ name: 'X-Mobile', value: '1', expires }, false)).toBe(
+      'X-Mobile=1; path=/; SameSite=Lax; expires=Thu, 30 May 2030 17:30:00 GMT',
+    );
+    expect(cookieAssignment({ name: 'dark', value: '1', expires: 'soon' }, false)).toBe(
+      'dark=1; path=/; SameSite=Lax',
+    );
+  });
+
+  test.each(['', 'a;b', 'a=b', 'a b'])('the name %p is refused', name => {
+    expect(() => cookieAssignment({ name, value: '1' }, false)).toThrow();
+  });
+
+  test('removal expires the origin-wide cookie', () => {
+    expect(cookieRemoval('userKey')).toBe(
+      'userKey=; path=/; expires=Thu, 01 Jan 1970 00:00:00 GMT',
+    );
+  });
+
+  test('a written value reads back unchanged', () => {
+    const value = 'x; y=1,"\\% тест';
+    const written = cookieAssignment({ name: 'userKey', value }, false).split(';')[0];
+    expect(parseCookieString(`lng=ru; ${written}`).userKey).toBe(value);
+  });
+
+  test('parsing keeps odd names as plain entries and the first of two equal names', () => {
+    const map = parseCookieString(
+      '__proto__=1; constructor=2; lng=ru; lng=en; broken; bad=%E0%A4%A',
+    );
+    expect(Object.entries(map)).toEqual([
+      ['__proto__', '1'],
+      ['constructor', '2'],
+      ['lng', 'ru'],
+      ['bad', '%E0%A4%A'],
+    ]);
+    expect(parseCookieString('')).toEqual({});
+  });
+});
