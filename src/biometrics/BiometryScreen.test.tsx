@@ -33,18 +33,21 @@ const SplashMarker = marker('SplashScreen');
 const MainMarker = marker('MainScreen');
 
 /** The lock screen above the splash, as the splash opens it. */
-function renderLockScreen() {
+function renderLockScreen({ strict = false } = {}) {
+  const Wrapper = strict ? React.StrictMode : React.Fragment;
   return render(
-    <NavigationContainer
-      ref={navigation}
-      initialState={{ index: 1, routes: [{ name: 'SplashScreen' }, { name: 'BiometryScreen' }] }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="SplashScreen" component={SplashMarker} />
-        <Stack.Screen name="BiometryScreen" component={BiometryScreen} />
-        <Stack.Screen name="MainScreen" component={MainMarker} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <Wrapper>
+      <NavigationContainer
+        ref={navigation}
+        initialState={{ index: 1, routes: [{ name: 'SplashScreen' }, { name: 'BiometryScreen' }] }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="SplashScreen" component={SplashMarker} />
+          <Stack.Screen name="BiometryScreen" component={BiometryScreen} />
+          <Stack.Screen name="MainScreen" component={MainMarker} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Wrapper>,
   );
 }
 
@@ -254,6 +257,15 @@ describe('start-up sequence', () => {
         screen.getByText(pinStored ? 'Enter your PIN Code' : 'Create a PIN Code'),
       ).toBeTruthy();
     }
+  });
+
+  test('a screen mounted twice over (strict mode) still asks once and prompts once', async () => {
+    storePin();
+    device.biometrics.outcome = 'cancel';
+    renderLockScreen({ strict: true });
+    await settle(30);
+    expect(device.biometrics.prompts).toHaveLength(1);
+    expect(device.log.find('hasSet')).toHaveLength(1);
   });
 
   test('a failing biometric check ends the sequence quietly and leaves the keypad working', async () => {

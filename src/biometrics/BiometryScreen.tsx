@@ -43,8 +43,10 @@ export function BiometryScreen() {
 
   // Runs once per creation of the screen: one PIN query, one biometric check.
   useEffect(() => {
+    // Each run of the sequence has its own flag, so a run that outlived its screen stays silent.
+    let alive = true;
     shown.current = true;
-    const isShown = () => shown.current;
+    const isShown = () => alive;
     (async () => {
       const hasSet = await askForStoredPin(isShown);
       if (hasSet === undefined || !isShown()) {
@@ -69,6 +71,7 @@ export function BiometryScreen() {
       }
     })().catch(() => undefined);
     return () => {
+      alive = false;
       shown.current = false;
     };
   }, []);

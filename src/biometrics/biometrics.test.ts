@@ -147,6 +147,15 @@ describe('checkBiometrics', () => {
     expect(logged).not.toContain(signatures[0].slice(-12));
   });
 
+  test('a public key that could not be kept is not left to refuse every later sign-in', async () => {
+    device.kv.set('biometricPublicKey', rsaPair().publicKey);
+    device.faults.fail('keyValue.setItem', new Error('disk full'), 1);
+    await expect(checkBiometrics()).rejects.toThrow('disk full');
+    expect(device.biometrics.prompts).toEqual([]);
+    await expect(checkBiometrics()).resolves.toMatchObject({ success: true });
+    expect(device.kv.get('biometricPublicKey')).toBe(device.biometrics.keys?.publicKey);
+  });
+
   test.each([
     'biometrics.isSensorAvailable',
     'biometrics.biometricKeysExist',

@@ -53,8 +53,14 @@ async function publicKeyOfPair(service: BiometricKeys): Promise<string> {
     return kept;
   }
   const { publicKey } = await service.createKeys(keyCreationMessage);
-  // If this write is lost, the next sign-in simply makes a new pair.
-  keyValue.setItem(storageKeys.biometricPublicKey, publicKey).catch(() => undefined);
+  try {
+    await keyValue.setItem(storageKeys.biometricPublicKey, publicKey);
+  } catch (error) {
+    // A pair whose public key is not kept could never sign anyone in again, and an older kept key
+    // would refuse it for good; without the pair the next sign-in makes a new one.
+    await service.deleteKeys().catch(() => undefined);
+    throw error;
+  }
   return publicKey;
 }
 
