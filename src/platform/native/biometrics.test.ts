@@ -1,5 +1,24 @@
 import { createSign, generateKeyPairSync } from 'crypto';
-import { verifyRsaSignature } from './biometrics';
+import { biometrics, verifyRsaSignature } from './biometrics';
+import { fingerprint } from './fingerprint';
+
+type NativeBridge = {
+  NativeModules: { ReactNativeBiometrics: Record<string, jest.Mock> };
+};
+
+// The library reads its native module when it loads; stand one in for it.
+jest.mock('react-native', () => {
+  const reactNative = jest.requireActual('react-native');
+  reactNative.NativeModules.ReactNativeBiometrics = {
+    isSensorAvailable: jest.fn(),
+    biometricKeysExist: jest.fn(),
+    createKeys: jest.fn(),
+    createSignature: jest.fn(),
+    deleteKeys: jest.fn(),
+    simplePrompt: jest.fn(),
+  };
+  return reactNative;
+});
 
 /** A pair shaped like the library's: RSA 2048, public key as base64 of its SubjectPublicKeyInfo. */
 function phoneKeyPair() {
@@ -46,5 +65,73 @@ describe('checking a sign-in signature on the phone', () => {
     ['an empty signature', pair.publicKey, payload, ''],
   ])('%s is refused', (_label, publicKey, signedPayload, signed) => {
     expect(verifyRsaSignature(publicKey, signedPayload, signed)).toBe(false);
+  });
+});
+
+describe('what reaches the native module', () => {
+  const bridge = () =>
+    jest.requireMock<NativeBridge>('react-native').NativeModules.ReactNativeBiometrics;
+
+  beforeEach(() => {
+    const native = bridge();
+    native.isSensorAvailable.mockResolvedValue({ available: true, biometryType: 'Biometrics' });
+    native.createKeys.mockResolvedValue({ publicKey: pair.publicKey });
+    native.createSignature.mockResolvedValue({ success: true, signature });
+    native.simplePrompt.mockResolvedValue({ success: true });
+  });
+
+  test('keys are made and used with no fallback to the device passcode', async () => {
+    await expect(biometrics.createKeys('Confirm fingerprint')).resolves.toEqual({
+      publicKey: pair.publicKey,
+    });
+    await expect(
+      biometrics.createSignature({ promptMessage: 'Login to Orbel', payload }),
+    ).resolves.toEqual({ success: true, signature });
+    await biometrics.isSensorAvailable();
+    expect(bridge().createKeys).toHaveBeenCalledWith({ allowDeviceCredentials: false });
+    expect(bridge().createSignature).toHaveBeenCalledWith(
+      expect.objectContaining({
+        allowDeviceCredentials: false,
+        promptMessage: 'Login to Orbel',
+        payload,
+      }),
+    );
+    expect(bridge().isSensorAvailable).toHaveBeenCalledWith({ allowDeviceCredentials: false });
+  });
+
+  test.each([
+    ['takes only a biometric without', false, false],
+    ['also takes the device passcode with', true, true],
+  ])('the simple prompt %s passcode fallback', async (_label, fallback, allowed) => {
+    await fingerprint.authenticate('To unlock your application', {
+      title: 'Authentication Required',
+      imageColor: '#e00606',
+      imageErrorColor: '#ff0000',
+      sensorDescription: 'Touch sensor',
+      sensorErrorDescription: 'Failed',
+      cancelText: 'Cancel',
+      fallbackLabel: 'Show Passcode',
+      unifiedErrors: false,
+      passcodeFallback: fallback,
+    });
+    expect(bridge().simplePrompt).toHaveBeenLastCalledWith(
+      expect.objectContaining({ allowDeviceCredentials: allowed, cancelButtonText: 'Cancel' }),
+    );
+  });
+
+  test('a prompt the user cancels fails', async () => {
+    bridge().simplePrompt.mockResolvedValue({ success: false, error: 'User cancellation' });
+    await expect(
+      fingerprint.authenticate('x', {
+        imageColor: '',
+        imageErrorColor: '',
+        sensorDescription: '',
+        sensorErrorDescription: '',
+        cancelText: 'Cancel',
+        fallbackLabel: '',
+        unifiedErrors: false,
+        passcodeFallback: false,
+      }),
+    ).rejects.toThrow('User cancellation');
   });
 });
