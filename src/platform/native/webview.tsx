@@ -1,0 +1,110 @@
+import React, { useImperativeHandle, useRef } from 'react';
+import { Platform } from 'react-native';
+import RNWebView, { type WebViewMessageEvent } from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewNavigationEvent,
+  WebViewNavigation as NativeNavigation,
+} from 'react-native-webview/lib/WebViewTypes';
+import type { WebViewComponent, WebViewNavigation, WebViewProps } from '../ports';
+
+/**
+ * Only web pages are ever loaded. Any other scheme (intent:, market:, javascript:, file:, data:…)
+ * is refused here whatever the screen answers, and never handed to the system either: with every
+ * origin "allowed" below, the library never passes a URL on to the system's URL handlers itself,
+ * so the refusal is final. about:blank and about:srcdoc are the empty documents of frames.
+ */
+function isWebPage(url: string): boolean {
+  return /^https?:\/\//i.test(url) || url === 'about:blank' || url === 'about:srcdoc';
+}
+
+// The library opens URLs that fail its origin list with the system; so everything passes that
+// list, and the decision is taken in onShouldStartLoadWithRequest alone.
+const everyOrigin = ['*'];
+
+function navigation(event: NativeNavigation): WebViewNavigation {
+  return {
+    url: event.url,
+    loading: event.loading,
+    title: event.title,
+    canGoBack: event.canGoBack,
+  };
+}
+
+/**
+ * The message's top-frame flag where the platform reports one. react-native-webview 17 reports it
+ * on neither platform for messages; the URL it gives is that of the frame that posted (iOS) or
+ * its origin (Android), so a frame from another origin still fails the sender check.
+ */
+function isTopFrameOf(event: WebViewMessageEvent): boolean {
+  const reported: unknown = (event.nativeEvent as { isTopFrame?: unknown }).isTopFrame;
+  return typeof reported === 'boolean' ? reported : true;
+}
+
+/** The phone's web view: react-native-webview, with cookies shared with the cookie store. */
+export const WebView: WebViewComponent = function NativeWebView(props: WebViewProps) {
+  const inner = useRef<RNWebView>(null);
+  useImperativeHandle(
+    props.ref,
+    () => ({
+      reload: () => inner.current?.reload(),
+      injectJavaScript: (script: string) => inner.current?.injectJavaScript(script),
+    }),
+    [],
+  );
+
+  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean =>
+    isWebPage(request.url) && props.onShouldStartLoad(request.url);
+
+  return (
+    <RNWebView
+      ref={inner}
+      source={{ uri: props.source.uri, headers: props.source.headers ?? {} }}
+      style={{ width: props.width, height: props.height }}
+      // Cookies: iOS copies the shared store into the page's store; Android has one store anyway.
+      sharedCookiesEnabled
+      startInLoadingState
+      renderLoading={props.renderLoading}
+      onLoadStart={(event: WebViewNavigationEvent) =>
+        props.onLoadStart(navigation(event.nativeEvent))
+      }
+      onLoadEnd={() => props.onLoadEnd()}
+      onError={(event: WebViewErrorEvent) => {
+        // The shell shows no error view of its own; the library's stays away too.
+        event.preventDefault();
+        const { url, code, description } = event.nativeEvent;
+        props.onError({ url, code, description });
+      }}
+      onNavigationStateChange={(event: NativeNavigation) =>
+        props.onNavigationStateChange(navigation(event))
+      }
+      onMessage={(event: WebViewMessageEvent) =>
+        props.onMessage({
+          data: event.nativeEvent.data,
+          url: event.nativeEvent.url,
+          isTopFrame: isTopFrameOf(event),
+        })
+      }
+      onScroll={event => props.onScroll(event.nativeEvent.contentOffset.y)}
+      onContentProcessDidTerminate={() => props.onContentProcessGone()}
+      onRenderProcessGone={() => props.onContentProcessGone()}
+      originWhitelist={everyOrigin}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      // New windows (target="_blank", window.open) load here, through the same check, instead of
+      // in a bare Android web view that would hand any URL to the system.
+      setSupportMultipleWindows={false}
+      javaScriptCanOpenWindowsAutomatically={false}
+      // No file access and no insecure content on secure pages.
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
+      geolocationEnabled={false}
+      // Remote debugging only in development builds, whatever the screen asks for.
+      webviewDebuggingEnabled={__DEV__ && props.debuggingEnabled}
+      // Lets the page scroll inside the pull-to-refresh container on Android.
+      nestedScrollEnabled={Platform.OS === 'android'}
+    />
+  );
+};
