@@ -69,9 +69,9 @@ const pinCodeProps = () => screen.UNSAFE_getByType(PINCode).props;
 
 describe('options handed to the PIN component', () => {
   test.each([
-    ['no PIN is stored', false, 'choose'],
-    ['a PIN is stored', true, 'enter'],
-  ])('when %s the mode is %s', async (_label, pinStored, mode) => {
+    ['no PIN is stored', 'choose', false],
+    ['a PIN is stored', 'enter', true],
+  ])('when %s the mode is %s', async (_label, mode, pinStored) => {
     if (pinStored) {
       storePin();
     }
@@ -146,93 +146,38 @@ describe('options handed to the PIN component', () => {
 });
 
 describe('start-up sequence', () => {
-  test.each<[string, boolean, (d: MemoryDevice) => void, string, boolean, string, number]>([
-    [
-      'no PIN, biometric success',
-      false,
-      d => (d.biometrics.outcome = 'success'),
-      'has',
-      true,
-      'User recognized',
-      1,
-    ],
-    [
-      'no PIN, prompt cancelled',
-      false,
-      d => (d.biometrics.outcome = 'cancel'),
-      'has',
-      false,
-      notRecognized,
-      1,
-    ],
-    [
-      'no PIN, no sensor',
-      false,
-      d => (d.biometrics.sensor.available = false),
-      'has',
-      false,
-      'BIOMETRICS IS NOT SUPPORTED',
-      0,
-    ],
-    [
-      'PIN stored, biometric success',
-      true,
-      d => (d.biometrics.outcome = 'success'),
-      'enter',
-      true,
-      'User recognized',
-      1,
-    ],
-    [
-      'PIN stored, prompt cancelled',
-      true,
-      d => (d.biometrics.outcome = 'cancel'),
-      'enter',
-      false,
-      notRecognized,
-      1,
-    ],
-    [
-      'PIN stored, success without signature',
-      true,
-      d => (d.biometrics.outcome = 'missingSignature'),
-      'enter',
-      false,
-      notRecognized,
-      1,
-    ],
-    [
-      'PIN stored, altered signature',
-      true,
-      d => (d.biometrics.outcome = 'alteredSignature'),
-      'enter',
-      false,
-      notRecognized,
-      1,
-    ],
-    [
-      'PIN stored, signature over another payload',
-      true,
-      d => (d.biometrics.outcome = 'otherPayload'),
-      'enter',
-      false,
-      notRecognized,
-      1,
-    ],
-    [
-      'PIN stored, no sensor',
-      true,
-      d => (d.biometrics.sensor.available = false),
-      'enter',
-      false,
-      'BIOMETRICS IS NOT SUPPORTED',
-      0,
-    ],
-  ])('%s', async (_label, pinStored, script, label, success, message, prompts) => {
+  type Biometrics = BiometricPromptOutcome | 'no sensor';
+  const answers: Record<Biometrics, { success: boolean; message: string }> = {
+    success: { success: true, message: 'User recognized' },
+    cancel: { success: false, message: notRecognized },
+    missingSignature: { success: false, message: notRecognized },
+    alteredSignature: { success: false, message: notRecognized },
+    otherPayload: { success: false, message: notRecognized },
+    'no sensor': { success: false, message: 'BIOMETRICS IS NOT SUPPORTED' },
+  };
+
+  test.each<[boolean, Biometrics]>([
+    [false, 'success'],
+    [false, 'cancel'],
+    [false, 'no sensor'],
+    [true, 'success'],
+    [true, 'cancel'],
+    [true, 'missingSignature'],
+    [true, 'alteredSignature'],
+    [true, 'otherPayload'],
+    [true, 'no sensor'],
+  ])('PIN stored: %s; biometrics: %s', async (pinStored, biometrics) => {
+    const { success, message } = answers[biometrics];
+    const label = pinStored ? 'enter' : 'has';
+    const prompts = biometrics === 'no sensor' ? 0 : 1;
     if (pinStored) {
       storePin();
     }
-    script(device);
+    if (biometrics === 'no sensor') {
+      device.biometrics.sensor.available = false;
+    } else {
+      device.biometrics.outcome = biometrics;
+    }
     renderLockScreen();
     await settle(30);
 
