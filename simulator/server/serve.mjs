@@ -1,0 +1,122 @@
+// The simulator's server: one loopback origin that holds the built application under /simulator/
+// and the demo exchange site everywhere else, plus a second loopback origin for a foreign page.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { createPartnerSite, createSite } from '../site/site.mjs';
+import { closeServer, listen } from './http.mjs';
+import { serveStatic } from './static.mjs';
+
+export const defaultDistDir = fileURLToPath(new URL('../dist/', import.meta.url));
+
+const LOOPBACK = '127.0.0.1';
+const APP_PREFIX = '/simulator/';
+
+/**
+ * The application runs on "localhost" (WebAuthn refuses IP addresses as the relying party, and
+ * localhost is a secure context); the foreign page is on the IP literal, a different host, so the two
+ * share no cookies, which ignore ports.
+ *
+ * @param {number} port
+ */
+const siteOriginFor = port => `http://localhost:${port}`;
+/** @param {number} port */
+const partnerOriginFor = port => `http://${LOOPBACK}:${port}`;
+
+/**
+ * Answers only requests addressed to one of our own names, so a web page elsewhere cannot reach this
+ * server through a name it re-points at loopback.
+ *
+ * @param {(request: Request) => Promise<Response>} handler
+ * @param {() => number} port
+ * @returns {(request: Request) => Promise<Response>}
+ */
+function onlyOurHosts(handler, port) {
+  return async request => {
+    const host = request.headers.get('host') ?? '';
+    const allowed = [`localhost:${port()}`, `${LOOPBACK}:${port()}`];
+    if (!allowed.includes(host.toLowerCase())) {
+      return new Response('Unknown host\n', {
+        status: 421,
+        headers: { 'content-type': 'text/plain; charset=utf-8' },
+      });
+    }
+    return handler(request);
+  };
+}
+
+function building() {
+  return new Response('The simulator is being built; reload in a moment.\n', {
+    status: 503,
+    headers: { 'content-type': 'text/plain; charset=utf-8', 'retry-after': '2' },
+  });
+}
+
+/**
+ * Starts both listeners. The application's files are served only once `appReady` is called, so a
+ * build left over from another port is never handed out while the new one is made.
+ *
+ * @param {{ port?: number, partnerPort?: number, distDir?: string }} [options]
+ *   port 0 picks a free one
+ */
+export async function startSimulatorServer({
+  port = 0,
+  partnerPort = 0,
+  distDir = defaultDistDir,
+} = {}) {
+  const root = path.resolve(distDir);
+  let ready = false;
+  let sitePort = port;
+  let otherPort = partnerPort;
+
+  const site = createSite({ partnerOrigin: () => partnerOriginFor(otherPort) });
+  const partner = createPartnerSite({ siteOrigin: () => siteOriginFor(sitePort) });
+
+  /** @param {Request} request */
+  async function main(request) {
+    const { pathname } = new URL(request.url);
+    if (pathname === '/' || pathname === '/simulator') {
+      return new Response(null, { status: 302, headers: { location: APP_PREFIX } });
+    }
+    if (pathname.startsWith(APP_PREFIX)) {
+      if (request.method !== 'GET' && request.method !== 'HEAD') {
+        return new Response('Method not allowed\n', { status: 405 });
+      }
+      return ready ? serveStatic(root, pathname.slice(APP_PREFIX.length)) : building();
+    }
+    return site(request);
+  }
+
+  const mainServer = await listen({
+    host: LOOPBACK,
+    port,
+    handler: onlyOurHosts(main, () => sitePort),
+    originFor: siteOriginFor,
+  });
+  sitePort = mainServer.port;
+  let partnerServer;
+  try {
+    partnerServer = await listen({
+      host: LOOPBACK,
+      port: partnerPort,
+      handler: onlyOurHosts(partner, () => otherPort),
+      originFor: partnerOriginFor,
+    });
+  } catch (error) {
+    await closeServer(mainServer.server);
+    throw error;
+  }
+  otherPort = partnerServer.port;
+
+  return {
+    origin: mainServer.origin,
+    partnerOrigin: partnerServer.origin,
+    appUrl: `${mainServer.origin}${APP_PREFIX}`,
+    appReady() {
+      ready = true;
+    },
+    async close() {
+      await Promise.all([closeServer(mainServer.server), closeServer(partnerServer.server)]);
+    },
+  };
+}
