@@ -116,25 +116,6 @@ describe('the onboarding route graph', () => {
     expect(screen.queryByTestId('info-close') !== null).toBe(hasClose);
   });
 
-  test('a first start walks every screen, in order, to the lock screen', async () => {
-    const { stack } = renderOnboarding();
-    await advance(2000);
-    await press('info-button');
-    await press('language-next');
-    await press('info-button');
-    await press('info-button');
-    await press('info-button');
-    expect(stack()).toEqual([
-      'SplashScreen',
-      'RequestTrackingScreen',
-      'ChooseLanguageScreen',
-      'RequestPushScreen',
-      'RequestBioScreen',
-      'QrCodePreviewScreen',
-      'BiometryScreen',
-    ]);
-  });
-
   test('closing the push screen skips the biometrics screen', async () => {
     const { stack } = renderOnboarding();
     await advance(2000);

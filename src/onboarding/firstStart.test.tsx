@@ -1,0 +1,51 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { advance, freshDevice, renderApp, settle } from '../test/device';
+import { navigationRef } from '../app/App';
+import { storageKeys } from '../app/persisted';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function press(testID: string) {
+  const controls = screen.getAllByTestId(testID);
+  fireEvent.press(controls[controls.length - 1]);
+  await settle();
+}
+
+const stack = () => navigationRef.getRootState()?.routes.map(route => route.name) ?? [];
+
+describe('the whole application', () => {
+  test('a first start walks the onboarding to PIN creation; the next start goes straight there', async () => {
+    const device = freshDevice();
+    const firstRun = renderApp();
+    await advance(2000);
+    await press('info-button');
+    await press('language-en');
+    await press('language-next');
+    await press('info-button');
+    await press('info-button');
+    await press('info-button');
+    expect(stack()).toEqual([
+      'SplashScreen',
+      'RequestTrackingScreen',
+      'ChooseLanguageScreen',
+      'RequestPushScreen',
+      'RequestBioScreen',
+      'QrCodePreviewScreen',
+      'BiometryScreen',
+    ]);
+    await settle();
+    expect(screen.getByText('Create a PIN Code')).toBeTruthy();
+    expect(device.kv.get(storageKeys.isViewedScreens)).toBe('true');
+    expect(device.kv.get(storageKeys.lang)).toBe('en');
+    firstRun.unmount();
+
+    renderApp();
+    await advance(2000);
+    expect(stack()).toEqual(['SplashScreen', 'BiometryScreen']);
+  });
+});
