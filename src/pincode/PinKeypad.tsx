@@ -24,6 +24,8 @@ import {
   isUnsafe,
   type KeypadState,
   lettersOf,
+  type Rgba,
+  rgbaOf,
   shakeOffsets,
   shakeStepMs,
   subtitleText,
@@ -179,17 +181,16 @@ function useMovingNumber(start: number, target: number, duration: number, native
   return value;
 }
 
+// Animated moves colours, and styles take them, at run time; its type declarations admit neither.
 type ColourTiming = (
   value: Animated.AnimatedColor,
   config: {
-    toValue: string;
+    toValue: Rgba;
     duration: number;
     easing: (t: number) => number;
     useNativeDriver: false;
   },
 ) => Animated.CompositeAnimation;
-
-// Animated moves colours, and styles take them, at run time; its type declarations admit neither.
 const timingColour = Animated.timing as unknown as ColourTiming;
 type StyleColour = Animated.AnimatedInterpolation<string>;
 
@@ -197,8 +198,13 @@ type StyleColour = Animated.AnimatedInterpolation<string>;
 function useMovingColour(start: string, target: string, duration: number) {
   const value = useAnimatedColor(start);
   useEffect(() => {
+    const channels = rgbaOf(target);
+    if (channels === null) {
+      value.setValue(target);
+      return;
+    }
     timingColour(value, {
-      toValue: target,
+      toValue: channels,
       duration,
       easing: Easing.linear,
       useNativeDriver: false,
@@ -627,6 +633,7 @@ function Dot({ index, state, sizes, options, native }: DotProps) {
             },
             options.stylePinCodeCircle,
           ]}
+          testID={`pin-dot-${index}-circle`}
         />
       )}
     </Animated.View>

@@ -174,3 +174,42 @@ export function isUnsafe(entry: string, validationRegex: RegExp | undefined): bo
   // search() ignores a global pattern's lastIndex, so every entry is looked at from its start.
   return entry.search(validationRegex) !== -1;
 }
+
+export interface Rgba {
+  r: number;
+  g: number;
+  b: number;
+  a: number;
+}
+
+/**
+ * Channels of a colour written as hex or rgb()/rgba() text, for colour movements; null for any
+ * other form (a named or platform colour), which then changes without a movement.
+ */
+export function rgbaOf(colour: string): Rgba | null {
+  const text = colour.trim().toLowerCase();
+  const hex = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/.exec(text);
+  if (hex) {
+    let digits = hex[1];
+    if (digits.length <= 4) {
+      digits = digits
+        .split('')
+        .map(digit => digit + digit)
+        .join('');
+    }
+    const channel = (index: number) => Number.parseInt(digits.slice(index * 2, index * 2 + 2), 16);
+    return {
+      r: channel(0),
+      g: channel(1),
+      b: channel(2),
+      a: digits.length === 8 ? channel(3) / 255 : 1,
+    };
+  }
+  const functional =
+    /^rgba?\(\s*([\d.]+)\s*,\s*([\d.]+)\s*,\s*([\d.]+)\s*(?:,\s*([\d.]+)\s*)?\)$/.exec(text);
+  if (functional) {
+    const [, r, g, b, a] = functional;
+    return { r: Number(r), g: Number(g), b: Number(b), a: a === undefined ? 1 : Number(a) };
+  }
+  return null;
+}

@@ -1,0 +1,73 @@
+/**
+ * Helpers for the PIN tests (not used by the application): typing on the keypad, reading what
+ * it shows, and recording every movement started through the animation helper with its time.
+ */
+import { Animated, StyleSheet } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+/** Start of every test's clock; times below are counted from it. */
+export const testStart = Date.UTC(2026, 0, 10, 12, 0, 0, 0);
+
+export function elapsed(): number {
+  return Date.now() - testStart;
+}
+
+export function typeDigits(digits: string): void {
+  for (const digit of digits) {
+    fireEvent.press(screen.getByLabelText(digit));
+  }
+}
+
+export function pressDelete(label = 'delete'): void {
+  fireEvent.press(screen.getByLabelText(label));
+}
+
+export function titleText(): string {
+  return String(screen.getByTestId('pin-title').props.children ?? '');
+}
+
+export function subtitleText(): string {
+  return String(screen.getByTestId('pin-subtitle').props.children ?? '');
+}
+
+export function digitKeyDisabled(digit: string): boolean {
+  return Boolean(screen.getByLabelText(digit).props.accessibilityState?.disabled);
+}
+
+/** The drawn style of dot `index` (its circle). */
+export function dotStyle(index: number) {
+  return StyleSheet.flatten(screen.getByTestId(`pin-dot-${index}-circle`).props.style);
+}
+
+export interface Movement {
+  /** Milliseconds since the test's start. */
+  at: number;
+  toValue: unknown;
+  duration?: number;
+  delay?: number;
+  linear: boolean;
+  useNativeDriver: boolean;
+}
+
+/** Records every movement started from now on; the movements still run. */
+export function recordMovements(): Movement[] {
+  const movements: Movement[] = [];
+  const timing = Animated.timing;
+  jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
+    movements.push({
+      at: elapsed(),
+      toValue: config.toValue,
+      duration: config.duration,
+      delay: config.delay,
+      linear: config.easing !== undefined && config.easing(0.25) === 0.25,
+      useNativeDriver: config.useNativeDriver,
+    });
+    return timing(value, config);
+  });
+  return movements;
+}
+
+/** Numeric targets set at one moment, with a given duration. */
+export function targetsAt(movements: Movement[], at: number, duration: number): unknown[] {
+  return movements.filter(m => m.at === at && m.duration === duration).map(m => m.toValue);
+}
