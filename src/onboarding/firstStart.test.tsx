@@ -42,6 +42,8 @@ describe('the whole application', () => {
     expect(screen.getByText('Create a PIN Code')).toBeTruthy();
     expect(device.kv.get(storageKeys.isViewedScreens)).toBe('true');
     expect(device.kv.get(storageKeys.lang)).toBe('en');
+    expect(device.kv.get(storageKeys.fcmToken)).toBe(device.push.state.token);
+    expect(device.log.texts().join('\n')).not.toContain(device.push.state.token);
     firstRun.unmount();
 
     renderApp();
