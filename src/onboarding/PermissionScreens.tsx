@@ -30,7 +30,7 @@ export interface InfoScreenMember {
   action: (go: Go) => void | Promise<void>;
 }
 
-/** Width and height of a Lottie document, to keep its proportions when only a width is given. */
+/** Width over height of a Lottie document, to keep its proportions when only a width is given. */
 function aspectOf(document: { w: number; h: number }): number {
   return document.w / document.h;
 }
