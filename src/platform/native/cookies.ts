@@ -5,7 +5,7 @@ import type { CookieStore, CookieToSet } from '../ports';
 // On iOS the web view keeps its cookies in WebKit's own store, not in the app's shared one; the
 // app reads and writes that store so the page sees what the app puts and the other way round.
 // Android's web views and this library share one cookie manager already.
-const useWebKit = Platform.OS === 'ios';
+const inWebKit = () => Platform.OS === 'ios';
 
 // Android's cookie manager has no removal by name: a cookie is removed by setting it again with
 // an expiry in the past (not the epoch itself, which the library would drop as "no expiry").
@@ -24,18 +24,18 @@ function nativeCookie({ name, value, version, expires }: CookieToSet): Cookie {
 /** The cookie store shared with the web view: @react-native-cookies/cookies. */
 export const cookies: CookieStore = {
   set: (url: string, cookie: CookieToSet) =>
-    CookieManager.set(url, nativeCookie(cookie), useWebKit),
+    CookieManager.set(url, nativeCookie(cookie), inWebKit()),
 
   get: async (url: string) => {
-    const found = await CookieManager.get(url, useWebKit);
+    const found = await CookieManager.get(url, inWebKit());
     // fromEntries keeps names such as "__proto__" as plain entries.
     return Object.fromEntries(Object.values(found).map(cookie => [cookie.name, cookie.value]));
   },
 
   clearByName: (url: string, name: string) =>
-    Platform.OS === 'ios'
-      ? CookieManager.clearByName(url, name, useWebKit)
+    inWebKit()
+      ? CookieManager.clearByName(url, name, true)
       : CookieManager.set(url, { name, value: '', expires: longPast }),
 
-  clearAll: () => CookieManager.clearAll(useWebKit),
+  clearAll: () => CookieManager.clearAll(inWebKit()),
 };

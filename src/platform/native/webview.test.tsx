@@ -1,0 +1,199 @@
+import React, { createRef } from 'react';
+import { Linking, View } from 'react-native';
+import { render } from '@testing-library/react-native';
+import type { WebViewHandle, WebViewProps } from '../ports';
+import { WebView } from './webview';
+
+// The library's native view cannot run here: a stand-in keeps the props it was given.
+const mockLibrary = { props: {} as Record<string, unknown>, reload: jest.fn(), inject: jest.fn() };
+jest.mock('react-native-webview', () => {
+  const react = jest.requireActual<typeof React>('react');
+  const FakeWebView = react.forwardRef((props: Record<string, unknown>, ref) => {
+    mockLibrary.props = props;
+    react.useImperativeHandle(ref, () => ({
+      reload: mockLibrary.reload,
+      injectJavaScript: mockLibrary.inject,
+    }));
+    return null;
+  });
+  return { __esModule: true, default: FakeWebView };
+});
+
+// The library's own decision of what to load and what to hand to the system, run for real.
+const { createOnShouldStartLoadWithRequest } = jest.requireActual(
+  'react-native-webview/lib/WebViewShared',
+) as {
+  createOnShouldStartLoadWithRequest: (
+    load: (shouldStart: boolean, url: string, lock: number) => void,
+    originWhitelist: readonly string[] | undefined,
+    onShouldStart?: (request: { url: string }) => boolean,
+  ) => (event: { nativeEvent: { url: string; lockIdentifier: number } }) => void;
+};
+
+function shellProps(overrides: Partial<WebViewProps> = {}): WebViewProps {
+  return {
+    source: { uri: 'https://orbel.example/main', headers: { 'X-Mobile': '1' } },
+    width: 360,
+    height: 700,
+    renderLoading: () => <View />,
+    onLoadStart: jest.fn(),
+    onLoadEnd: jest.fn(),
+    onError: jest.fn(),
+    onNavigationStateChange: jest.fn(),
+    onMessage: jest.fn(),
+    onScroll: jest.fn(),
+    onContentProcessGone: jest.fn(),
+    onShouldStartLoad: jest.fn(() => true),
+    debuggingEnabled: true,
+    ...overrides,
+  };
+}
+
+const devFlag = globalThis as unknown as { __DEV__: boolean };
+
+/** What the library does with a navigation to `url`: loaded or not, and handed to the system. */
+async function libraryDecision(url: string, originWhitelist: unknown, onShouldStart: unknown) {
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  let loaded: boolean | undefined;
+  createOnShouldStartLoadWithRequest(
+    shouldStart => {
+      loaded = shouldStart;
+    },
+    originWhitelist as string[] | undefined,
+    onShouldStart as (request: { url: string }) => boolean,
+  )({ nativeEvent: { url, lockIdentifier: 1 } });
+  await Promise.resolve();
+  await Promise.resolve();
+  const handedToSystem = openURL.mock.calls.length > 0 || canOpenURL.mock.calls.length > 0;
+  openURL.mockRestore();
+  canOpenURL.mockRestore();
+  return { loaded, handedToSystem };
+}
+
+describe('phone web view', () => {
+  test.each([
+    ['intent://scan/#Intent;scheme=zxing;end'],
+    ['market://details?id=evil'],
+    // eslint-disable-next-line no-script-url -- the link the page must not get to run
+    ['javascript:alert(1)'],
+    ['file:///data/data/app/secret'],
+    ['data:text/html,<script>alert(1)</script>'],
+    ['tel:+100000000'],
+  ])('%s is neither loaded nor handed to the system, whatever the screen answers', async url => {
+    render(<WebView {...shellProps()} />);
+    const decision = await libraryDecision(
+      url,
+      mockLibrary.props.originWhitelist,
+      mockLibrary.props.onShouldStartLoadWithRequest,
+    );
+    expect(decision).toEqual({ loaded: false, handedToSystem: false });
+  });
+
+  test('the library alone would hand such a link to the system', async () => {
+    // Shows what the origin list above prevents.
+    const decision = await libraryDecision('market://details?id=evil', undefined, () => true);
+    expect(decision.handedToSystem).toBe(true);
+  });
+
+  test.each([
+    ['https://orbel.example/p2p', true, true],
+    ['https://other.example/', true, true],
+    ['https://orbel.example/p2p', false, false],
+    ['about:blank', true, true],
+  ])('%s with the screen answering %s is loaded: %s', async (url, screenSays, loaded) => {
+    render(<WebView {...shellProps({ onShouldStartLoad: () => screenSays })} />);
+    const decision = await libraryDecision(
+      url,
+      mockLibrary.props.originWhitelist,
+      mockLibrary.props.onShouldStartLoadWithRequest,
+    );
+    expect(decision).toEqual({ loaded, handedToSystem: false });
+  });
+
+  test('is hardened: no file access, no mixed content, no new windows, cookies shared', () => {
+    render(<WebView {...shellProps()} />);
+    expect(mockLibrary.props).toMatchObject({
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      mixedContentMode: 'never',
+      setSupportMultipleWindows: false,
+      javaScriptCanOpenWindowsAutomatically: false,
+      sharedCookiesEnabled: true,
+      source: { uri: 'https://orbel.example/main', headers: { 'X-Mobile': '1' } },
+    });
+  });
+
+  test.each([
+    [true, true, true],
+    [true, false, false],
+    [false, true, false],
+  ])('in a development build %s, debugging asked %s: remote debugging %s', (dev, asked, on) => {
+    const saved = __DEV__;
+    devFlag.__DEV__ = dev;
+    try {
+      render(<WebView {...shellProps({ debuggingEnabled: asked })} />);
+      expect(mockLibrary.props.webviewDebuggingEnabled).toBe(on);
+    } finally {
+      devFlag.__DEV__ = saved;
+    }
+  });
+
+  test.each([
+    ['no flag reported', { data: 'x', url: 'https://orbel.example/p2p' }, true],
+    [
+      'a sub-frame reported',
+      { data: 'x', url: 'https://orbel.example/', isTopFrame: false },
+      false,
+    ],
+  ])('a message with %s carries the sender URL and the top-frame flag', (_n, nativeEvent, top) => {
+    const props = shellProps();
+    render(<WebView {...props} />);
+    (mockLibrary.props.onMessage as (event: unknown) => void)({ nativeEvent });
+    expect(props.onMessage).toHaveBeenCalledWith({
+      data: 'x',
+      url: nativeEvent.url,
+      isTopFrame: top,
+    });
+  });
+
+  test('reports loads, scrolls and a dead content process in the shell’s terms', () => {
+    const props = shellProps();
+    render(<WebView {...props} />);
+    const call = (name: string, event: unknown) =>
+      (mockLibrary.props[name] as (event: unknown) => void)(event);
+    const page = {
+      url: 'https://orbel.example/p2p',
+      loading: true,
+      title: 'P2P',
+      canGoBack: false,
+    };
+
+    call('onLoadStart', { nativeEvent: { ...page, lockIdentifier: 3, canGoForward: false } });
+    call('onScroll', { nativeEvent: { contentOffset: { x: 0, y: 42 } } });
+    const error = {
+      preventDefault: jest.fn(),
+      nativeEvent: { ...page, code: -2, description: 'offline' },
+    };
+    call('onError', error);
+    call('onRenderProcessGone', { nativeEvent: { didCrash: true } });
+    call('onContentProcessDidTerminate', { nativeEvent: page });
+
+    expect(props.onLoadStart).toHaveBeenCalledWith(page);
+    expect(props.onScroll).toHaveBeenCalledWith(42);
+    expect(props.onError).toHaveBeenCalledWith({ url: page.url, code: -2, description: 'offline' });
+    // The library's own error page would be an error message the app draws itself.
+    expect(error.preventDefault).toHaveBeenCalled();
+    expect(props.onContentProcessGone).toHaveBeenCalledTimes(2);
+  });
+
+  test('its handle reloads and runs scripts in the page', () => {
+    const handle = createRef<WebViewHandle>();
+    render(<WebView {...shellProps()} ref={handle} />);
+    handle.current?.reload();
+    handle.current?.injectJavaScript('true;');
+    expect(mockLibrary.reload).toHaveBeenCalledTimes(1);
+    expect(mockLibrary.inject).toHaveBeenCalledWith('true;');
+  });
+});
