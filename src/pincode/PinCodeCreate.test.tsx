@@ -1,0 +1,183 @@
+import React from 'react';
+import { render, screen } from '@testing-library/react-native';
+import { advance, freshDevice, settle } from '../test/device';
+import type { MemoryDevice } from '../platform/memory/device';
+import { PINCode, type PINCodeProps } from './PINCode';
+import {
+  digitKeyDisabled,
+  elapsed,
+  pressDelete,
+  recordMovements,
+  targetsAt,
+  testStart,
+  titleText,
+  typeDigits,
+  type Movement,
+} from './pinTesting';
+
+let device: MemoryDevice;
+let movements: Movement[];
+let lengths: Array<[number, number]>;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: testStart });
+  device = freshDevice();
+  movements = recordMovements();
+  lengths = [];
+});
+afterEach(() => jest.restoreAllMocks());
+
+const advanceTo = (at: number) => advance(at - elapsed());
+const name = 'dqfzwGtuqgmRoqNmbhBxsif';
+
+async function creation(props: Partial<PINCodeProps> = {}) {
+  const finishProcess = jest.fn();
+  render(
+    <PINCode
+      status="choose"
+      pinCodeKeychainName={name}
+      finishProcess={finishProcess}
+      getCurrentPinLength={length => lengths.push([elapsed(), length])}
+      {...props}
+    />,
+  );
+  await settle();
+  return { finishProcess };
+}
+
+const choose = '1 - Enter a PIN Code';
+const confirm = '2 - Confirm your PIN Code';
+
+describe('choosing and confirming a PIN', () => {
+  test.each([
+    ['android', { accessControl: 'applicationPassword' }],
+    ['ios', {}],
+  ] as const)(
+    'on %s the confirmed PIN is stored under the entry name with the platform options, then finishProcess hears of it',
+    async (os, options) => {
+      device.device.os = os;
+      const { finishProcess } = await creation();
+      typeDigits('2580');
+      await advanceTo(200);
+      await advanceTo(399);
+      expect(targetsAt(movements, 399, 200)).toEqual([]);
+      await advanceTo(400);
+      expect(targetsAt(movements, 400, 200)).toEqual(expect.arrayContaining([0, 4, 4, 4, 4]));
+      await advanceTo(899);
+      expect(titleText()).toBe(choose);
+      await advanceTo(900);
+      // A fresh keypad: empty entry, its length told anew.
+      expect(titleText()).toBe(confirm);
+      expect(lengths.at(-1)).toEqual([900, 0]);
+      expect(digitKeyDisabled('1')).toBe(false);
+
+      typeDigits('2580');
+      await advanceTo(1799);
+      expect(device.credentialEntries.size).toBe(0);
+      await advanceTo(1800);
+      expect(device.credentialEntries.get(name)).toEqual({
+        username: name,
+        password: '2580',
+        options,
+      });
+      expect(finishProcess).toHaveBeenCalledWith('2580');
+    },
+  );
+
+  test('an unsafe choice keeps the same keypad, which shows the choose title again after 3700 ms', async () => {
+    await creation({ validationRegex: /(\d)\1/ });
+    typeDigits('1100');
+    await advanceTo(300);
+    expect(titleText()).toBe('PIN code unsafe');
+    await advanceTo(3699);
+    await advanceTo(3700);
+    expect(titleText()).toBe(choose);
+    // The same keypad: no fresh start reported since the shake ended.
+    expect(lengths.filter(([at]) => at > 0)).toEqual([[790, 0]]);
+    typeDigits('1357');
+    await advanceTo(3700 + 900);
+    expect(titleText()).toBe(confirm);
+  });
+
+  test('a mismatch shows its error and returns to a fresh choose keypad; the next choice counts', async () => {
+    const { finishProcess } = await creation();
+    typeDigits('1234');
+    await advanceTo(900);
+    typeDigits('4321');
+    await advanceTo(1200);
+    expect(titleText()).toBe('Your entries did not match');
+    await advanceTo(4599);
+    expect(titleText()).toBe(confirm);
+    await advanceTo(4600);
+    expect(titleText()).toBe(choose);
+    expect(lengths.at(-1)).toEqual([4600, 0]);
+
+    typeDigits('9999');
+    await advanceTo(5500);
+    typeDigits('9999');
+    await advanceTo(6400);
+    expect(device.credentialEntries.get(name)?.password).toBe('9999');
+    expect(finishProcess).toHaveBeenCalledTimes(1);
+  });
+
+  test('with storePin the credential store is not written', async () => {
+    const storePin = jest.fn();
+    const { finishProcess } = await creation({ storePin });
+    typeDigits('1234');
+    await advanceTo(900);
+    typeDigits('1234');
+    await advanceTo(1800);
+    expect(storePin).toHaveBeenCalledWith('1234');
+    expect(device.credentialEntries.size).toBe(0);
+    expect(finishProcess).toHaveBeenCalledWith('1234');
+  });
+
+  test('without finishProcess the confirm keypad stays after the PIN is stored', async () => {
+    await creation({ finishProcess: undefined });
+    typeDigits('1234');
+    await advanceTo(900);
+    typeDigits('1234');
+    await advanceTo(2500);
+    expect(device.credentialEntries.get(name)?.password).toBe('1234');
+    expect(titleText()).toBe(confirm);
+  });
+
+  test('a PIN length of 0 counts as unset: four digits', async () => {
+    await creation({ passwordLength: 0 });
+    expect(screen.getByTestId('pin-dot-3')).toBeTruthy();
+    expect(screen.queryByTestId('pin-dot-4')).toBeNull();
+  });
+});
+
+describe('when the PIN cannot be stored', () => {
+  test('a failed credential write does not finish; retyping the last digit stores it again', async () => {
+    const { finishProcess } = await creation();
+    device.faults.fail('credentials.set', new Error('keystore locked'), 1);
+    typeDigits('1234');
+    await advanceTo(900);
+    typeDigits('1234');
+    await advanceTo(2500);
+    expect(finishProcess).not.toHaveBeenCalled();
+    expect(titleText()).toBe(confirm);
+    expect(device.log.lines).toEqual([]);
+
+    pressDelete();
+    typeDigits('4');
+    await advance(900);
+    expect(device.credentialEntries.get(name)?.password).toBe('1234');
+    expect(finishProcess).toHaveBeenCalledWith('1234');
+  });
+
+  test('a storePin that fails at once does not finish', async () => {
+    const storePin = jest.fn(() => {
+      throw new Error('no room');
+    });
+    const { finishProcess } = await creation({ storePin });
+    typeDigits('1234');
+    await advanceTo(900);
+    typeDigits('1234');
+    await advanceTo(2500);
+    expect(storePin).toHaveBeenCalled();
+    expect(finishProcess).not.toHaveBeenCalled();
+  });
+});

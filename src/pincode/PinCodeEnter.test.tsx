@@ -1,0 +1,348 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { advance, freshDevice, settle } from '../test/device';
+import type { MemoryDevice } from '../platform/memory/device';
+import type { PinResultStatus } from './definitions';
+import { PinCodeEnter, type PinCodeEnterProps } from './PinCodeEnter';
+import { PINCode } from './PINCode';
+import {
+  digitKeyDisabled,
+  elapsed,
+  pressDelete,
+  testStart,
+  titleText,
+  typeDigits,
+} from './pinTesting';
+
+let device: MemoryDevice;
+let statuses: Array<[number, PinResultStatus]>;
+
+const name = 'dqfzwGtuqgmRoqNmbhBxsif';
+const attemptsKey = 'pinAttemptsRNPinOrbel';
+const lockKey = 'timePinLockedRNPin';
+const pin = '9157';
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: testStart });
+  device = freshDevice();
+  device.credentialEntries.set(name, { username: name, password: pin });
+  statuses = [];
+});
+
+const advanceTo = (at: number) => advance(at - elapsed());
+
+async function entry(props: Partial<PinCodeEnterProps> = {}) {
+  const finishProcess = jest.fn();
+  const onFail = jest.fn((count: number) => count);
+  const all: PinCodeEnterProps = {
+    changeInternalStatus: status => statuses.push([elapsed(), status]),
+    pinCodeKeychainName: name,
+    pinAttemptsAsyncStorageName: attemptsKey,
+    timePinLockedAsyncStorageName: lockKey,
+    maxAttempts: 3,
+    touchIDDisabled: true,
+    title: 'Enter your PIN Code',
+    finishProcess,
+    onFail,
+    ...props,
+  };
+  const view = render(<PinCodeEnter {...all} />);
+  await settle();
+  return {
+    finishProcess,
+    onFail,
+    rerender: (changed: Partial<PinCodeEnterProps>) =>
+      view.rerender(<PinCodeEnter {...all} {...changed} />),
+  };
+}
+
+describe('judging an entry', () => {
+  test('a wrong entry: "initial" then "failure", the count stored, the failure shown 300 ms later and cleared after the pause', async () => {
+    const { onFail } = await entry({ delayBetweenAttempts: 2000 });
+    typeDigits('1111');
+    await settle();
+    expect(statuses).toEqual([
+      [0, 'initial'],
+      [0, 'failure'],
+    ]);
+    expect(device.kv.get(attemptsKey)).toBe('1');
+    await advanceTo(299);
+    expect(titleText()).toBe('Enter your PIN Code');
+    await advanceTo(300);
+    expect(titleText()).toBe('Incorrect PIN Code');
+    await advanceTo(1499);
+    expect(onFail).not.toHaveBeenCalled();
+    await advanceTo(1500);
+    expect(onFail).toHaveBeenCalledWith(1);
+    await advanceTo(2499);
+    expect(titleText()).toBe('Incorrect PIN Code');
+    await advanceTo(2500);
+    expect(titleText()).toBe('Enter your PIN Code');
+  });
+
+  test('the attempt that reaches the limit writes the lock time and not the count, and still reports the failure', async () => {
+    device.kv.set(attemptsKey, '2');
+    const { onFail } = await entry();
+    jest.setSystemTime(testStart + 5);
+    typeDigits('1111');
+    await settle();
+    expect(statuses.map(([, status]) => status)).toEqual(['initial', 'locked']);
+    expect(device.kv.get(lockKey)).toBe('2026-01-10T12:00:00.005Z');
+    expect(device.kv.get(attemptsKey)).toBe('2');
+    // Locked: the entry is emptied with no failure display.
+    expect(digitKeyDisabled('1')).toBe(false);
+    await advanceTo(1504);
+    expect(onFail).not.toHaveBeenCalled();
+    await advanceTo(1505);
+    expect(onFail).toHaveBeenCalledWith(3);
+    expect(titleText()).toBe('Enter your PIN Code');
+  });
+
+  test('a correct entry removes the count and the lock time and finishes', async () => {
+    device.kv.set(attemptsKey, '2');
+    device.kv.set(lockKey, 'old');
+    const { finishProcess, onFail } = await entry();
+    typeDigits(pin);
+    await settle();
+    expect(statuses.map(([, status]) => status)).toEqual(['initial', 'success']);
+    expect(device.kv.has(attemptsKey) || device.kv.has(lockKey)).toBe(false);
+    expect(finishProcess).toHaveBeenCalledWith(pin);
+    await advance(2000);
+    expect(onFail).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['disableLockScreen set', { disableLockScreen: true }],
+    ['maxAttempts unset', { maxAttempts: undefined }],
+  ])('with %s the count grows past the limit and never locks', async (_case, props) => {
+    device.kv.set(attemptsKey, '5');
+    await entry(props);
+    typeDigits('1111');
+    await settle();
+    expect(device.kv.get(attemptsKey)).toBe('6');
+    expect(statuses.at(-1)?.[1]).toBe('failure');
+    expect(device.kv.has(lockKey)).toBe(false);
+  });
+
+  test.each([
+    ['no makes the stored PIN wrong', () => false, pin, 'failure'],
+    ['yes makes any entry right', async () => true, '0000', 'success'],
+    ['no answer leaves it to the stored PIN', () => undefined, pin, 'success'],
+  ])('a caller judge that answers %s', async (_case, handleResult, typed, verdict) => {
+    await entry({ handleResult });
+    typeDigits(typed);
+    await settle();
+    expect(statuses.at(-1)?.[1]).toBe(verdict);
+  });
+
+  test('endProcessFunction takes the entry instead: nothing counted, no status, the entry kept', async () => {
+    const endProcessFunction = jest.fn();
+    await entry({ endProcessFunction });
+    typeDigits('1111');
+    await advance(5000);
+    expect(endProcessFunction).toHaveBeenCalledWith('1111');
+    expect(statuses).toEqual([]);
+    expect(device.kv.size).toBe(0);
+    expect(digitKeyDisabled('1')).toBe(true);
+  });
+
+  test('storedPin is the expected PIN, and the credential store is not read', async () => {
+    const { finishProcess } = await entry({ storedPin: '2468' });
+    typeDigits('2468');
+    await settle();
+    expect(finishProcess).toHaveBeenCalledWith('2468');
+    expect(device.faults.callsOf('credentials.get')).toEqual([]);
+  });
+
+  test('the PIN is read once, with the platform options; a PIN stored later is not seen', async () => {
+    await entry();
+    expect(device.faults.callsOf('credentials.get')).toEqual([
+      [name, { accessControl: 'applicationPassword' }],
+    ]);
+    device.credentialEntries.set(name, { username: name, password: '1111' });
+    typeDigits('1111');
+    await settle();
+    expect(statuses.at(-1)?.[1]).toBe('failure');
+  });
+
+  test('an outside "failure" starts the failure display without counting', async () => {
+    const { rerender } = await entry({ pinStatusExternal: 'initial' });
+    typeDigits('12');
+    rerender({ pinStatusExternal: 'failure' });
+    await advanceTo(300);
+    expect(titleText()).toBe('Incorrect PIN Code');
+    expect(device.kv.size).toBe(0);
+    expect(statuses).toEqual([]);
+  });
+});
+
+describe('failures while judging', () => {
+  test('an unreadable stored PIN is logged and makes every typed entry wrong', async () => {
+    device.faults.fail('credentials.get', new Error('keystore unavailable'));
+    await entry();
+    expect(device.log.texts()).toEqual(['log: PinCodeEnter:  Error: keystore unavailable']);
+    typeDigits(pin);
+    await settle();
+    expect(statuses.at(-1)?.[1]).toBe('failure');
+  });
+
+  test.each([
+    ['reading the count', 'keyValue.getItem'],
+    ['writing the count', 'keyValue.setItem'],
+  ])(
+    'a store failure %s leaves the status at "initial" and the entry in place',
+    async (_case, op) => {
+      device.faults.fail(op, new Error('disk full'), 1);
+      const { onFail } = await entry();
+      typeDigits('1111');
+      await advance(5000);
+      expect(statuses.map(([, status]) => status)).toEqual(['initial']);
+      expect(onFail).not.toHaveBeenCalled();
+      expect(digitKeyDisabled('1')).toBe(true);
+      // Delete and retype: judged again, now with a working store.
+      pressDelete();
+      typeDigits('1');
+      await settle();
+      expect(statuses.map(([, status]) => status)).toEqual(['initial', 'initial', 'failure']);
+    },
+  );
+
+  test('writing the lock time failing leaves the status at "initial" and nothing locked', async () => {
+    device.kv.set(attemptsKey, '2');
+    device.faults.fail('keyValue.setItem', new Error('disk full'), 1);
+    await entry();
+    typeDigits('1111');
+    await advance(2000);
+    expect(statuses.map(([, status]) => status)).toEqual(['initial']);
+    expect(device.kv.has(lockKey)).toBe(false);
+  });
+});
+
+describe('the fingerprint prompt', () => {
+  test('opens when first shown, with the texts and settings; a recognised finger unlocks with the stored PIN', async () => {
+    const { finishProcess } = await entry({
+      touchIDDisabled: false,
+      touchIDSentence: 'To unlock your application',
+      touchIDTitle: 'Authentication Required',
+    });
+    await advance(0);
+    expect(device.fingerprint.prompts).toEqual([
+      {
+        reason: 'To unlock your application',
+        options: {
+          title: 'Authentication Required',
+          imageColor: '#e00606',
+          imageErrorColor: '#ff0000',
+          sensorDescription: 'Touch sensor',
+          sensorErrorDescription: 'Failed',
+          cancelText: 'Cancel',
+          fallbackLabel: 'Show Passcode',
+          unifiedErrors: false,
+          passcodeFallback: true,
+        },
+      },
+    ]);
+    await settle();
+    expect(finishProcess).toHaveBeenCalledWith(pin);
+    expect(statuses.map(([, status]) => status)).toEqual(['initial', 'success']);
+  });
+
+  test('a recognised finger unlocks even when the stored PIN could not be read', async () => {
+    device.faults.fail('credentials.get');
+    const { finishProcess } = await entry({ touchIDDisabled: false });
+    await advance(0);
+    await settle();
+    expect(statuses.at(-1)?.[1]).toBe('success');
+    expect(finishProcess).toHaveBeenCalled();
+  });
+
+  test('the cancel text and passcode fallback follow the options', async () => {
+    await entry({
+      touchIDDisabled: false,
+      textCancelButtonTouchID: 'Close',
+      passcodeFallback: false,
+    });
+    await advance(0);
+    expect(device.fingerprint.prompts[0].options).toMatchObject({
+      cancelText: 'Close',
+      passcodeFallback: false,
+    });
+  });
+
+  test('an unavailable prompt is a warning and opens nothing', async () => {
+    device.fingerprint.supported = false;
+    await entry({ touchIDDisabled: false });
+    await advance(0);
+    expect(device.fingerprint.prompts).toEqual([]);
+    expect(device.log.texts()).toEqual(['warn: TouchID error Error: Fingerprint not enrolled']);
+  });
+
+  test('no prompt where the platform offers none', async () => {
+    device.fingerprint.offered = false;
+    await entry({ touchIDDisabled: false });
+    await advance(0);
+    expect(device.faults.callsOf('fingerprint.isSupported')).toEqual([]);
+  });
+
+  test('a cancelled prompt goes to callbackErrorTouchId, else to the log; the keypad stays ready', async () => {
+    device.fingerprint.recognized = false;
+    const callbackErrorTouchId = jest.fn();
+    const again = (launch: (() => void) | undefined) => (
+      <Text onPress={launch} accessibilityLabel="again">
+        again
+      </Text>
+    );
+    const { rerender } = await entry({
+      touchIDDisabled: false,
+      callbackErrorTouchId,
+      emptyColumnComponent: again,
+    });
+    await advance(0);
+    expect(callbackErrorTouchId).toHaveBeenCalledWith(new Error('Authentication cancelled'));
+    expect(statuses).toEqual([]);
+
+    rerender({ touchIDDisabled: false, callbackErrorTouchId: undefined });
+    fireEvent.press(screen.getByLabelText('again'));
+    await settle();
+    expect(device.log.texts()).toEqual(['log: TouchID error Error: Authentication cancelled']);
+    expect(digitKeyDisabled('1')).toBe(false);
+  }, 10000);
+
+  test('stays shut while disabled, and opens when touchIDDisabled is cleared', async () => {
+    const { rerender } = await entry({ touchIDDisabled: true });
+    await advance(0);
+    expect(device.fingerprint.prompts).toEqual([]);
+    rerender({ touchIDDisabled: false });
+    await advance(0);
+    expect(device.fingerprint.prompts).toHaveLength(1);
+  });
+});
+
+describe('the debug log', () => {
+  test('no line carries the PIN, whatever fails', async () => {
+    device.faults.fail('credentials.get', new Error('keystore unavailable'));
+    device.fingerprint.recognized = false;
+    render(
+      <PINCode
+        status="enter"
+        pinCodeKeychainName={name}
+        storedPin={undefined}
+        bottomLeftComponent={launch => (
+          <Text onPress={launch} accessibilityLabel="again">
+            again
+          </Text>
+        )}
+      />,
+    );
+    await advance(0);
+    typeDigits(pin);
+    await advance(5000);
+    fireEvent.press(screen.getByLabelText('again'));
+    await settle();
+    expect(device.log.lines.length).toBeGreaterThan(1);
+    for (const line of device.log.lines) {
+      expect(line.text).not.toContain(pin);
+    }
+  });
+});
