@@ -48,8 +48,6 @@ function codeTypesOfPlatform(): CodeType[] {
     : [...commonCodeTypes, 'itf-14'];
 }
 
-const codeTypes = codeTypesOfPlatform();
-
 /**
  * Asks for the camera when it is not granted yet. On Android the dialog's texts are shown as the
  * system's rationale before the permission request; Android shows a rationale only once the user
@@ -81,16 +79,16 @@ function zoomFactor(device: CameraDevice, zoom: number): number {
   return device.neutralZoom + share * (device.maxZoom - device.neutralZoom);
 }
 
-/** The app runs the camera only in the foreground; the system may take it away otherwise. */
+/** The camera pauses while the app is in the background, where the system takes it away. */
 function useInForeground(): boolean {
-  const [active, setActive] = useState(AppState.currentState === 'active');
+  const [inForeground, setInForeground] = useState(AppState.currentState !== 'background');
   useEffect(() => {
     const subscription = AppState.addEventListener('change', state =>
-      setActive(state === 'active'),
+      setInForeground(state !== 'background'),
     );
     return () => subscription.remove();
   }, []);
-  return active;
+  return inForeground;
 }
 
 /**
@@ -119,7 +117,7 @@ export const CodeReader: CodeReaderComponent = function NativeCodeReader(props: 
   const onRead = useRef(props.onRead);
   onRead.current = props.onRead;
   const codeScanner = useCodeScanner({
-    codeTypes,
+    codeTypes: codeTypesOfPlatform(),
     onCodeScanned: (codes: Code[]) => {
       for (const code of codes) {
         if (typeof code.value === 'string') {
