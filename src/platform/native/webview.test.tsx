@@ -188,6 +188,34 @@ describe('phone web view', () => {
     expect(props.onContentProcessGone).toHaveBeenCalledTimes(2);
   });
 
+  test('hands the library a new source only when the URL or a header value changes', () => {
+    const view = render(<WebView {...shellProps()} />);
+    const first = mockLibrary.props.source;
+    view.rerender(
+      <WebView
+        {...shellProps({
+          source: { uri: 'https://orbel.example/main', headers: { 'X-Mobile': '1' } },
+        })}
+      />,
+    );
+    expect(mockLibrary.props.source).toBe(first);
+    view.rerender(
+      <WebView
+        {...shellProps({
+          source: {
+            uri: 'https://orbel.example/main',
+            headers: { 'X-Mobile': '1', 'X-Push-Token': 't' },
+          },
+        })}
+      />,
+    );
+    expect(mockLibrary.props.source).not.toBe(first);
+    expect(mockLibrary.props.source).toEqual({
+      uri: 'https://orbel.example/main',
+      headers: { 'X-Mobile': '1', 'X-Push-Token': 't' },
+    });
+  });
+
   test('its handle reloads and runs scripts in the page', () => {
     const handle = createRef<WebViewHandle>();
     render(<WebView {...shellProps()} ref={handle} />);

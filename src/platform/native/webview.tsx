@@ -1,4 +1,4 @@
-import React, { useImperativeHandle, useRef } from 'react';
+import React, { useImperativeHandle, useMemo, useRef } from 'react';
 import { Platform } from 'react-native';
 import RNWebView, { type WebViewMessageEvent } from 'react-native-webview';
 import type {
@@ -54,13 +54,22 @@ export const WebView: WebViewComponent = function NativeWebView(props: WebViewPr
     [],
   );
 
+  // One source object per URL and header values: the native side compares what it is given, and
+  // a new object alone should never look like a new load.
+  const { uri, headers = {} } = props.source;
+  const headersKey = JSON.stringify(headers);
+  const source = useMemo(
+    () => ({ uri, headers: JSON.parse(headersKey) as Record<string, string> }),
+    [uri, headersKey],
+  );
+
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean =>
     isWebPage(request.url) && props.onShouldStartLoad(request.url);
 
   return (
     <RNWebView
       ref={inner}
-      source={{ uri: props.source.uri, headers: props.source.headers ?? {} }}
+      source={source}
       style={{ width: props.width, height: props.height }}
       // Cookies: iOS copies the shared store into the page's store; Android has one store anyway.
       sharedCookiesEnabled
