@@ -1,0 +1,218 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { advance, freshDevice, settle } from '../test/device';
+import type { MemoryDevice } from '../platform/memory/device';
+import { PINCode, type PINCodeProps } from './PINCode';
+import { lockDescription, lockEndsAt, timerText } from './lockoutLogic';
+import { elapsed, recordMovements, testStart, titleText, typeDigits } from './pinTesting';
+
+let device: MemoryDevice;
+const lockKey = 'timePinLockedRNPin';
+const attemptsKey = 'pinAttemptsRNPinOrbel';
+const name = 'dqfzwGtuqgmRoqNmbhBxsif';
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: testStart });
+  device = freshDevice();
+  device.credentialEntries.set(name, { username: name, password: '1234' });
+});
+afterEach(() => jest.restoreAllMocks());
+
+const advanceTo = (at: number) => advance(at - elapsed());
+const isoAt = (at: number) => new Date(testStart + at).toISOString();
+const lockout = () => screen.queryByTestId('pin-lockout-page');
+const timer = () => String(screen.getByTestId('pin-lockout-timer').props.children);
+
+async function root(props: Partial<PINCodeProps> = {}) {
+  render(
+    <PINCode
+      status="enter"
+      pinCodeKeychainName={name}
+      pinAttemptsAsyncStorageName={attemptsKey}
+      touchIDDisabled
+      {...props}
+    />,
+  );
+  await settle();
+}
+
+describe('a lock stored before the start', () => {
+  test.each(['enter', 'choose'] as const)(
+    'covers the %s flow at once, which stays beneath it',
+    async status => {
+      device.kv.set(lockKey, isoAt(0));
+      await root({ status });
+      expect(lockout()).not.toBeNull();
+      expect(screen.getByLabelText('5')).toBeTruthy();
+    },
+  );
+
+  test('counts down from 05:00 and ends one second after the first tick under one second', async () => {
+    device.kv.set(lockKey, isoAt(0));
+    device.kv.set(attemptsKey, '2');
+    await root();
+    expect(timer()).toBe('05:00');
+    await advanceTo(1000);
+    expect(timer()).toBe('04:59');
+    await advanceTo(293000);
+    expect(timer()).toBe('00:07');
+    await advanceTo(300000);
+    expect(timer()).toBe('00:00');
+    await advanceTo(300999);
+    expect(lockout()).not.toBeNull();
+    expect(device.kv.has(lockKey)).toBe(true);
+    await advanceTo(301000);
+    expect(lockout()).toBeNull();
+    expect(device.kv.has(lockKey) || device.kv.has(attemptsKey)).toBe(false);
+    expect(device.faults.callsOf('keyValue.multiRemove')).toEqual([[[lockKey, attemptsKey]]]);
+    // The keypad beneath is back, and the count starts again from nothing.
+    typeDigits('1111');
+    await settle();
+    expect(device.kv.get(attemptsKey)).toBe('1');
+  });
+
+  test('a lock that ran out while the application was closed ends one second after the page shows', async () => {
+    device.kv.set(lockKey, isoAt(-600000));
+    await root();
+    expect(timer()).toBe('00:00');
+    await advanceTo(999);
+    expect(lockout()).not.toBeNull();
+    await advanceTo(1000);
+    expect(lockout()).toBeNull();
+  });
+});
+
+describe('a lock time that cannot be used', () => {
+  test.each([
+    ['is not an instant', () => device.kv.set(lockKey, 'not a time')],
+    ['cannot be read by the page', () => {}],
+  ])('that %s counts from when the page read it and ends normally', async (kind, prepare) => {
+    device.kv.set(lockKey, isoAt(-600000));
+    prepare();
+    render(<PINCode status="enter" pinAttemptsAsyncStorageName={attemptsKey} touchIDDisabled />);
+    if (kind === 'cannot be read by the page') {
+      // The root's own read has started; the page's read is the next one.
+      device.faults.fail('keyValue.getItem', new Error('storage unavailable'), 1);
+    }
+    await settle();
+    expect(lockout()).not.toBeNull();
+    expect(timer()).toBe('05:00');
+    await advanceTo(300999);
+    expect(lockout()).not.toBeNull();
+    await advanceTo(301000);
+    expect(lockout()).toBeNull();
+    expect(device.kv.has(lockKey)).toBe(false);
+  });
+});
+
+describe('the page itself', () => {
+  test.each([
+    [300000, '5'],
+    [90000, '2'],
+    [60000, '1'],
+  ])(
+    'the built-in description gives the whole lock of %i ms as %s minutes',
+    async (timeLocked, minutes) => {
+      device.kv.set(lockKey, isoAt(0));
+      await root({ timeLocked });
+      expect(
+        screen.getByText(
+          `To protect your information, access has been locked for ${minutes} minutes.`,
+        ),
+      ).toBeTruthy();
+      expect(screen.getByText('Maximum attempts reached')).toBeTruthy();
+      expect(screen.getByText('Come back later and try again.')).toBeTruthy();
+    },
+  );
+
+  test('the texts fade in after 1000 ms and the button after 2000 ms, each over 1500 ms', async () => {
+    const movements = recordMovements();
+    device.kv.set(lockKey, isoAt(0));
+    await root();
+    expect(movements.filter(m => m.duration === 1500)).toEqual([
+      expect.objectContaining({ toValue: 1, delay: 1000, linear: true }),
+      expect.objectContaining({ toValue: 1, delay: 2000, linear: true }),
+    ]);
+    await advanceTo(999);
+    expect(screen.getByTestId('pin-lockout-texts')).toHaveStyle({ opacity: 0 });
+  });
+
+  test.each([
+    ['android', 'monospace'],
+    ['ios', 'Courier'],
+  ] as const)('the timer on %s is in %s', async (os, fontFamily) => {
+    device.device.os = os;
+    device.kv.set(lockKey, isoAt(0));
+    await root();
+    expect(screen.getByTestId('pin-lockout-timer')).toHaveStyle({ fontFamily });
+  });
+
+  test('Quit ends the application; a given button action replaces that', async () => {
+    device.kv.set(lockKey, isoAt(0));
+    await root();
+    fireEvent.press(screen.getByLabelText('Quit'));
+    expect(device.app.state.exits).toBe(1);
+    screen.unmount();
+
+    const onClickButtonLockedPage = jest.fn();
+    await root({ onClickButtonLockedPage, textButtonLockedPage: 'Leave' });
+    fireEvent.press(screen.getByLabelText('Leave'));
+    expect(onClickButtonLockedPage).toHaveBeenCalledTimes(1);
+    expect(device.app.state.exits).toBe(1);
+  });
+
+  test('held locked from outside, the page stays and ends the lock again every second', async () => {
+    device.kv.set(lockKey, isoAt(-600000));
+    await root({ pinStatus: 'locked' });
+    await advanceTo(3000);
+    expect(lockout()).not.toBeNull();
+    expect(device.faults.callsOf('keyValue.multiRemove')).toHaveLength(3);
+  });
+
+  test('a lockedPage of its own stands in for the page, with no count-down', async () => {
+    device.kv.set(lockKey, isoAt(-600000));
+    await root({ lockedPage: () => <Text>custom lock</Text> });
+    await advanceTo(5000);
+    expect(screen.getByText('custom lock')).toBeTruthy();
+    expect(lockout()).toBeNull();
+    expect(device.faults.callsOf('keyValue.multiRemove')).toEqual([]);
+  });
+
+  test('the third wrong entry brings the page up over the keypad', async () => {
+    device.kv.set(attemptsKey, '2');
+    await root();
+    expect(lockout()).toBeNull();
+    typeDigits('1111');
+    await settle();
+    expect(lockout()).not.toBeNull();
+    expect(timer()).toBe('05:00');
+    expect(titleText()).toBe('Enter your PIN Code');
+  });
+});
+
+describe('lockout arithmetic', () => {
+  test.each([
+    [299000, '04:59'],
+    [7000, '00:07'],
+    [999, '00:00'],
+    [0, '00:00'],
+    [7200000, '120:00'],
+  ])('%i ms left reads %s', (left, text) => {
+    expect(timerText(left)).toBe(text);
+  });
+
+  test('the description counts whole minutes rounded up and keeps the plural', () => {
+    expect(lockDescription(61000)).toBe(
+      'To protect your information, access has been locked for 2 minutes.',
+    );
+  });
+
+  test.each([
+    ['an instant', '2026-01-10T12:00:00.000Z', testStart + 300000],
+    ['none', null, 5000 + 300000],
+    ['not an instant', 'soon', 5000 + 300000],
+  ])('a stored lock time that is %s ends the lock accordingly', (_case, stored, endsAt) => {
+    expect(lockEndsAt(stored, 300000, 5000)).toBe(endsAt);
+  });
+});

@@ -1,0 +1,377 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
+import { freshDevice, settle } from '../test/device';
+import type { MemoryDevice } from '../platform/memory/device';
+import {
+  deleteUserPinCode,
+  hasUserSetPinCode,
+  PINCode,
+  type PINCodeProps,
+  resetPinCodeInternalStates,
+} from './PINCode';
+import { PinCodeCreate } from './PinCodeCreate';
+import { PinCodeEnter } from './PinCodeEnter';
+import { LockoutPage } from './LockoutPage';
+import { delay, noBiometricsConfig } from './definitions';
+
+// The children stand in as recorders of the options they are given.
+jest.mock('./PinCodeCreate', () => ({ PinCodeCreate: jest.fn(() => null) }));
+jest.mock('./PinCodeEnter', () => ({ PinCodeEnter: jest.fn(() => null) }));
+jest.mock('./LockoutPage', () => ({ LockoutPage: jest.fn(() => null) }));
+
+let device: MemoryDevice;
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  device = freshDevice();
+});
+
+async function childProps(props: PINCodeProps) {
+  render(<PINCode {...props} />);
+  await settle();
+  const propsOf = (child: unknown) =>
+    (jest.mocked(child as () => null).mock.calls.at(-1) as unknown[] | undefined)?.[0] as
+      | Record<string, unknown>
+      | undefined;
+  return {
+    create: propsOf(PinCodeCreate),
+    enter: propsOf(PinCodeEnter),
+    lockout: propsOf(LockoutPage),
+  };
+}
+
+const sharedNames = [
+  'alphabetCharsVisible',
+  'buttonDeleteComponent',
+  'buttonDeleteText',
+  'buttonNumberComponent',
+  'colorCircleButtons',
+  'colorPassword',
+  'colorPasswordEmpty',
+  'colorPasswordError',
+  'customBackSpaceIcon',
+  'finishProcess',
+  'iconButtonDeleteDisabled',
+  'numbersButtonOverlayColor',
+  'passwordComponent',
+  'passwordLength',
+  'pinCodeVisible',
+  'styleAlphabet',
+  'stylePinCodeCircle',
+  'subtitleComponent',
+  'subtitleError',
+  'textPasswordVisibleFamily',
+  'textPasswordVisibleSize',
+  'titleAttemptFailed',
+  'titleComponent',
+  'titleConfirmFailed',
+  'vibrationEnabled',
+  'delayBetweenAttempts',
+];
+const renamed: Record<string, string> = {
+  bottomLeftComponent: 'emptyColumnComponent',
+  getCurrentPinLength: 'getCurrentLength',
+  stylePinCodeButtonCircle: 'styleButtonCircle',
+  stylePinCodeHiddenPasswordCircle: 'styleCircleHiddenPassword',
+  stylePinCodeHiddenPasswordSizeEmpty: 'styleCircleSizeEmpty',
+  stylePinCodeHiddenPasswordSizeFull: 'styleCircleSizeFull',
+  stylePinCodeButtonNumber: 'styleColorButtonTitle',
+  stylePinCodeButtonNumberPressed: 'styleColorButtonTitleSelected',
+  stylePinCodeColorSubtitle: 'styleColorSubtitle',
+  stylePinCodeColorSubtitleError: 'styleColorSubtitleError',
+  stylePinCodeColorTitle: 'styleColorTitle',
+  stylePinCodeColorTitleError: 'styleColorTitleError',
+  stylePinCodeColumnButtons: 'styleColumnButtons',
+  stylePinCodeColumnDeleteButton: 'styleColumnDeleteButton',
+  stylePinCodeMainContainer: 'styleContainerPinCode',
+  stylePinCodeDeleteButtonColorHideUnderlay: 'styleDeleteButtonColorHideUnderlay',
+  stylePinCodeDeleteButtonColorShowUnderlay: 'styleDeleteButtonColorShowUnderlay',
+  stylePinCodeDeleteButtonIcon: 'styleDeleteButtonIcon',
+  stylePinCodeDeleteButtonSize: 'styleDeleteButtonSize',
+  stylePinCodeDeleteButtonText: 'styleDeleteButtonText',
+  stylePinCodeEmptyColumn: 'styleEmptyColumn',
+  stylePinCodeRowButtons: 'styleRowButtons',
+  stylePinCodeTextButtonCircle: 'styleTextButton',
+  stylePinCodeTextSubtitle: 'styleTextSubtitle',
+  stylePinCodeTextTitle: 'styleTextTitle',
+  stylePinCodeViewTitle: 'styleViewTitle',
+};
+const createOnly: Record<string, string> = {
+  stylePinCodeChooseContainer: 'styleContainer',
+  storePin: 'storePin',
+  titleChoose: 'titleChoose',
+  subtitleChoose: 'subtitleChoose',
+  titleConfirm: 'titleConfirm',
+  subtitleConfirm: 'subtitleConfirm',
+  titleValidationFailed: 'titleValidationFailed',
+  validationRegex: 'validationRegex',
+};
+const enterOnly: Record<string, string> = {
+  stylePinCodeEnterContainer: 'styleContainer',
+  titleEnter: 'title',
+  subtitleEnter: 'subtitle',
+  pinStatus: 'pinStatusExternal',
+  maxAttempts: 'maxAttempts',
+  disableLockScreen: 'disableLockScreen',
+  handleResultEnterPin: 'handleResult',
+  endProcessFunction: 'endProcessFunction',
+  onFail: 'onFail',
+  storedPin: 'storedPin',
+  touchIDDisabled: 'touchIDDisabled',
+  touchIDTitle: 'touchIDTitle',
+  touchIDSentence: 'touchIDSentence',
+  textCancelButtonTouchID: 'textCancelButtonTouchID',
+  passcodeFallback: 'passcodeFallback',
+  callbackErrorTouchId: 'callbackErrorTouchId',
+  pinAttemptsAsyncStorageName: 'pinAttemptsAsyncStorageName',
+  timePinLockedAsyncStorageName: 'timePinLockedAsyncStorageName',
+};
+const lockoutOnly: Record<string, string> = {
+  timeLocked: 'timeToLock',
+  timePinLockedAsyncStorageName: 'timePinLockedAsyncStorageName',
+  pinAttemptsAsyncStorageName: 'pinAttemptsAsyncStorageName',
+  onClickButtonLockedPage: 'onClickButton',
+  textButtonLockedPage: 'textButton',
+  textTitleLockedPage: 'textTitle',
+  textDescriptionLockedPage: 'textDescription',
+  textSubDescriptionLockedPage: 'textSubDescription',
+  titleComponentLockedPage: 'titleComponent',
+  timerComponentLockedPage: 'timerComponent',
+  iconComponentLockedPage: 'iconComponent',
+  lockedIconComponent: 'lockedIconComponent',
+  buttonComponentLockedPage: 'buttonComponent',
+  styleLockScreenNameIcon: 'nameIcon',
+  styleLockScreenSizeIcon: 'sizeIcon',
+  styleLockScreenColorIcon: 'colorIcon',
+  styleLockScreenMainContainer: 'styleMainContainer',
+  styleLockScreenViewTextLock: 'styleViewTextLock',
+  styleLockScreenTitle: 'styleTitle',
+  styleLockScreenViewTimer: 'styleViewTimer',
+  styleLockScreenTextTimer: 'styleTextTimer',
+  styleLockScreenViewIcon: 'styleViewIcon',
+  styleLockScreenText: 'styleText',
+  styleLockScreenViewCloseButton: 'styleViewButton',
+  styleLockScreenButton: 'styleButton',
+  styleLockScreenTextButton: 'styleTextButton',
+};
+
+/** Every option of the root set to a value of its own, so each can be traced to where it lands. */
+function everyOption(): Record<string, unknown> {
+  const options: Record<string, unknown> = {};
+  const names = [
+    ...sharedNames,
+    ...Object.keys(renamed),
+    ...Object.keys(createOnly),
+    ...Object.keys(enterOnly),
+    ...Object.keys(lockoutOnly),
+    'pinCodeKeychainName',
+  ];
+  for (const optionName of names) {
+    options[optionName] = `value of ${optionName}`;
+  }
+  return options;
+}
+
+function expectedFor(
+  table: Record<string, string>,
+  options: Record<string, unknown>,
+): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(table).map(([from, to]) => [to, options[from]]));
+}
+
+describe('what reaches each child', () => {
+  const options = everyOption();
+  const flows = {
+    ...Object.fromEntries(sharedNames.map(optionName => [optionName, options[optionName]])),
+    ...expectedFor(renamed, options),
+    pinCodeKeychainName: options.pinCodeKeychainName,
+  };
+
+  test('the creation flow gets the shared options and its own, nothing else', async () => {
+    const { create } = await childProps({ ...options, status: 'choose' } as PINCodeProps);
+    expect(create).toEqual({ ...flows, ...expectedFor(createOnly, options) });
+  });
+
+  test('the entry flow gets the shared options, its own and the root status handler', async () => {
+    const { enter = {} } = await childProps({ ...options, status: 'enter' } as PINCodeProps);
+    const { changeInternalStatus, ...rest } = enter;
+    expect(typeof changeInternalStatus).toBe('function');
+    expect(rest).toEqual({ ...flows, ...expectedFor(enterOnly, options) });
+  });
+
+  test('the lockout page gets its own options and the root status handler', async () => {
+    const { lockout = {} } = await childProps({
+      ...options,
+      status: 'enter',
+      pinStatus: 'locked',
+    } as PINCodeProps);
+    const { changeStatus, ...rest } = lockout;
+    expect(typeof changeStatus).toBe('function');
+    expect(rest).toEqual(expectedFor(lockoutOnly, options));
+  });
+});
+
+describe('the root defaults', () => {
+  test.each([
+    ['left out', {}],
+    [
+      'holding values that count as false',
+      {
+        maxAttempts: 0,
+        timeLocked: 0,
+        titleEnter: '',
+        textButtonLockedPage: '',
+        titleChoose: '',
+        touchIDTitle: '',
+        touchIDSentence: '',
+        timePinLockedAsyncStorageName: '',
+        pinAttemptsAsyncStorageName: '',
+        pinCodeKeychainName: '',
+        touchIDDisabled: false,
+      },
+    ],
+  ])('options %s are replaced by the defaults', async (_case, given) => {
+    const { enter, lockout } = await childProps({ status: 'enter', pinStatus: 'locked', ...given });
+    expect(enter).toMatchObject({
+      title: 'Enter your PIN Code',
+      subtitle: '',
+      pinStatusExternal: 'locked',
+      maxAttempts: 3,
+      disableLockScreen: false,
+      touchIDDisabled: false,
+      touchIDTitle: 'Authentication Required',
+      touchIDSentence: 'To unlock your application',
+      pinAttemptsAsyncStorageName: 'pinAttemptsRNPin',
+      timePinLockedAsyncStorageName: 'timePinLockedRNPin',
+      pinCodeKeychainName: 'reactNativePinCode',
+    });
+    expect(lockout).toMatchObject({ timeToLock: 300000, textButton: 'Quit' });
+    expect(typeof lockout?.onClickButton).toBe('function');
+    screen.unmount();
+
+    const { create } = await childProps({ status: 'choose', ...given });
+    expect(create).toMatchObject({
+      titleChoose: '1 - Enter a PIN Code',
+      subtitleChoose: 'to keep your information secure',
+      titleConfirm: '2 - Confirm your PIN Code',
+      subtitleConfirm: '',
+    });
+  });
+
+  test('other values pass on unchanged, and options without a default stay as given', async () => {
+    const { enter, lockout } = await childProps({
+      status: 'enter',
+      pinStatus: 'locked',
+      maxAttempts: 5,
+      timeLocked: 1000,
+      titleEnter: 'PIN',
+      passwordLength: 0,
+      subtitleError: '',
+      vibrationEnabled: false,
+    });
+    expect(enter).toMatchObject({
+      maxAttempts: 5,
+      title: 'PIN',
+      passwordLength: 0,
+      subtitleError: '',
+      vibrationEnabled: false,
+    });
+    expect(lockout?.timeToLock).toBe(1000);
+  });
+
+  test('an outside status left out reaches the entry flow as "initial"', async () => {
+    const { enter } = await childProps({ status: 'enter' });
+    expect(enter?.pinStatusExternal).toBe('initial');
+  });
+});
+
+describe('the root', () => {
+  test.each([undefined, 'confirm'] as const)('with status %s shows no flow', async status => {
+    const { create, enter, lockout } = await childProps({ status });
+    expect([create, enter, lockout]).toEqual([undefined, undefined, undefined]);
+  });
+
+  test('a status of none shows only the lockout page while locked', async () => {
+    device.kv.set('timePinLockedRNPin', new Date().toISOString());
+    const { create, enter, lockout } = await childProps({});
+    expect([create, enter]).toEqual([undefined, undefined]);
+    expect(lockout).toBeDefined();
+  });
+
+  test('a failed read of the lock time is logged and shows no lockout', async () => {
+    device.kv.set('timePinLockedRNPin', new Date().toISOString());
+    device.faults.fail('keyValue.getItem', new Error('storage unavailable'), 1);
+    const { lockout } = await childProps({ status: 'enter', touchIDDisabled: true });
+    expect(lockout).toBeUndefined();
+    expect(device.log.texts()).toEqual(['log: PINCode:  Error: storage unavailable']);
+  });
+
+  test('a lockedPage stands in for the lockout page', async () => {
+    const { lockout } = await childProps({
+      status: 'enter',
+      pinStatus: 'locked',
+      lockedPage: () => <Text>closed</Text>,
+    });
+    expect(lockout).toBeUndefined();
+    expect(screen.getByText('closed')).toBeTruthy();
+  });
+});
+
+describe('the stored PIN and its bookkeeping', () => {
+  test.each([
+    ['an entry with a PIN', '1234', true],
+    ['an entry with an empty password', '', false],
+    ['no entry', undefined, false],
+  ])('hasUserSetPinCode with %s answers %s', async (_case, password, expected) => {
+    if (password !== undefined) {
+      device.credentialEntries.set('reactNativePinCode', { username: 'u', password });
+    }
+    await expect(hasUserSetPinCode()).resolves.toBe(expected);
+    expect(device.faults.callsOf('credentials.get')).toEqual([['reactNativePinCode', undefined]]);
+  });
+
+  test('deleteUserPinCode removes the entry of the given name, or of the built-in one', async () => {
+    device.credentialEntries.set('reactNativePinCode', { username: 'u', password: '1' });
+    device.credentialEntries.set('mine', { username: 'u', password: '2' });
+    await expect(deleteUserPinCode('mine')).resolves.toBe(true);
+    await deleteUserPinCode('');
+    expect(device.credentialEntries.size).toBe(0);
+  });
+
+  test('resetPinCodeInternalStates removes the attempts key and the lock-time key in one call', async () => {
+    await resetPinCodeInternalStates();
+    await resetPinCodeInternalStates('pinAttemptsRNPinOrbel');
+    expect(device.faults.callsOf('keyValue.multiRemove')).toEqual([
+      [['pinAttemptsRNPin', 'timePinLockedRNPin']],
+      [['pinAttemptsRNPinOrbel', 'timePinLockedRNPin']],
+    ]);
+  });
+
+  test.each([
+    ['hasUserSetPinCode', 'credentials.get', () => hasUserSetPinCode()],
+    ['deleteUserPinCode', 'credentials.reset', () => deleteUserPinCode()],
+    ['resetPinCodeInternalStates', 'keyValue.multiRemove', () => resetPinCodeInternalStates()],
+  ])('%s passes a store failure to its caller', async (_name, op, call) => {
+    device.faults.fail(op, new Error('store failed'));
+    await expect(call()).rejects.toThrow('store failed');
+  });
+
+  test.each([
+    ['android', { accessControl: 'applicationPassword' }],
+    ['ios', {}],
+    ['web', {}],
+  ] as const)('the credential options on %s', (os, expected) => {
+    device.device.os = os;
+    expect(noBiometricsConfig()).toEqual(expected);
+  });
+
+  test('a pause of 0 ms ends only after the step that started it', async () => {
+    const order: string[] = [];
+    const paused = delay(0).then(() => order.push('pause over'));
+    order.push('step done');
+    jest.advanceTimersByTime(0);
+    await paused;
+    expect(order).toEqual(['step done', 'pause over']);
+  });
+});
