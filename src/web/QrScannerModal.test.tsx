@@ -2,7 +2,9 @@ import React from 'react';
 import { Modal, type ScaledSize } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createMemoryDevice, type MemoryDevice } from '../platform/memory/device';
+import { MemoryPage } from '../platform/memory/webview';
 import { installPlatform } from '../platform/platform';
+import { addressHandOverScript } from './addressHandOver';
 import { QrScannerModal, type QrScannerModalProps } from './QrScannerModal';
 
 let device: MemoryDevice;
@@ -166,6 +168,24 @@ describe('reading a code', () => {
     expect(device.camera.mounted).toHaveLength(0);
     view.rerender(<QrScannerModal visible />);
     expect(() => act(() => device.camera.read('text'))).not.toThrow();
+  });
+});
+
+describe('from the camera to the page', () => {
+  test.each([
+    ['double quotes and a backslash', 'say "hi" \\ bye'],
+    ['a line break and U+2028', 'one\ntwo\u2028three'],
+    ['a closing script tag', 'bc1q</script><script>alert(1)</script>'],
+  ])('a code with %s reaches the address input unchanged', (_name, text) => {
+    const page = new MemoryPage(
+      'https://orbel.example/p2p',
+      () => new Map(),
+      () => undefined,
+    );
+    const input = page.addElement('payment-address__input');
+    render(<QrScannerModal visible success={read => page.run(addressHandOverScript(read))} />);
+    act(() => device.camera.read(text));
+    expect(input.events).toEqual([{ type: 'inputAddress', detail: { address: text } }]);
   });
 });
 

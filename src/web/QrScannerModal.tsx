@@ -45,14 +45,15 @@ export function QrScannerModal(props: QrScannerModalProps) {
   };
   return (
     <Modal visible={visible} animationType="fade" transparent onRequestClose={close}>
-      {visible ? (
-        <SafeAreaView style={styles.screen}>
-          <View style={styles.closeRow}>
-            <Pressable testID="scanner-close" accessibilityRole="button" onPress={close}>
-              <Icon name="times" size={25} color={accentColor} />
-            </Pressable>
-          </View>
-          <View style={styles.camera}>
+      <SafeAreaView style={styles.screen}>
+        <View style={styles.closeRow}>
+          <Pressable testID="scanner-close" accessibilityRole="button" onPress={close}>
+            <Icon name="times" size={25} color={accentColor} />
+          </Pressable>
+        </View>
+        <View style={styles.camera}>
+          {/* The camera stops the moment the scanner is hidden, before the fade-out ends. */}
+          {visible ? (
             <CodeReader
               style={StyleSheet.absoluteFill}
               lens="back"
@@ -62,20 +63,20 @@ export function QrScannerModal(props: QrScannerModalProps) {
               permissionDialog={permissionDialog}
               onRead={onRead}
             />
-            <View testID="scanner-mask" style={StyleSheet.absoluteFill}>
-              <View testID="mask-top" style={[styles.shade, { flex: geometry.bandWeight }]} />
-              <View testID="mask-centre" style={[styles.centreBand, { flex: centreBandWeight }]}>
-                <View testID="mask-left" style={[styles.shade, { width: geometry.sideWidth }]} />
-                <View testID="mask-window" style={styles.window}>
-                  <Text style={styles.hint}>{scanHint}</Text>
-                </View>
-                <View testID="mask-right" style={[styles.shade, { width: geometry.sideWidth }]} />
+          ) : null}
+          <View testID="scanner-mask" style={StyleSheet.absoluteFill}>
+            <View testID="mask-top" style={[styles.shade, { flex: geometry.bandWeight }]} />
+            <View testID="mask-centre" style={[styles.centreBand, { flex: centreBandWeight }]}>
+              <View testID="mask-left" style={[styles.shade, { width: geometry.sideWidth }]} />
+              <View testID="mask-window" style={styles.window}>
+                <Text style={styles.hint}>{scanHint}</Text>
               </View>
-              <View testID="mask-bottom" style={[styles.shade, { flex: geometry.bandWeight }]} />
+              <View testID="mask-right" style={[styles.shade, { width: geometry.sideWidth }]} />
             </View>
+            <View testID="mask-bottom" style={[styles.shade, { flex: geometry.bandWeight }]} />
           </View>
-        </SafeAreaView>
-      ) : null}
+        </View>
+      </SafeAreaView>
     </Modal>
   );
 }
