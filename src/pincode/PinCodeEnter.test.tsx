@@ -126,6 +126,29 @@ describe('judging an entry', () => {
   });
 
   test.each([
+    ['missing', undefined],
+    ['empty', ''],
+    ['not a number', 'NaN'],
+  ])(
+    'a %s count counts as none: the first failure writes "1" and the limit still locks',
+    async (_case, stored) => {
+      if (stored !== undefined) {
+        device.kv.set(attemptsKey, stored);
+      }
+      await entry();
+      typeDigits('1111');
+      await settle();
+      expect(device.kv.get(attemptsKey)).toBe('1');
+      for (const wrong of ['2222', '3333']) {
+        await advance(3600);
+        typeDigits(wrong);
+        await settle();
+      }
+      expect(statuses.at(-1)?.[1]).toBe('locked');
+    },
+  );
+
+  test.each([
     ['no makes the stored PIN wrong', () => false, pin, 'failure'],
     ['yes makes any entry right', async () => true, '0000', 'success'],
     ['no answer leaves it to the stored PIN', () => undefined, pin, 'success'],
