@@ -1,5 +1,5 @@
 import React, { useImperativeHandle, useMemo, useRef } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import RNWebView, { type WebViewMessageEvent } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -70,6 +70,8 @@ export const WebView: WebViewComponent = function NativeWebView(props: WebViewPr
     <RNWebView
       ref={inner}
       source={source}
+      // The container holds the page and the loading overlay laid over it; both take the size.
+      containerStyle={[styles.sized, { width: props.width, height: props.height }]}
       style={{ width: props.width, height: props.height }}
       // Cookies: iOS copies the shared store into the page's store; Android has one store anyway.
       sharedCookiesEnabled
@@ -117,3 +119,8 @@ export const WebView: WebViewComponent = function NativeWebView(props: WebViewPr
     />
   );
 };
+
+const styles = StyleSheet.create({
+  // The library's container grows with flex by default; here it keeps the size it is given.
+  sized: { flex: 0 },
+});
