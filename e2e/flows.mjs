@@ -15,6 +15,9 @@ export const en = {
   tabs: ['Wallet', 'SPOT', 'P2P', 'Support', 'Profile'],
 };
 
+/** The tab bar on the site's P2P pages. */
+export const p2pTabs = ['Wallet', 'SPOT', 'P2P', 'New Offer', 'Account'];
+
 export const ru = {
   tabs: ['Кошелек', 'SPOT', 'P2P', 'Поддержка', 'Профиль'],
 };

@@ -1,7 +1,7 @@
 // `npm run e2e`: builds the simulator once, serves it with the demo site on free loopback ports,
 // and runs the browser cases in Chromium. Arguments, when given, pick the cases whose names
 // contain one of them.
-import { mkdir, rm } from 'node:fs/promises';
+import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -35,7 +35,6 @@ async function buildApp(origin) {
 
 async function main() {
   const filter = process.argv.slice(2);
-  await rm(path.join(artifactsDir, 'screens'), { recursive: true, force: true });
   await mkdir(artifactsDir, { recursive: true });
   const videoFile = path.join(artifactsDir, 'qr-code.y4m');
   await writeQrVideo(QR_TEXT, videoFile);

@@ -1,7 +1,7 @@
 // A small sequential test runner: playwright-core brings no runner of its own. Each case gets a
 // fresh set of browser contexts, a screenshot folder and a time limit; the summary line counts the
 // cases that passed and failed.
-import { mkdir } from 'node:fs/promises';
+import { mkdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 
 /**
@@ -54,6 +54,7 @@ export async function runCases(cases, { env, artifactsDir, filter = [] }) {
   let failed = 0;
   for (const item of selected) {
     const folder = path.join(artifactsDir, 'screens', slug(item.name));
+    await rm(folder, { recursive: true, force: true });
     await mkdir(folder, { recursive: true });
     /** @type {import('playwright-core').BrowserContext[]} */
     const contexts = [];

@@ -1,7 +1,7 @@
 // The application in the simulator, end to end, in Chromium.
 import assert from 'node:assert/strict';
 
-import { PIN, WRONG_PIN, en, lockout, onboard, restartToPinEntry, ru } from '../flows.mjs';
+import { PIN, WRONG_PIN, en, lockout, onboard, p2pTabs, restartToPinEntry, ru } from '../flows.mjs';
 import { Simulator, eventually, pause } from '../simulator.mjs';
 
 /** @typedef {import('../simulator.mjs').E2eEnv} E2eEnv */
@@ -65,6 +65,62 @@ export const appCases = [
       await onboard(sim, tools);
       assert.deepEqual(await sim.tabLabels(), en.tabs);
       await tools.screenshot(sim.page, 'wallet with tab bar');
+    },
+  },
+  {
+    name: 'app: the tabs lead to the sections, with the P2P set on P2P pages',
+    async run(env, tools) {
+      const sim = await Simulator.open(env, tools);
+      await onboard(sim, tools);
+      const sections = [
+        ['/trades', en.tabs],
+        ['/support', en.tabs],
+        ['/user/profile', en.tabs],
+        ['/p2p', p2pTabs],
+        ['/p2p/offers/new', p2pTabs],
+        ['/p2p/cabinet', p2pTabs],
+        ['/main', en.tabs],
+      ];
+      for (const [path, labels] of sections) {
+        await sim.tabBar.getByTestId(`tab-${path}`).click();
+        await sim.waitForSitePage(path);
+        await eventually(async () => assert.deepEqual(await sim.tabLabels(), labels), {
+          timeout: 5000,
+        });
+        await tools.screenshot(sim.page, path);
+      }
+    },
+  },
+  {
+    name: "app: the site receives the app's cookies, and its sign-in page hides the tab bar",
+    async run(env, tools) {
+      const sim = await Simulator.open(env, tools);
+      await onboard(sim, tools);
+      await settleOn(sim, '/user/profile');
+      const frame = await sim.webFrame();
+      for (const name of ['X-Mobile', 'X-Push-Token', 'X-Tracking-Transparency']) {
+        const cell = frame.locator(`tr[data-cookie="${name}"] .with-request span`);
+        assert.equal(await cell.getAttribute('data-present'), 'true', `${name} did not arrive`);
+      }
+      await tools.screenshot(sim.page, 'app cookies received');
+
+      await frame.locator('a[href="/login"]').last().click();
+      await sim.waitForSitePage('/login');
+      await eventually(async () => assert.equal(await sim.tabBar.count(), 0));
+      await tools.screenshot(sim.page, 'sign-in page');
+      const login = await sim.webFrame();
+      await login.locator('#login-email').fill('demo@orbel.example');
+      await login.locator('#login-password').fill('demo');
+      await login.locator('#login-submit').click();
+      await sim.waitForSitePage('/main');
+      await sim.tabBar.waitFor();
+      // The site's own cookie lasts a year; the app puts it again with its fixed expiry.
+      const appExpiry = Date.parse('2030-05-30T12:30:00.00-05:00') / 1000;
+      await eventually(async () => {
+        const userKey = (await sim.context.cookies(env.origin)).find(c => c.name === 'userKey');
+        assert.match(userKey?.value ?? '', /^[0-9a-f]{32}$/);
+        assert.equal(userKey?.expires, appExpiry);
+      });
     },
   },
   {
@@ -262,7 +318,7 @@ export const appCases = [
     async run(env, tools) {
       const sim = await Simulator.open(env, tools);
       await onboard(sim, tools);
-      await sim.settle();
+      await settleOn(sim, '/trades');
       const before = sim.documentLoads.length;
       await sim.web.locator('#partner-link').click();
       await sim.web.locator('#page-title', { hasText: 'Partner site' }).waitFor();
