@@ -216,6 +216,20 @@ describe('phone web view', () => {
     });
   });
 
+  test('keeps its handlers for the view’s life, each calling the screen’s newest one', () => {
+    const first = shellProps();
+    const view = render(<WebView {...first} />);
+    const handler = mockLibrary.props.onMessage;
+    const second = shellProps();
+    view.rerender(<WebView {...second} />);
+    expect(mockLibrary.props.onMessage).toBe(handler);
+    (handler as (event: unknown) => void)({
+      nativeEvent: { data: 'x', url: 'https://orbel.example/' },
+    });
+    expect(first.onMessage).not.toHaveBeenCalled();
+    expect(second.onMessage).toHaveBeenCalledTimes(1);
+  });
+
   test('its handle reloads and runs scripts in the page', () => {
     const handle = createRef<WebViewHandle>();
     render(<WebView {...shellProps()} ref={handle} />);

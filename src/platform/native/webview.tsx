@@ -63,8 +63,37 @@ export const WebView: WebViewComponent = function NativeWebView(props: WebViewPr
     [uri, headersKey],
   );
 
-  const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest): boolean =>
-    isWebPage(request.url) && props.onShouldStartLoad(request.url);
+  // The library subscribes to native events again whenever a handler changes; handlers that
+  // read the newest props through a ref stay the same for the web view's whole life.
+  const latest = useRef(props);
+  latest.current = props;
+  const handlers = useMemo(
+    () => ({
+      onLoadStart: (event: WebViewNavigationEvent) =>
+        latest.current.onLoadStart(navigation(event.nativeEvent)),
+      onLoadEnd: () => latest.current.onLoadEnd(),
+      onError: (event: WebViewErrorEvent) => {
+        // The shell shows no error view of its own; the library's stays away too.
+        event.preventDefault();
+        const { url, code, description } = event.nativeEvent;
+        latest.current.onError({ url, code, description });
+      },
+      onNavigationStateChange: (event: NativeNavigation) =>
+        latest.current.onNavigationStateChange(navigation(event)),
+      onMessage: (event: WebViewMessageEvent) =>
+        latest.current.onMessage({
+          data: event.nativeEvent.data,
+          url: event.nativeEvent.url,
+          isTopFrame: isTopFrameOf(event),
+        }),
+      onScroll: (event: { nativeEvent: { contentOffset: { y: number } } }) =>
+        latest.current.onScroll(event.nativeEvent.contentOffset.y),
+      onContentProcessGone: () => latest.current.onContentProcessGone(),
+      onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest): boolean =>
+        isWebPage(request.url) && latest.current.onShouldStartLoad(request.url),
+    }),
+    [],
+  );
 
   return (
     <RNWebView
@@ -77,31 +106,16 @@ export const WebView: WebViewComponent = function NativeWebView(props: WebViewPr
       sharedCookiesEnabled
       startInLoadingState
       renderLoading={props.renderLoading}
-      onLoadStart={(event: WebViewNavigationEvent) =>
-        props.onLoadStart(navigation(event.nativeEvent))
-      }
-      onLoadEnd={() => props.onLoadEnd()}
-      onError={(event: WebViewErrorEvent) => {
-        // The shell shows no error view of its own; the library's stays away too.
-        event.preventDefault();
-        const { url, code, description } = event.nativeEvent;
-        props.onError({ url, code, description });
-      }}
-      onNavigationStateChange={(event: NativeNavigation) =>
-        props.onNavigationStateChange(navigation(event))
-      }
-      onMessage={(event: WebViewMessageEvent) =>
-        props.onMessage({
-          data: event.nativeEvent.data,
-          url: event.nativeEvent.url,
-          isTopFrame: isTopFrameOf(event),
-        })
-      }
-      onScroll={event => props.onScroll(event.nativeEvent.contentOffset.y)}
-      onContentProcessDidTerminate={() => props.onContentProcessGone()}
-      onRenderProcessGone={() => props.onContentProcessGone()}
+      onLoadStart={handlers.onLoadStart}
+      onLoadEnd={handlers.onLoadEnd}
+      onError={handlers.onError}
+      onNavigationStateChange={handlers.onNavigationStateChange}
+      onMessage={handlers.onMessage}
+      onScroll={handlers.onScroll}
+      onContentProcessDidTerminate={handlers.onContentProcessGone}
+      onRenderProcessGone={handlers.onContentProcessGone}
       originWhitelist={everyOrigin}
-      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onShouldStartLoadWithRequest={handlers.onShouldStartLoadWithRequest}
       // New windows (target="_blank", window.open) load here, through the same check, instead of
       // in a bare Android web view that would hand any URL to the system.
       setSupportMultipleWindows={false}
