@@ -204,10 +204,14 @@ describe('closing without a code', () => {
     expect(device.log.find('content.data')).toEqual([]);
   });
 
-  test('the close control is the cross icon, size 25', () => {
+  test('the close control is the cross icon, size 25, with 10 above and below and 15 aside', () => {
     renderScanner();
     const icon = screen.getByTestId('icon-times');
     expect(icon).toHaveStyle({ fontSize: 25 });
     expect(screen.getByTestId('scanner-close')).toContainElement(icon);
+    expect(screen.getByTestId('scanner-close')).toHaveStyle({
+      paddingVertical: 10,
+      paddingHorizontal: 15,
+    });
   });
 });

@@ -47,7 +47,12 @@ export function QrScannerModal(props: QrScannerModalProps) {
     <Modal visible={visible} animationType="fade" transparent onRequestClose={close}>
       <SafeAreaView style={styles.screen}>
         <View style={styles.closeRow}>
-          <Pressable testID="scanner-close" accessibilityRole="button" onPress={close}>
+          <Pressable
+            testID="scanner-close"
+            accessibilityRole="button"
+            onPress={close}
+            style={styles.close}
+          >
             <Icon name="times" size={25} color={accentColor} />
           </Pressable>
         </View>
@@ -83,12 +88,9 @@ export function QrScannerModal(props: QrScannerModalProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
-  closeRow: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    paddingVertical: 10,
-    paddingHorizontal: 15,
-  },
+  closeRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  // The space around the cross is part of what the finger can hit.
+  close: { paddingVertical: 10, paddingHorizontal: 15 },
   camera: { flex: 1 },
   shade: { backgroundColor: 'rgba(1,1,1,0.6)' },
   // The hint stands above the window's top edge; nothing on the way may clip it.
