@@ -83,6 +83,22 @@ describe('a lock stored before the start', () => {
   });
 });
 
+test('effects run twice in development still make one count-down and one end of the lock', async () => {
+  // The JavaScript animation driver: the native one looks nodes up in a way StrictMode warns about.
+  device.device.os = 'web';
+  device.kv.set(lockKey, isoAt(-600000));
+  render(
+    <React.StrictMode>
+      <PINCode status="enter" touchIDDisabled />
+    </React.StrictMode>,
+  );
+  await settle();
+  await advanceTo(1000);
+  expect(lockout()).toBeNull();
+  expect(device.faults.callsOf('keyValue.multiRemove')).toHaveLength(1);
+  expect(device.faults.callsOf('keyValue.getItem')).toEqual([[lockKey], [lockKey]]);
+});
+
 describe('a lock time that cannot be used', () => {
   test.each([
     ['is not an instant', () => device.kv.set(lockKey, 'not a time')],

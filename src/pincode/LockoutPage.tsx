@@ -74,8 +74,16 @@ export function LockoutPage(props: LockoutPageProps) {
   const textsOpacity = useRef(new Animated.Value(0)).current;
   const buttonOpacity = useRef(new Animated.Value(0)).current;
 
+  // One count-down per page, also where effects are run twice in development.
+  const started = useRef(false);
   useEffect(() => {
     isUnmounted.current = false;
+    if (started.current) {
+      return () => {
+        isUnmounted.current = true;
+      };
+    }
+    started.current = true;
     fadeIn(textsOpacity, 1000, native);
     fadeIn(buttonOpacity, 2000, native);
 

@@ -329,8 +329,15 @@ export function PINCode(props: PINCodeProps) {
   const mounted = useRef(true);
   const lockKey = useRef(options.timePinLockedAsyncStorageName).current;
 
+  const started = useRef(false);
   useEffect(() => {
     mounted.current = true;
+    if (started.current) {
+      return () => {
+        mounted.current = false;
+      };
+    }
+    started.current = true;
     platform()
       .keyValue.getItem(lockKey)
       .then(lockedAt => {

@@ -271,6 +271,23 @@ describe('the fingerprint prompt', () => {
     expect(statuses.map(([, status]) => status)).toEqual(['initial', 'success']);
   });
 
+  test('effects run twice in development still open one prompt and read the PIN once', async () => {
+    device.device.os = 'web';
+    render(
+      <React.StrictMode>
+        <PinCodeEnter
+          changeInternalStatus={() => {}}
+          pinCodeKeychainName={name}
+          pinAttemptsAsyncStorageName={attemptsKey}
+          timePinLockedAsyncStorageName={lockKey}
+        />
+      </React.StrictMode>,
+    );
+    await advance(0);
+    expect(device.faults.callsOf('credentials.get')).toHaveLength(1);
+    expect(device.fingerprint.prompts).toHaveLength(1);
+  });
+
   test('a recognised finger unlocks even when the stored PIN could not be read', async () => {
     device.faults.fail('credentials.get');
     const { finishProcess } = await entry({ touchIDDisabled: false });

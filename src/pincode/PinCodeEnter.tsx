@@ -184,9 +184,17 @@ export function PinCodeEnter(props: PinCodeEnterProps) {
     },
   }).current;
 
+  // The creation work runs once per flow, also where effects are run twice in development.
+  const started = useRef(false);
   useEffect(() => {
     mounted.current = true;
     const options = propsRef.current;
+    if (started.current) {
+      return () => {
+        mounted.current = false;
+      };
+    }
+    started.current = true;
     if (!options.storedPin) {
       const name = options.pinCodeKeychainName || builtInNames.pinCodeKeychain;
       platform()

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { advance, freshDevice } from '../test/device';
 import type { MemoryDevice } from '../platform/memory/device';
 import { PinKeypad, type PinKeypadProps } from './PinKeypad';
@@ -286,10 +286,10 @@ describe('the delete key', () => {
         return <Text>custom delete</Text>;
       },
     });
-    deleteDigit();
+    act(() => deleteDigit());
     expect(lengths).toEqual([[0, 0]]);
     typeDigits('12');
-    deleteDigit();
+    act(() => deleteDigit());
     expect(lengths.at(-1)).toEqual([0, 1]);
     expect(screen.queryByLabelText('delete')).toBeNull();
   });
@@ -317,7 +317,7 @@ describe('custom pieces and look', () => {
     expect(digits).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, '0']);
     fireEvent.press(screen.getByLabelText('left'));
     expect(launchTouchID).toHaveBeenCalledTimes(1);
-    pressOf[0](7);
+    act(() => pressOf[0](7));
     expect(lengths.at(-1)).toEqual([0, 1]);
   });
 

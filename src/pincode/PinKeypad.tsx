@@ -244,9 +244,13 @@ export function PinKeypad(props: PinKeypadProps) {
   const setStateRef = useRef(setState);
   setStateRef.current = setState;
 
+  const shown = useRef(false);
   useEffect(() => {
     mounted.current = true;
-    optionsRef.current.getCurrentLength?.(0);
+    if (!shown.current) {
+      shown.current = true;
+      optionsRef.current.getCurrentLength?.(0);
+    }
     return () => {
       mounted.current = false;
     };
