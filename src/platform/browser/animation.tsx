@@ -3,7 +3,7 @@
  * mounts so that the first paint does not carry it.
  */
 import React, { useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { VectorAnimationComponent, VectorAnimationProps } from '../ports';
 import { recolor } from './recolor';
 
@@ -47,7 +47,18 @@ function BrowserVectorAnimation({
     };
   }, [source, loop, speed, colorFilters]);
 
-  return <View ref={holder} testID={testID ?? 'vector-animation'} style={style} />;
+  // Animations are pictures: they never take a touch meant for a control drawn over or beside
+  // them, and the player's drawing stays inside the box it was given.
+  return (
+    <View
+      ref={holder}
+      testID={testID ?? 'vector-animation'}
+      pointerEvents="none"
+      style={[styles.box, style]}
+    />
+  );
 }
 
 export const VectorAnimation: VectorAnimationComponent = BrowserVectorAnimation;
+
+const styles = StyleSheet.create({ box: { overflow: 'hidden' } });

@@ -9,7 +9,8 @@ export interface PostedNotification extends LocalNotification {
   id: number;
 }
 
-const posted: PostedNotification[] = [];
+/** Replaced, never changed in place, so that a drawn list sees each post as a new list. */
+let posted: readonly PostedNotification[] = [];
 const changes = new Listeners<() => void>();
 /** Channels by id, with their names; a post names the channel it belongs to. */
 const channels = new Map<string, string>();
@@ -34,7 +35,7 @@ export const notifications: LocalNotifications = {
     channels.set(channel.id, channel.name);
   },
   post: async notification => {
-    posted.push({ ...notification, id: posted.length + 1 });
+    posted = [...posted, { ...notification, id: posted.length + 1 }];
     changes.all().forEach(listener => listener());
     if (systemNotificationsAllowed()) {
       const shown = new Notification(notification.title, { body: notification.message });

@@ -60,6 +60,34 @@ function isOwnOrigin(url: string): boolean {
   return originOf(url) === window.location.origin;
 }
 
+/**
+ * Gives a page `window.ReactNativeWebView.postMessage`, reporting the sender's URL at the time it
+ * posts. A page that already has it keeps its own.
+ */
+function installShim(
+  win: FrameWindow,
+  isTopFrame: boolean,
+  deliver: (message: WebViewMessage) => void,
+): void {
+  if (Object.prototype.hasOwnProperty.call(win, 'ReactNativeWebView')) {
+    return;
+  }
+  Object.defineProperty(win, 'ReactNativeWebView', {
+    configurable: true,
+    value: {
+      postMessage: (data: unknown) => {
+        const message: WebViewMessage = { data: String(data), url: win.location.href, isTopFrame };
+        // Delivered after the page's handler returns, as across the phone's bridge.
+        Promise.resolve().then(() => deliver(message));
+      },
+    },
+  });
+}
+
+/** How often a loading frame is checked for its new document, to give it the shim early. */
+const EARLY_SHIM_POLL_MS = 10;
+const EARLY_SHIM_WATCH_MS = 30_000;
+
 function BrowserWebView(props: WebViewProps) {
   const { source, width, height, renderLoading, ref } = props;
   const latest = useRef(props);
@@ -68,6 +96,30 @@ function BrowserWebView(props: WebViewProps) {
   /** What the frame shows or is loading. */
   const current = useRef({ url: '', loading: false });
   const [loading, setLoading] = useState(true);
+  const deliver = (message: WebViewMessage) => latest.current.onMessage(message);
+  /** While a load runs, the new document gets the shim as soon as it exists. */
+  const earlyShim = useRef<ReturnType<typeof setInterval> | null>(null);
+  const stopEarlyShim = () => {
+    if (earlyShim.current !== null) {
+      clearInterval(earlyShim.current);
+      earlyShim.current = null;
+    }
+  };
+  const startEarlyShim = () => {
+    stopEarlyShim();
+    const giveUpAt = Date.now() + EARLY_SHIM_WATCH_MS;
+    earlyShim.current = setInterval(() => {
+      if (Date.now() > giveUpAt) {
+        // A load that was stopped never fires the frame's load event.
+        stopEarlyShim();
+        return;
+      }
+      const win = reachable(frameRef.current);
+      if (win !== null && win.location.href !== 'about:blank') {
+        installShim(win, true, deliver);
+      }
+    }, EARLY_SHIM_POLL_MS);
+  };
 
   const navigation = (url: string, isLoading: boolean): WebViewNavigation => {
     const win = reachable(frameRef.current);
@@ -86,6 +138,7 @@ function BrowserWebView(props: WebViewProps) {
     }
     current.current = { url, loading: true };
     setLoading(true);
+    startEarlyShim();
     latest.current.onLoadStart(navigation(url, true));
     latest.current.onNavigationStateChange(navigation(url, true));
   };
@@ -130,6 +183,7 @@ function BrowserWebView(props: WebViewProps) {
         if (win === null) {
           return;
         }
+        installShim(win, true, deliver);
         try {
           // Indirect eval: the script runs in the page's global scope, as a web view runs it.
           (0, win.eval)(script);
@@ -149,34 +203,17 @@ function BrowserWebView(props: WebViewProps) {
     }
     let detach: (() => void) | null = null;
 
-    const installShim = (win: FrameWindow, isTopFrame: boolean) => {
-      Object.defineProperty(win, 'ReactNativeWebView', {
-        configurable: true,
-        value: {
-          postMessage: (data: unknown) => {
-            const message: WebViewMessage = {
-              data: String(data),
-              url: win.location.href,
-              isTopFrame,
-            };
-            // Delivered after the page's handler returns, as across the phone's bridge.
-            Promise.resolve().then(() => latest.current.onMessage(message));
-          },
-        },
-      });
-    };
-
     const installInSubFrame = (element: Element) => {
       if (element instanceof HTMLIFrameElement || element.tagName === 'IFRAME') {
         const child = reachable(element as HTMLIFrameElement);
         if (child !== null) {
-          installShim(child, false);
+          installShim(child, false, deliver);
         }
       }
     };
 
     const attach = (win: FrameWindow): (() => void) => {
-      installShim(win, true);
+      installShim(win, true, deliver);
       win.document.querySelectorAll('iframe').forEach(installInSubFrame);
       const cleanups: Array<() => void> = [];
       const on = (target: EventTarget, type: string, listener: EventListener, capture = false) => {
@@ -242,6 +279,7 @@ function BrowserWebView(props: WebViewProps) {
     };
 
     const onFrameLoad = () => {
+      stopEarlyShim();
       detach?.();
       detach = null;
       const win = reachable(frame);
@@ -288,6 +326,7 @@ function BrowserWebView(props: WebViewProps) {
     return () => {
       frame.removeEventListener('load', onFrameLoad);
       window.removeEventListener('message', onForeignMessage);
+      stopEarlyShim();
       detach?.();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
