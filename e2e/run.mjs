@@ -18,6 +18,7 @@ const buildDir = path.join(artifactsDir, 'simulator');
 /** Quotes and a backslash, which must reach the page exactly as they are. */
 const QR_TEXT = 'pay:"Orbel" C:\\wallet\\1BoatSLRHtKNngkdXEeobR76b53LETtpyT \'memo\'';
 
+/** @param {string} origin @returns {Promise<Error | null>} */
 async function buildApp(origin) {
   try {
     const { buildSimulator } = await import('../simulator/build.mjs');

@@ -72,6 +72,7 @@ export const appCases = [
     async run(env, tools) {
       const sim = await Simulator.open(env, tools);
       await onboard(sim, tools);
+      /** @type {[string, string[]][]} */
       const sections = [
         ['/trades', en.tabs],
         ['/support', en.tabs],

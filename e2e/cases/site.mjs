@@ -107,6 +107,7 @@ export const siteCases = [
       assert.deepEqual(await accepted.json(), { success: true, lng: 'hi' });
       assert.match(accepted.headers.getSetCookie().join('\n'), /^lng=hi; Path=\//m);
 
+      /** @type {[string, RequestInit, number][]} */
       const refused = [
         ['unknown code', { method: 'POST', body: languageForm('xx') }, 400],
         [
@@ -240,7 +241,9 @@ export const siteCases = [
       await page.locator('#lang-en').click();
       /** @returns {Promise<string[]>} */
       const sent = () =>
-        page.evaluate(() => /** @type {Window & { sentToApp: string[] }} */ (window).sentToApp);
+        page.evaluate(
+          () => /** @type {{ sentToApp: string[] }} */ (/** @type {unknown} */ (window)).sentToApp,
+        );
       const [languageMessage] = await sent();
       assert.match(JSON.parse(languageMessage).cookie, /(^|; )lng=en($|;)/);
       // The app did not reload the page (no app here), so the page reloads itself.

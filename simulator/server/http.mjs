@@ -56,7 +56,7 @@ function toWebRequest(req, origin, body) {
   return new Request(new URL(origin + (req.url ?? '/')), {
     method,
     headers,
-    body: hasBody ? body : undefined,
+    body: hasBody ? new Uint8Array(body) : undefined,
   });
 }
 

@@ -45,7 +45,10 @@ export class Markup {
   }
 }
 
-/** @param {unknown} value */
+/**
+ * @param {unknown} value
+ * @returns {string}
+ */
 function toMarkup(value) {
   if (value instanceof Markup) {
     return value.text;
