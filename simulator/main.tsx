@@ -90,6 +90,9 @@ function DevicePanel({ onRestart, appState }: { onRestart: () => void; appState:
         <button data-testid="go-foreground" onClick={simulatedDevice.bringToForeground}>
           Bring to foreground
         </button>
+        <button data-testid="pull-refresh" onClick={simulatedDevice.pullToRefresh}>
+          Pull to refresh
+        </button>
         <button data-testid="back-key" onClick={simulatedDevice.pressBack}>
           Back key
         </button>

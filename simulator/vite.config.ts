@@ -43,12 +43,17 @@ function keepNativeLibrariesOut(): Plugin {
 
 /**
  * react-native-web measures the browser window and puts modals on document.body; in the
- * simulator the device's window is the phone frame, so both are replaced.
+ * simulator the device's window is the phone frame, so both are replaced. Its refresh control
+ * has no pull at all; the replacement takes the device panel's pull.
  */
 function phoneWindow(): Plugin {
   const replaced: Record<string, string> = {
     'react-native-web/dist/exports/Dimensions/index.js': path.join(shims, 'Dimensions.web.ts'),
     'react-native-web/dist/exports/Modal/ModalPortal.js': path.join(shims, 'ModalPortal.web.tsx'),
+    'react-native-web/dist/exports/RefreshControl/index.js': path.join(
+      shims,
+      'RefreshControl.web.tsx',
+    ),
   };
   return {
     name: 'orbel-phone-window',

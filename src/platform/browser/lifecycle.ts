@@ -1,7 +1,8 @@
 /**
  * Application life in the simulator. The app is in the background while the page is hidden or
  * while the device panel has sent it there; the back key and the exit come from the panel (and
- * the Escape key); the simulator page draws the ended application.
+ * the Escape key); the simulator page draws the ended application. The panel also pulls the page
+ * down, since a desktop browser has no pull-to-refresh gesture.
  */
 import type { AppLifecycle, AppStateName } from '../ports';
 import { Listeners } from './listeners';
@@ -9,6 +10,8 @@ import { Listeners } from './listeners';
 const stateListeners = new Listeners<(state: AppStateName) => void>();
 const backListeners = new Listeners<() => boolean>();
 const exitListeners = new Listeners<() => void>();
+/** Mounted refresh controls; each answers whether it took the pull. */
+export const refreshControls = new Listeners<() => boolean>();
 
 let sentToBackground = false;
 let reported: AppStateName = currentState();
@@ -51,6 +54,10 @@ export const simulatedDevice = {
     lifecycle.exitApp();
   },
   onExit: (listener: () => void) => exitListeners.add(listener),
+  /** Pulls the page down: the newest enabled refresh control refreshes; answers whether one did. */
+  pullToRefresh(): boolean {
+    return refreshControls.newestFirst().some(control => control());
+  },
 };
 
 export const lifecycle: AppLifecycle = {
