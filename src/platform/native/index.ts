@@ -1,0 +1,35 @@
+/** The phone's services, assembled for `installPlatform` in the phone entry. */
+import type { PlatformServices } from '../ports';
+import { keyValue } from './keyValue';
+import { credentials } from './credentials';
+import { cookies } from './cookies';
+import { WebView } from './webview';
+import { push } from './push';
+import { notifications } from './notifications';
+import { biometrics } from './biometrics';
+import { fingerprint } from './fingerprint';
+import { tracking } from './tracking';
+import { CodeReader } from './camera';
+import { VectorAnimation } from './animation';
+import { lifecycle } from './lifecycle';
+import { fetchOverNetwork } from './fetch';
+import { device } from './device';
+import { log } from './log';
+
+export const nativeServices: PlatformServices = {
+  keyValue,
+  credentials,
+  cookies,
+  WebView,
+  push,
+  notifications,
+  biometrics,
+  fingerprint,
+  tracking,
+  CodeReader,
+  VectorAnimation,
+  lifecycle,
+  fetch: fetchOverNetwork,
+  device,
+  log,
+};
