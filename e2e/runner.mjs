@@ -6,7 +6,7 @@ import path from 'node:path';
 
 /**
  * @typedef {object} CaseTools
- * @property {(page: import('playwright-core').Page, name: string) => Promise<void>} screenshot
+ * @property {(page: import('playwright-core').Page, name: string, options?: { settleMs?: number }) => Promise<void>} screenshot
  * @property {(context: import('playwright-core').BrowserContext) => void} track
  *   contexts registered here are screenshotted on failure and closed after the case
  */
@@ -17,6 +17,7 @@ import path from 'node:path';
  */
 
 const DEFAULT_TIMEOUT_MS = 120_000;
+const SCREENSHOT_SETTLE_MS = 400;
 
 /** @param {string} name */
 function slug(name) {
@@ -61,7 +62,9 @@ export async function runCases(cases, { env, artifactsDir, filter = [] }) {
     let shot = 0;
     /** @type {CaseTools} */
     const tools = {
-      screenshot: async (page, name) => {
+      screenshot: async (page, name, { settleMs = SCREENSHOT_SETTLE_MS } = {}) => {
+        // Screens fade and slide in; a moment later the picture shows the screen, not the motion.
+        await page.waitForTimeout(settleMs);
         shot += 1;
         const file = path.join(folder, `${String(shot).padStart(2, '0')}-${slug(name)}.png`);
         await page.screenshot({ path: file });

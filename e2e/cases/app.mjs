@@ -13,6 +13,7 @@ const TAB_BAR_LIGHT = 'rgb(255, 255, 255)';
 
 /** Longer than the site's own reload fallback, so a second load would have shown by then. */
 const RELOAD_WINDOW_MS = 4000;
+const LOCKOUT_FADE_MS = 2000;
 
 /**
  * Presses a tab and waits until the web view shows its page and has stopped loading, so that the
@@ -154,12 +155,13 @@ export const appCases = [
         }
       }
       await sim.phoneText(lockout.title).waitFor();
-      await tools.screenshot(sim.page, 'lockout');
+      // The lockout page fades in slowly.
+      await tools.screenshot(sim.page, 'lockout', { settleMs: LOCKOUT_FADE_MS });
 
       await sim.restart();
       await sim.phone.getByTestId('splash-logo').waitFor();
       await sim.phoneText(lockout.title).waitFor();
-      await tools.screenshot(sim.page, 'lockout after restart');
+      await tools.screenshot(sim.page, 'lockout after restart', { settleMs: LOCKOUT_FADE_MS });
 
       await sim.page.clock.fastForward('05:01');
       await sim.phoneText(en.titleEnterPin).waitFor();
@@ -222,7 +224,8 @@ export const appCases = [
       await sim.settle();
       await sim.web.locator('#scan-address').click();
       await sim.phoneText('Наведите на код').waitFor();
-      await tools.screenshot(sim.page, 'scanner');
+      // At once: the fake camera's code is read within moments.
+      await tools.screenshot(sim.page, 'scanner', { settleMs: 0 });
       const input = sim.web.locator('#payment-address__input');
       await eventually(async () => assert.equal(await input.inputValue(), env.qrText), {
         timeout: 20_000,
