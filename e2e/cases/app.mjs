@@ -291,6 +291,10 @@ export const appCases = [
     async run(env, tools) {
       const sim = await Simulator.open(env, tools);
       await onboard(sim, tools);
+      // In the background the message goes to the background handler, which shows nothing.
+      await sim.toBackground();
+      await sim.sendPush('While away', 'Not shown');
+      await sim.toForeground();
       await sim.sendPush('BTC is up', 'Bitcoin rose 5% in an hour');
       await sim.notifications.first().waitFor();
       await pause(1000);
