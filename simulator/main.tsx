@@ -141,6 +141,8 @@ function Simulator() {
   }, [ended]);
 
   const restart = () => {
+    simulatedDevice.startAfresh();
+    setAppState(simulatedDevice.appState());
     setEnded(false);
     setRun(value => value + 1);
   };

@@ -127,7 +127,6 @@ export function simulatorConfig(origin: string) {
         '.json',
       ],
     },
-    optimizeDeps: { esbuildOptions: { resolveExtensions: ['.web.js', '.js', '.ts', '.tsx'] } },
     build: {
       outDir: path.join(__dirname, 'dist'),
       emptyOutDir: true,

@@ -84,3 +84,16 @@ describe('push channel', () => {
     expect(handler).not.toHaveBeenCalled();
   });
 });
+
+describe('restart', () => {
+  test('a restarted application is in front without anybody being told', () => {
+    const { lifecycle, simulatedDevice } = freshDevice();
+    simulatedDevice.sendToBackground();
+    const states: string[] = [];
+    lifecycle.onAppStateChange(state => states.push(state));
+    simulatedDevice.startAfresh();
+    expect(simulatedDevice.appState()).toBe('active');
+    simulatedDevice.bringToForeground();
+    expect(states).toEqual([]);
+  });
+});

@@ -54,6 +54,14 @@ export const simulatedDevice = {
     lifecycle.exitApp();
   },
   onExit: (listener: () => void) => exitListeners.add(listener),
+  /**
+   * A restarted application starts in front. Nobody is told: the old application is on its way
+   * out and the new one has not heard of any other state.
+   */
+  startAfresh(): void {
+    sentToBackground = false;
+    reported = currentState();
+  },
   /** Pulls the page down: the newest enabled refresh control refreshes; answers whether one did. */
   pullToRefresh(): boolean {
     return refreshControls.newestFirst().some(control => control());

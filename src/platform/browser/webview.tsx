@@ -23,6 +23,8 @@ interface FrameNavigation extends EventTarget {
   readonly canGoBack: boolean;
 }
 type FrameWindow = Window & {
+  Element: typeof Element;
+  HTMLIFrameElement: typeof HTMLIFrameElement;
   navigation?: FrameNavigation;
   eval(script: string): unknown;
   console: Console;
@@ -51,6 +53,15 @@ function reachable(frame: HTMLIFrameElement | null): FrameWindow | null {
 function originOf(url: string): string | null {
   try {
     return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** A link's target as the browser would follow it, or null when it is no URL at all. */
+function resolvedLink(href: string, base: string): string | null {
+  try {
+    return new URL(href, base).href;
   } catch {
     return null;
   }
@@ -203,9 +214,10 @@ function BrowserWebView(props: WebViewProps) {
     }
     let detach: (() => void) | null = null;
 
-    const installInSubFrame = (element: Element) => {
-      if (element instanceof HTMLIFrameElement || element.tagName === 'IFRAME') {
-        const child = reachable(element as HTMLIFrameElement);
+    // Nodes of the page belong to the frame's own realm, so they are tested against its classes.
+    const installInSubFrame = (win: FrameWindow, node: EventTarget | null) => {
+      if (node instanceof win.HTMLIFrameElement) {
+        const child = reachable(node);
         if (child !== null) {
           installShim(child, false, deliver);
         }
@@ -214,36 +226,25 @@ function BrowserWebView(props: WebViewProps) {
 
     const attach = (win: FrameWindow): (() => void) => {
       installShim(win, true, deliver);
-      win.document.querySelectorAll('iframe').forEach(installInSubFrame);
+      win.document.querySelectorAll('iframe').forEach(node => installInSubFrame(win, node));
       const cleanups: Array<() => void> = [];
       const on = (target: EventTarget, type: string, listener: EventListener, capture = false) => {
         target.addEventListener(type, listener, capture);
         cleanups.push(() => target.removeEventListener(type, listener, capture));
       };
       // Frames of the page get the shim too, and tell the app that they are not the top frame.
-      on(
-        win.document,
-        'load',
-        event => {
-          if (event.target instanceof Element) {
-            installInSubFrame(event.target);
-          }
-        },
-        true,
-      );
+      on(win.document, 'load', event => installInSubFrame(win, event.target), true);
       on(win, 'scroll', () => latest.current.onScroll(win.scrollY));
       // Links to other schemes never reach the frame unless the shell allows them.
       on(
         win.document,
         'click',
         event => {
-          const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+          const link = event.target instanceof win.Element ? event.target.closest('a[href]') : null;
           const href = link?.getAttribute('href');
-          if (link !== null && href) {
-            const url = new URL(href, win.location.href).href;
-            if (!WEB_SCHEME.test(url) && !latest.current.onShouldStartLoad(url)) {
-              event.preventDefault();
-            }
+          const url = link !== null && href ? resolvedLink(href, win.location.href) : null;
+          if (url !== null && !WEB_SCHEME.test(url) && !latest.current.onShouldStartLoad(url)) {
+            event.preventDefault();
           }
         },
         true,
