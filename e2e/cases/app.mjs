@@ -262,6 +262,33 @@ export const appCases = [
     },
   },
   {
+    name: 'app: pulling the page down reloads it once, but only while it is scrolled to the top',
+    async run(env, tools) {
+      const sim = await Simulator.open(env, tools);
+      await onboard(sim, tools);
+      await settleOn(sim, '/support');
+
+      const frame = await sim.webFrame();
+      await frame.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+      await eventually(async () => assert.ok((await frame.evaluate(() => window.scrollY)) > 0));
+      const scrolled = sim.documentLoads.length;
+      await sim.page.getByTestId('pull-refresh').click();
+      await pause(RELOAD_WINDOW_MS / 2);
+      assert.deepEqual(sim.documentLoads.slice(scrolled), [], 'a scrolled page was reloaded');
+
+      await frame.evaluate(() => window.scrollTo(0, 0));
+      await pause(500);
+      const atTop = sim.documentLoads.length;
+      await sim.page.getByTestId('pull-refresh').click();
+      await pause(RELOAD_WINDOW_MS);
+      assert.deepEqual(sim.documentLoads.slice(atTop), [`${env.origin}/support`]);
+      await eventually(async () =>
+        assert.equal(await sim.phone.getByTestId('refresh-indicator').count(), 0),
+      );
+      await sim.waitForSitePage('/support');
+    },
+  },
+  {
     name: 'app: the back key on the site ends the application',
     async run(env, tools) {
       const sim = await Simulator.open(env, tools);
