@@ -298,6 +298,11 @@ function BrowserWebView(props: WebViewProps) {
         return;
       }
       const url = win?.location.href ?? wanted;
+      if (url !== wanted) {
+        // The server redirected: the phone's web view starts a load for the new URL too.
+        latest.current.onLoadStart(navigation(url, true));
+        latest.current.onNavigationStateChange(navigation(url, true));
+      }
       current.current = { url, loading: false };
       if (win !== null) {
         detach = attach(win);
