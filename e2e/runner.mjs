@@ -9,6 +9,7 @@ import path from 'node:path';
  * @property {(page: import('playwright-core').Page, name: string, options?: { settleMs?: number }) => Promise<void>} screenshot
  * @property {(context: import('playwright-core').BrowserContext) => void} track
  *   contexts registered here are screenshotted on failure and closed after the case
+ * @property {(check: () => void) => void} atEnd a check that runs once the case's steps passed
  */
 
 /**
@@ -60,6 +61,8 @@ export async function runCases(cases, { env, artifactsDir, filter = [] }) {
     /** @type {import('playwright-core').BrowserContext[]} */
     const contexts = [];
     let shot = 0;
+    /** @type {(() => void)[]} */
+    const endChecks = [];
     /** @type {CaseTools} */
     const tools = {
       screenshot: async (page, name, { settleMs = SCREENSHOT_SETTLE_MS } = {}) => {
@@ -72,11 +75,18 @@ export async function runCases(cases, { env, artifactsDir, filter = [] }) {
       track: context => {
         contexts.push(context);
       },
+      atEnd: check => {
+        endChecks.push(check);
+      },
     };
     const started = Date.now();
     const limit = timeLimit(item.timeout ?? DEFAULT_TIMEOUT_MS, item.name);
     try {
-      await Promise.race([item.run(env, tools), limit.promise]);
+      const running = item.run(env, tools);
+      // A case cut off by its time limit fails later, once its browser context is closed.
+      running.catch(() => undefined);
+      await Promise.race([running, limit.promise]);
+      endChecks.forEach(check => check());
       passed += 1;
       console.log(`  ✓ ${item.name} (${Date.now() - started} ms)`);
     } catch (error) {

@@ -100,6 +100,10 @@ export class Simulator {
         },
       });
     }
+    /** @type {string[]} */
+    const pageErrors = [];
+    page.on('pageerror', error => pageErrors.push(error.message));
+    tools.atEnd(() => assert.deepEqual(pageErrors, [], 'uncaught errors in the simulator'));
     await page.goto(env.appUrl);
     return new Simulator(env, context, page);
   }
