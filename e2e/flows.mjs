@@ -22,6 +22,10 @@ export const ru = {
   tabs: ['Кошелек', 'SPOT', 'P2P', 'Поддержка', 'Профиль'],
 };
 
+export const cn = {
+  tabs: ['钱包', '现货', 'P2P', '支援服务', '个人资料'],
+};
+
 /** The lockout page's own texts, in English whatever the language. */
 export const lockout = {
   title: 'Maximum attempts reached',

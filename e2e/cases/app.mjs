@@ -1,7 +1,17 @@
 // The application in the simulator, end to end, in Chromium.
 import assert from 'node:assert/strict';
 
-import { PIN, WRONG_PIN, en, lockout, onboard, p2pTabs, restartToPinEntry, ru } from '../flows.mjs';
+import {
+  PIN,
+  WRONG_PIN,
+  cn,
+  en,
+  lockout,
+  onboard,
+  p2pTabs,
+  restartToPinEntry,
+  ru,
+} from '../flows.mjs';
 import { Simulator, eventually, pause } from '../simulator.mjs';
 
 /** @typedef {import('../simulator.mjs').E2eEnv} E2eEnv */
@@ -179,20 +189,26 @@ export const appCases = [
       await settleOn(sim, '/trades');
       assert.deepEqual(await sim.tabLabels(), en.tabs);
 
-      const before = sim.documentLoads.length;
-      await sim.web.locator('#lang-ru').click();
-      await eventually(async () => assert.deepEqual(await sim.tabLabels(), ru.tabs), {
-        timeout: 15_000,
-      });
-      await pause(RELOAD_WINDOW_MS);
-      const loads = sim.documentLoads.slice(before);
-      assert.deepEqual(loads, [`${env.origin}/trades`], 'the page should load exactly once');
-      await sim.waitForSitePage('/trades');
-      assert.equal(
-        await (await sim.webFrame()).locator('#page-title').innerText(),
-        'Спот-торговля',
-      );
-      await tools.screenshot(sim.page, 'russian');
+      /** @type {[string, string[], string][]} */
+      const switches = [
+        ['ru', ru.tabs, 'Спот-торговля'],
+        ['cn', cn.tabs, '現貨交易'],
+        ['en', en.tabs, 'Spot trading'],
+      ];
+      for (const [code, labels, siteTitle] of switches) {
+        const before = sim.documentLoads.length;
+        await sim.web.locator(`#lang-${code}`).click();
+        await eventually(async () => assert.deepEqual(await sim.tabLabels(), labels), {
+          timeout: 15_000,
+        });
+        await pause(RELOAD_WINDOW_MS);
+        const loads = sim.documentLoads.slice(before);
+        assert.deepEqual(loads, [`${env.origin}/trades`], `${code}: one load of the page`);
+        await sim.waitForSitePage('/trades');
+        const title = await (await sim.webFrame()).locator('#page-title').innerText();
+        assert.equal(title, siteTitle, code);
+        await tools.screenshot(sim.page, `language ${code}`);
+      }
     },
   },
   {
