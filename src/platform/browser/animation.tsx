@@ -6,6 +6,7 @@ import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { VectorAnimationComponent, VectorAnimationProps } from '../ports';
 import { recolor } from './recolor';
+import { log } from './log';
 
 function BrowserVectorAnimation({
   source,
@@ -40,7 +41,7 @@ function BrowserVectorAnimation({
         animation.setSpeed(speed);
         destroy = () => animation.destroy();
       })
-      .catch(error => console.warn('Animation unavailable:', error));
+      .catch(error => log.warn('Animation unavailable:', error));
     return () => {
       gone = true;
       destroy?.();

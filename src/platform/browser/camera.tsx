@@ -7,6 +7,7 @@
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import type { CodeReaderComponent, CodeReaderProps } from '../ports';
+import { log } from './log';
 
 const SCAN_INTERVAL_MS = 100;
 /** Frames are read at most this wide; QR codes stay readable and the decoder stays quick. */
@@ -97,7 +98,7 @@ function BrowserCodeReader(props: CodeReaderProps) {
       scan(decoder.default);
     };
 
-    start().catch(error => console.warn('Camera unavailable:', error));
+    start().catch(error => log.warn('Camera unavailable:', error));
     return () => {
       stopped = true;
       if (timer !== null) {
