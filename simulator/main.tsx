@@ -1,7 +1,8 @@
 /**
  * Simulator entry: the browser's services are installed, the application starts inside a
  * phone-sized frame, and a device panel beside it sends push messages, moves the app to the
- * background and back, presses the back key and restarts the application.
+ * background and back, pulls the page down, presses the back key and restarts the application.
+ * The panel's test ids are what the end-to-end tests drive; keep them stable.
  */
 /// <reference types="vite/client" />
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
