@@ -1,7 +1,7 @@
 // `npm run e2e`: builds the simulator once, serves it with the demo site on free loopback ports,
 // and runs the browser cases in Chromium. Arguments, when given, pick the cases whose names
 // contain one of them.
-import { mkdir } from 'node:fs/promises';
+import { mkdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -13,7 +13,9 @@ import { writeQrVideo } from './qrVideo.mjs';
 import { runCases } from './runner.mjs';
 
 const artifactsDir = fileURLToPath(new URL('./artifacts/', import.meta.url));
-const buildDir = path.join(artifactsDir, 'simulator');
+// Per run, so that two runs at once (or `npm run web`) never build over each other.
+const runDir = path.join(artifactsDir, `run-${process.pid}`);
+const buildDir = path.join(runDir, 'simulator');
 
 /** Quotes and a backslash, which must reach the page exactly as they are. */
 const QR_TEXT = 'pay:"Orbel" C:\\wallet\\1BoatSLRHtKNngkdXEeobR76b53LETtpyT \'memo\'';
@@ -36,8 +38,8 @@ async function buildApp(origin) {
 
 async function main() {
   const filter = process.argv.slice(2);
-  await mkdir(artifactsDir, { recursive: true });
-  const videoFile = path.join(artifactsDir, 'qr-code.y4m');
+  await mkdir(runDir, { recursive: true });
+  const videoFile = path.join(runDir, 'qr-code.y4m');
   await writeQrVideo(QR_TEXT, videoFile);
 
   const server = await startSimulatorServer({ distDir: buildDir });
@@ -66,6 +68,7 @@ async function main() {
   } finally {
     await browser?.close();
     await server.close();
+    await rm(runDir, { recursive: true, force: true });
   }
 }
 
