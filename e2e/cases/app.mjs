@@ -126,12 +126,13 @@ export const appCases = [
       await login.locator('#login-submit').click();
       await sim.waitForSitePage('/main');
       await sim.tabBar.waitFor();
-      // The site's own cookie lasts a year; the app puts it again with its fixed expiry.
-      const appExpiry = Date.parse('2030-05-30T12:30:00.00-05:00') / 1000;
+      // The site's own cookie lasts a year. The app puts it again with its fixed expiry in 2030,
+      // which Chromium shortens to its longest cookie lifetime, 400 days: still past the year.
+      const dayInSeconds = 24 * 60 * 60;
       await eventually(async () => {
         const userKey = (await sim.context.cookies(env.origin)).find(c => c.name === 'userKey');
         assert.match(userKey?.value ?? '', /^[0-9a-f]{32}$/);
-        assert.equal(userKey?.expires, appExpiry);
+        assert.ok((userKey?.expires ?? 0) > Date.now() / 1000 + 380 * dayInSeconds);
       });
     },
   },
