@@ -96,7 +96,10 @@ export interface WebViewMessage {
   data: string;
   /** URL of the page that posted it. */
   url: string;
-  /** False when the message came from a sub-frame, or the platform cannot tell it came from the top. */
+  /**
+   * False when the message came from a sub-frame. Where the platform does not say (the phone's web
+   * view reports no frame for messages), this is true and the sender URL's origin is what guards.
+   */
   isTopFrame: boolean;
 }
 
