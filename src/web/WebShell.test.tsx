@@ -23,11 +23,7 @@ afterEach(() => {
 });
 
 function view(): MemoryWebViewInstance {
-  const current = device.webViews.current;
-  if (!current) {
-    throw new Error('no web view is mounted');
-  }
-  return current;
+  return device.webViews.mounted();
 }
 
 /** Plays one report of the page (or several) and lets every answer come in. */

@@ -22,11 +22,7 @@ afterEach(() => {
 });
 
 function view(): MemoryWebViewInstance {
-  const current = device.webViews.current;
-  if (!current) {
-    throw new Error('no web view is mounted');
-  }
-  return current;
+  return device.webViews.mounted();
 }
 
 async function renderShell() {

@@ -282,6 +282,15 @@ export class MemoryWebViews {
     const last = this.created[this.created.length - 1];
     return last?.mounted ? last : undefined;
   }
+
+  /** The web view currently mounted; a test that expects one fails here when there is none. */
+  mounted(): MemoryWebViewInstance {
+    const current = this.current;
+    if (!current) {
+      throw new Error('no web view is mounted');
+    }
+    return current;
+  }
 }
 
 export function MemoryWebView(views: MemoryWebViews): WebViewComponent {
