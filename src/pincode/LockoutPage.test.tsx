@@ -5,7 +5,7 @@ import { advance, freshDevice, settle } from '../test/device';
 import type { MemoryDevice } from '../platform/memory/device';
 import { PINCode, type PINCodeProps } from './PINCode';
 import { lockDescription, lockEndsAt, timerText } from './lockoutLogic';
-import { elapsed, recordMovements, testStart, titleText, typeDigits } from './pinTesting';
+import { elapsed, recordMovements, testStart, titleText, typeDigits } from '../test/pinKeypad';
 
 let device: MemoryDevice;
 const lockKey = 'timePinLockedRNPin';

@@ -13,7 +13,7 @@ import {
   titleText,
   typeDigits,
   type Movement,
-} from './pinTesting';
+} from '../test/pinKeypad';
 
 let device: MemoryDevice;
 let movements: Movement[];

@@ -13,7 +13,7 @@ import {
   testStart,
   titleText,
   typeDigits,
-} from './pinTesting';
+} from '../test/pinKeypad';
 
 let device: MemoryDevice;
 let statuses: Array<[number, PinResultStatus]>;

@@ -16,7 +16,7 @@ import {
   testStart,
   titleText,
   typeDigits,
-} from './pinTesting';
+} from '../test/pinKeypad';
 
 let device: MemoryDevice;
 let movements: Movement[];
