@@ -27,17 +27,13 @@ import {
   receivePageMessage,
   type BridgeShell,
 } from './pageBridge';
+import { isWebPageUrl } from '../platform/webPages';
 import { QrScannerModal } from './QrScannerModal';
 import { TabBar } from './TabBar';
 import { isTabBarVisible } from './tabBar';
 
 // Taken once while the code loads; the shell keeps this width even if the window changes.
 const windowWidth = Dimensions.get('window').width;
-
-/** Schemes the web view may load; anything else (intent:, market:, file:, data:…) is refused. */
-function mayLoad(url: string): boolean {
-  return /^https?:/i.test(url) || url === 'about:blank' || url === 'about:srcdoc';
-}
 
 /** The push token and the mobile flag travel only to the site itself. */
 function headersFor(url: string, pushTokenHeader: string): Record<string, string> {
@@ -242,7 +238,7 @@ export function WebShell() {
             onMessage={onMessage}
             onScroll={onScroll}
             onContentProcessGone={onContentProcessGone}
-            onShouldStartLoad={mayLoad}
+            onShouldStartLoad={isWebPageUrl}
             debuggingEnabled={__DEV__}
           />
         </ScrollView>

@@ -8,19 +8,11 @@ import type {
   WebViewNavigation as NativeNavigation,
 } from 'react-native-webview/lib/WebViewTypes';
 import type { WebViewComponent, WebViewNavigation, WebViewProps } from '../ports';
-
-/**
- * Only web pages are ever loaded. Any other scheme (intent:, market:, javascript:, file:, data:…)
- * is refused here whatever the screen answers, and never handed to the system either: with every
- * origin "allowed" below, the library never passes a URL on to the system's URL handlers itself,
- * so the refusal is final. about:blank and about:srcdoc are the empty documents of frames.
- */
-function isWebPage(url: string): boolean {
-  return /^https?:\/\//i.test(url) || url === 'about:blank' || url === 'about:srcdoc';
-}
+import { isWebPageUrl } from '../webPages';
 
 // The library opens URLs that fail its origin list with the system; so everything passes that
-// list, and the decision is taken in onShouldStartLoadWithRequest alone.
+// list, and the decision is taken in onShouldStartLoadWithRequest alone, where only web pages pass
+// whatever the screen answers. So a refused link is final: never loaded, never handed on.
 const everyOrigin = ['*'];
 
 function navigation(event: NativeNavigation): WebViewNavigation {
@@ -90,7 +82,7 @@ export const WebView: WebViewComponent = function NativeWebView(props: WebViewPr
         latest.current.onScroll(event.nativeEvent.contentOffset.y),
       onContentProcessGone: () => latest.current.onContentProcessGone(),
       onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest): boolean =>
-        isWebPage(request.url) && latest.current.onShouldStartLoad(request.url),
+        isWebPageUrl(request.url) && latest.current.onShouldStartLoad(request.url),
     }),
     [],
   );
