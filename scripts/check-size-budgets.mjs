@@ -80,9 +80,7 @@ async function bytecodeSize(file) {
   try {
     return (await stat(file)).size;
   } catch {
-    throw new CheckError(
-      `${shown(file)} is missing: run \`npm run bundle:android\` first`,
-    );
+    throw new CheckError(`${shown(file)} is missing: run \`npm run bundle:android\` first`);
   }
 }
 
@@ -94,7 +92,9 @@ async function main() {
       budgets: { type: 'string' },
     },
   });
-  const budgets = await readBudgets(path.resolve(values.budgets ?? path.join(root, 'size-budgets.json')));
+  const budgets = await readBudgets(
+    path.resolve(values.budgets ?? path.join(root, 'size-budgets.json')),
+  );
   const hbc = path.resolve(values.hbc ?? path.join(root, 'build', 'android', 'index.android.hbc'));
   const simulatorDist = values['simulator-dist'];
 
@@ -113,7 +113,9 @@ async function main() {
     if (value > budget) {
       over += 1;
       console.error(
-        `OVER BUDGET: ${name} is ${bytes(value)}, over its budget of ${bytes(budget)} by ${bytes(value - budget)}`,
+        `OVER BUDGET: ${name} is ${bytes(value)}, over its budget of ${bytes(budget)} by ${bytes(
+          value - budget,
+        )}`,
       );
     } else {
       console.log(`ok: ${name} is ${bytes(value)}, budget ${bytes(budget)}`);

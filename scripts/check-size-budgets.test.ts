@@ -45,7 +45,9 @@ function writeBuild(fixture: Fixture) {
   const dist = path.join(dir, 'dist');
   mkdirSync(path.join(dist, 'assets'), { recursive: true });
   const files = {
-    entry: `import{data as a}from"./shared-1.js";const b=()=>import("./lazy-2.js");\n${filler(fixture.entry)}`,
+    entry: `import{data as a}from"./shared-1.js";const b=()=>import("./lazy-2.js");\n${filler(
+      fixture.entry,
+    )}`,
     imported: filler(fixture.imported),
     lazy: filler(fixture.lazy),
   };
@@ -109,7 +111,9 @@ describe('a grown bundle fails, naming the figure, its value and its budget', ()
     const value = figure.startsWith('Android') ? 100_001 : firstPaintGzip;
     const budget = figure.startsWith('Android') ? 100_000 : 50_000;
     expect(err).toContain(
-      `OVER BUDGET: ${figure} is ${grouped(value)} bytes, over its budget of ${grouped(budget)} bytes by ${grouped(value - budget)} bytes`,
+      `OVER BUDGET: ${figure} is ${grouped(value)} bytes, over its budget of ${grouped(
+        budget,
+      )} bytes by ${grouped(value - budget)} bytes`,
     );
   });
 });
