@@ -4,6 +4,6 @@ module.exports = {
   moduleNameMapper: { '\\.(ttf|otf)$': '<rootDir>/src/test/fontFileStub.js' },
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/build/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|react-native-screens|react-native-safe-area-context|@react-native-vector-icons)/)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|react-native-screens|react-native-safe-area-context|@react-native-vector-icons|@noble)/)',
   ],
 };

@@ -12,16 +12,19 @@ const root = path.resolve(__dirname, '..');
 const shims = path.join(root, 'src/platform/browser/shims');
 
 const NATIVE_ONLY = [
-  '@notifee/react-native',
+  '@preeternal/react-native-cookie-manager',
   '@react-native-async-storage/async-storage',
-  '@react-native-cookies/cookies',
   '@react-native-firebase/app',
   '@react-native-firebase/messaging',
+  '@sbaiahmed1/react-native-biometrics',
   'lottie-react-native',
-  'react-native-biometrics',
   'react-native-keychain',
-  'react-native-tracking-transparency',
+  'react-native-nitro-image',
+  'react-native-nitro-modules',
+  'react-native-notify-kit',
+  'react-native-permissions',
   'react-native-vision-camera',
+  'react-native-vision-camera-barcode-scanner',
   'react-native-webview',
 ];
 

@@ -8,6 +8,16 @@ import { checkBiometrics, exitBio, signInPayload, useBiometrics } from './biomet
 const pinName = 'dqfzwGtuqgmRoqNmbhBxsif';
 const notRecognized = 'User not recognized or some error appeared. Try again.';
 
+/** A pair as the phone's biometrics library makes it: P-256, public key as base64 SPKI. */
+function phonePair() {
+  const pair = generateKeyPairSync('ec', { namedCurve: 'P-256' });
+  return {
+    publicKey: pair.publicKey.export({ type: 'spki', format: 'der' }).toString('base64'),
+    privateKey: pair.privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
+  };
+}
+
+/** The RSA pair of the biometrics library earlier releases ran on. */
 function rsaPair() {
   const pair = generateKeyPairSync('rsa', { modulusLength: 2048 });
   return {
@@ -79,10 +89,10 @@ describe('checkBiometrics', () => {
   test.each([
     ["the kept public key is that pair's", true],
     ["the kept public key is another pair's", false],
-  ])('with a phone-like RSA pair behind the sensor and %s', async (_label, keptMatches) => {
-    const held = rsaPair();
+  ])('with a phone-like pair behind the sensor and %s', async (_label, keptMatches) => {
+    const held = phonePair();
     device.biometrics.keys = { publicKey: held.publicKey, privateKey: held.privateKey };
-    device.kv.set('biometricPublicKey', keptMatches ? held.publicKey : rsaPair().publicKey);
+    device.kv.set('biometricPublicKey', keptMatches ? held.publicKey : phonePair().publicKey);
     const result = await checkBiometrics();
     expect(result.success).toBe(keptMatches);
     expect(result.message).toBe(keptMatches ? 'User recognized' : notRecognized);
@@ -90,13 +100,15 @@ describe('checkBiometrics', () => {
   });
 
   test.each([
-    ['the pair exists but its public key was never kept', true],
-    ['a public key is kept but the pair is gone', false],
-  ])('when %s, a new pair is made and then signs', async (_label, pairExists) => {
+    ['the pair exists but its public key was never kept', true, ''],
+    ['a public key is kept but the pair is gone', false, 'c3RhbGU='],
+    // An update from a release on the RSA library: its pair lives under another name.
+    ["an earlier release's RSA public key is kept but no pair is found", false, rsaPair().publicKey],
+  ])('when %s, a new pair is made and then signs', async (_label, pairExists, kept) => {
     if (pairExists) {
       await device.services.biometrics.createKeys('earlier');
     } else {
-      device.kv.set('biometricPublicKey', 'c3RhbGU=');
+      device.kv.set('biometricPublicKey', kept);
     }
     const result = await checkBiometrics();
     expect(result.success).toBe(true);

@@ -3,7 +3,7 @@
  * lists that a test can read; answers can be scripted; every asynchronous operation goes through
  * `faults`, so any of them can be made to fail or to wait. Time is Jest's (fake) clock.
  */
-import { createSign, createVerify, generateKeyPairSync } from 'crypto';
+import { createPublicKey, createSign, createVerify, generateKeyPairSync } from 'crypto';
 import type {
   AppStateName,
   BiometricKeys,
@@ -283,10 +283,19 @@ export function createMemoryDevice() {
         biometricState.keys = null;
         return existed;
       }),
+    // As the phone checks (native/biometrics.ts): ECDSA P-256 over SHA-256, DER signature; a key
+    // of any other kind is refused.
     verifySignature: ({ publicKey, payload, signature }) =>
       run('biometrics.verifySignature', [], () => {
         try {
-          const key = `-----BEGIN PUBLIC KEY-----\n${publicKey}\n-----END PUBLIC KEY-----\n`;
+          const key = createPublicKey({
+            key: Buffer.from(publicKey, 'base64'),
+            format: 'der',
+            type: 'spki',
+          });
+          if (key.asymmetricKeyDetails?.namedCurve !== 'prime256v1') {
+            return false;
+          }
           return createVerify('SHA256').update(payload).verify(key, signature, 'base64');
         } catch {
           return false;

@@ -1,48 +1,133 @@
 /**
- * Biometric key pair on react-native-biometrics. The library keeps an RSA 2048 key in the
- * Android Keystore / iOS Keychain and signs with SHA256withRSA (PKCS#1 v1.5) behind the system
- * prompt; on both platforms it answers the public key as base64 of an X.509 SubjectPublicKeyInfo
- * and the signature as base64. Device credentials are refused, so only a biometric unlocks the key.
+ * Biometric key pair on @sbaiahmed1/react-native-biometrics.
+ *
+ * The pair is an EC P-256 key, asked for by name on both platforms (the library's own default is
+ * EC on iOS but RSA on Android). iOS keeps it in the Secure Enclave, Android in the Keystore; it
+ * signs with ECDSA over SHA-256 behind the system prompt, biometrics only, no device passcode.
+ * Read from the library's sources (ios/ReactNativeBiometrics.swift, ios/Utils.swift,
+ * android/.../ReactNativeBiometricsSharedImpl.kt, android/.../Utils.kt):
+ * - the public key comes as base64 of an X.509 SubjectPublicKeyInfo on both platforms (Android
+ *   hands out the key's own encoding, iOS puts the SPKI header before the raw point);
+ * - the signature comes as base64 of a DER ECDSA signature (Java's SHA256withECDSA, Apple's
+ *   ecdsaSignatureMessageX962SHA256), with whatever `s` the hardware chose, high or low;
+ * - deleting answers success whether or not a key was there, so the adapter looks first.
  */
-import ReactNativeBiometrics from 'react-native-biometrics';
-import { KEYUTIL, KJUR, RSAKey, b64tohex } from 'jsrsasign';
-import type { BiometricKeys } from '../ports';
+import {
+  createKeys,
+  deleteKeys,
+  getKeyAttributes,
+  isSensorAvailable,
+  signWithOptions,
+} from '@sbaiahmed1/react-native-biometrics';
+import { p256 } from '@noble/curves/nist.js';
+import { utf8ToBytes } from '@noble/hashes/utils.js';
+import type { BiometricKeys, BiometryType } from '../ports';
 
-const service = new ReactNativeBiometrics({ allowDeviceCredentials: false });
+/**
+ * Our own name for the pair. The library's Android default ("biometric_key") is the name the
+ * previous biometrics library gave its RSA pair, which this verifier would never accept.
+ */
+export const signInKeyAlias = 'orbel-sign-in';
 
-/** Android's base64 breaks lines; PEM wants 64-character lines. */
-function publicKeyPem(publicKey: string): string {
-  const body = publicKey.replace(/\s+/g, '');
-  const lines = body.match(/.{1,64}/g) ?? [];
-  return `-----BEGIN PUBLIC KEY-----\n${lines.join('\n')}\n-----END PUBLIC KEY-----\n`;
+/** The DER prefix of a SubjectPublicKeyInfo for an uncompressed point on P-256. */
+const p256SpkiPrefix = Uint8Array.from([
+  0x30, 0x59, 0x30, 0x13, 0x06, 0x07, 0x2a, 0x86, 0x48, 0xce, 0x3d, 0x02, 0x01, 0x06, 0x08, 0x2a,
+  0x86, 0x48, 0xce, 0x3d, 0x03, 0x01, 0x07, 0x03, 0x42, 0x00,
+]);
+const uncompressedPointLength = 65;
+
+function fromBase64(text: string): Uint8Array | null {
+  const compact = text.replace(/\s+/g, '');
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(compact) || compact.length % 4 !== 0) {
+    return null;
+  }
+  const binary = atob(compact);
+  return Uint8Array.from(binary, char => char.charCodeAt(0));
 }
 
-export function verifyRsaSignature(publicKey: string, payload: string, signature: string): boolean {
+/** The raw point of a P-256 SubjectPublicKeyInfo, or null for any other key. */
+function p256PointOf(spki: Uint8Array): Uint8Array | null {
+  if (spki.length !== p256SpkiPrefix.length + uncompressedPointLength) {
+    return null;
+  }
+  if (!p256SpkiPrefix.every((byte, index) => spki[index] === byte)) {
+    return null;
+  }
+  return spki.subarray(p256SpkiPrefix.length);
+}
+
+/**
+ * Checks an ECDSA P-256 / SHA-256 signature (base64 DER) over the payload's UTF-8 bytes with a
+ * public key given as base64 SubjectPublicKeyInfo. Keys of any other kind are refused.
+ */
+export function verifyP256Signature(publicKey: string, payload: string, signature: string): boolean {
+  const spki = fromBase64(publicKey);
+  const der = fromBase64(signature);
+  const point = spki && p256PointOf(spki);
+  if (!point || !der || der.length === 0) {
+    return false;
+  }
   try {
-    const key = KEYUTIL.getKey(publicKeyPem(publicKey));
-    if (!(key instanceof RSAKey)) {
-      return false;
-    }
-    const verifier = new KJUR.crypto.Signature({ alg: 'SHA256withRSA' });
-    verifier.init(key);
-    verifier.updateString(payload);
-    return verifier.verify(b64tohex(signature.replace(/\s+/g, '')));
+    // The secure hardware does not normalize `s`, so high-S signatures are the device's own.
+    return p256.verify(der, utf8ToBytes(payload), point, { format: 'der', lowS: false });
   } catch {
     return false;
   }
 }
 
+/** The library names OpticID and unknown kinds too; the port knows three. */
+function portBiometryType(type: string | undefined): BiometryType | undefined {
+  switch (type) {
+    case 'TouchID':
+    case 'FaceID':
+      return type;
+    case undefined:
+    case 'None':
+    case 'Unknown':
+      return undefined;
+    default:
+      return 'Biometrics';
+  }
+}
+
+const keyExists = async () => (await getKeyAttributes(signInKeyAlias)).exists;
+
 export const biometrics: BiometricKeys = {
-  isSensorAvailable: () => service.isSensorAvailable(),
-  biometricKeysExist: async () => (await service.biometricKeysExist()).keysExist,
-  // The library shows no prompt when it creates keys, so the message has nowhere to go.
+  isSensorAvailable: async () => {
+    const { available, biometryType, error } = await isSensorAvailable();
+    const type = available ? portBiometryType(biometryType) : undefined;
+    return {
+      available,
+      ...(type !== undefined && { biometryType: type }),
+      ...(error !== undefined && { error }),
+    };
+  },
+  // Looks the key up without any prompt (iOS reads it with user interaction turned off).
+  biometricKeysExist: keyExists,
+  // Neither platform's code prompts when it creates the key, so the message has nowhere to go.
   createKeys: async _promptMessage => {
-    const { publicKey } = await service.createKeys();
+    const { publicKey } = await createKeys(signInKeyAlias, 'ec256', undefined, false, false);
     return { publicKey };
   },
-  createSignature: ({ promptMessage, payload }) =>
-    service.createSignature({ promptMessage, payload }),
-  deleteKeys: async () => (await service.deleteKeys()).keysDeleted,
+  createSignature: async ({ promptMessage, payload }) => {
+    const { success, signature, error } = await signWithOptions({
+      keyAlias: signInKeyAlias,
+      data: payload,
+      promptTitle: promptMessage,
+      disableDeviceFallback: true,
+    });
+    return {
+      success,
+      ...(signature !== undefined && { signature }),
+      ...(error !== undefined && { error }),
+    };
+  },
+  deleteKeys: async () => {
+    if (!(await keyExists())) {
+      return false;
+    }
+    return (await deleteKeys(signInKeyAlias)).success;
+  },
   verifySignature: async ({ publicKey, payload, signature }) =>
-    verifyRsaSignature(publicKey, payload, signature),
+    verifyP256Signature(publicKey, payload, signature),
 };

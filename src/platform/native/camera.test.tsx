@@ -1,11 +1,12 @@
 import React from 'react';
-import { AppState, PermissionsAndroid, Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { Camera, type Code } from 'react-native-vision-camera';
+import { useCameraDevice, type CameraDevice } from 'react-native-vision-camera';
+import { check, request } from 'react-native-permissions';
 import { createMemoryDevice } from '../memory/device';
 import { installPlatform } from '../platform';
 import type { CodeReaderProps } from '../ports';
-import { CodeReader } from './camera';
+import { CodeReader, neutralZoom } from './camera';
 
 jest.mock('react-native-vision-camera', () => {
   const react = jest.requireActual<typeof React>('react');
@@ -13,16 +14,56 @@ jest.mock('react-native-vision-camera', () => {
   function FakeCamera(props: Record<string, unknown>) {
     return react.createElement(View, { ...props, testID: 'vision-camera' });
   }
-  FakeCamera.getCameraPermissionStatus = jest.fn(() => 'not-determined');
-  FakeCamera.requestCameraPermission = jest.fn(async () => 'granted');
-  const backLens = { position: 'back', neutralZoom: 1, minZoom: 0.5, maxZoom: 10, hasTorch: true };
-  return {
-    Camera: FakeCamera,
-    useCameraDevice: jest.fn((position: string) => (position === 'back' ? backLens : undefined)),
-    useCodeScanner: (scanner: unknown) => scanner,
-  };
+  return { Camera: FakeCamera, useCameraDevice: jest.fn() };
 });
-const camera = jest.mocked(Camera);
+// The scanner output stands for itself: the options it was made with.
+jest.mock('react-native-vision-camera-barcode-scanner', () => ({
+  useBarcodeScannerOutput: (options: unknown) => ({ scannerOptions: options }),
+}));
+jest.mock('react-native-permissions', () => ({
+  PERMISSIONS: {
+    ANDROID: { CAMERA: 'android.permission.CAMERA' },
+    IOS: { CAMERA: 'ios.permission.CAMERA' },
+  },
+  RESULTS: {
+    UNAVAILABLE: 'unavailable',
+    BLOCKED: 'blocked',
+    DENIED: 'denied',
+    GRANTED: 'granted',
+    LIMITED: 'limited',
+  },
+  check: jest.fn(),
+  request: jest.fn(),
+}));
+const mockCheck = jest.mocked(check);
+const mockRequest = jest.mocked(request);
+
+/** A lens as VisionCamera 5 describes it; only the fields the reader reads matter. */
+function lens(fields: Partial<CameraDevice>): CameraDevice {
+  return {
+    position: 'back',
+    type: 'wide-angle',
+    physicalDevices: [],
+    zoomLensSwitchFactors: [],
+    minZoom: 1,
+    maxZoom: 10,
+    hasTorch: true,
+    ...fields,
+  } as CameraDevice;
+}
+
+// A triple camera: ultra-wide, wide, tele; it switches to the wide lens at factor 2.
+const tripleCamera = lens({
+  type: 'triple',
+  physicalDevices: [
+    lens({ type: 'ultra-wide-angle' }),
+    lens({ type: 'wide-angle' }),
+    lens({ type: 'telephoto' }),
+  ],
+  zoomLensSwitchFactors: [2, 6],
+  minZoom: 1,
+  maxZoom: 12,
+});
 
 const dialog = {
   title: 'Permission to use camera',
@@ -54,82 +95,116 @@ function cameraProps(): Record<string, unknown> {
   return screen.getByTestId('vision-camera').props;
 }
 
+type ScannerOptions = {
+  barcodeFormats: string[];
+  onBarcodeScanned: (barcodes: Array<{ rawValue?: string }>) => void;
+};
+function scannerOptions(): ScannerOptions {
+  const [output] = cameraProps().outputs as Array<{ scannerOptions: ScannerOptions }>;
+  return output.scannerOptions;
+}
+
 beforeEach(() => {
   installPlatform(createMemoryDevice().services);
   jest.clearAllMocks();
-  camera.getCameraPermissionStatus.mockReturnValue('not-determined');
+  jest
+    .mocked(useCameraDevice)
+    .mockImplementation(position => (position === 'back' ? lens({}) : undefined));
+  mockCheck.mockResolvedValue('denied');
+  mockRequest.mockResolvedValue('granted');
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('phone code reader', () => {
-  test('on Android shows the four texts as the rationale before asking for the camera', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
+  test.each([
+    ['android', 'android.permission.CAMERA'],
+    ['ios', 'ios.permission.CAMERA'],
+  ] as const)('on %s asks for %s with the four texts as the rationale', async (os, permission) => {
+    jest.replaceProperty(Platform, 'OS', os);
     await showReader(readerProps());
-    expect(request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.CAMERA, dialog);
-    expect(camera.requestCameraPermission).not.toHaveBeenCalled();
+    expect(mockCheck).toHaveBeenCalledWith(permission);
+    expect(mockRequest).toHaveBeenCalledWith(permission, dialog);
     expect(screen.getByTestId('vision-camera')).toBeTruthy();
   });
 
-  test.each(['denied', 'never_ask_again'] as const)(
-    'on Android the answer %s leaves the camera off',
+  test.each(['denied', 'blocked', 'unavailable'] as const)(
+    'the answer %s leaves the camera off',
     async answer => {
-      jest.replaceProperty(Platform, 'OS', 'android');
-      jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer);
+      mockRequest.mockResolvedValue(answer);
       await showReader(readerProps());
       expect(screen.queryByTestId('vision-camera')).toBeNull();
     },
   );
 
-  test('on iOS asks through the system and refused, leaves the camera off', async () => {
-    const request = jest.spyOn(PermissionsAndroid, 'request');
-    camera.requestCameraPermission.mockResolvedValueOnce('denied');
+  test('asks nothing when the camera is already granted', async () => {
+    mockCheck.mockResolvedValue('granted');
     await showReader(readerProps());
-    expect(camera.requestCameraPermission).toHaveBeenCalledTimes(1);
-    expect(request).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('vision-camera')).toBeNull();
+    expect(mockRequest).not.toHaveBeenCalled();
+    expect(screen.getByTestId('vision-camera')).toBeTruthy();
   });
 
-  test('asks nothing when the camera is already granted', async () => {
-    camera.getCameraPermissionStatus.mockReturnValue('granted');
-    const request = jest.spyOn(PermissionsAndroid, 'request');
+  test('a permission that cannot be asked leaves the camera off and is logged', async () => {
+    const device = createMemoryDevice();
+    installPlatform(device.services);
+    mockCheck.mockRejectedValue(new Error('no activity'));
     await showReader(readerProps());
-    expect(request).not.toHaveBeenCalled();
-    expect(camera.requestCameraPermission).not.toHaveBeenCalled();
-    expect(screen.getByTestId('vision-camera')).toBeTruthy();
+    expect(screen.queryByTestId('vision-camera')).toBeNull();
+    expect(device.log.find('camera permission could not be asked')).toHaveLength(1);
+  });
+
+  test('without a lens on that side the picture stays dark', async () => {
+    await showReader(readerProps({ lens: 'front' }));
+    expect(screen.queryByTestId('vision-camera')).toBeNull();
   });
 
   test.each([
     ['auto', 'off'],
     ['off', 'off'],
     ['on', 'on'],
-  ] as const)(
-    'uses the back lens unzoomed; flash %s lights the torch: %s',
-    async (flash, torch) => {
-      await showReader(readerProps({ flash }));
-      expect(cameraProps()).toMatchObject({
-        device: expect.objectContaining({ position: 'back' }),
-        isActive: true,
-        // The neutral factor, not the ultra-wide end of the lens (0.5 here).
-        zoom: 1,
-        enableZoomGesture: false,
-        torch,
-      });
-    },
-  );
+  ] as const)('uses the back lens unzoomed; flash %s lights the torch: %s', async (flash, torch) => {
+    await showReader(readerProps({ flash }));
+    expect(cameraProps()).toMatchObject({
+      device: expect.objectContaining({ position: 'back' }),
+      isActive: true,
+      zoom: 1,
+      enableNativeZoomGesture: false,
+      torchMode: torch,
+    });
+  });
+
+  test('a lens without a torch stays dark with flash on', async () => {
+    jest.mocked(useCameraDevice).mockReturnValue(lens({ hasTorch: false }));
+    await showReader(readerProps({ flash: 'on' }));
+    expect(cameraProps().torchMode).toBe('off');
+  });
 
   test.each([
-    ['android', '14', ['qr', 'codabar'], ['itf-14', 'gs1-data-bar']],
-    ['ios', '17.2', ['qr', 'codabar', 'itf-14', 'gs1-data-bar'], []],
-    ['ios', '15.0', ['qr', 'itf-14'], ['codabar', 'gs1-data-bar']],
-  ] as const)('on %s %s reads every kind the platform can', async (os, version, has, lacks) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
-    jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
+    ['the wide lens’s switch-over factor on a triple camera', tripleCamera, 2],
+    ['1 on a single lens', lens({}), 1],
+    ['1 where the wide lens comes first (wide and tele)', lens({
+      type: 'dual',
+      physicalDevices: [lens({ type: 'wide-angle' }), lens({ type: 'telephoto' })],
+      zoomLensSwitchFactors: [2],
+    }), 1],
+    ['within the lens’s limits', lens({ minZoom: 1.5 }), 1.5],
+  ])('no zoom is %s', (_label, device, factor) => {
+    expect(neutralZoom(device)).toBe(factor);
+  });
+
+  test.each([
+    [0, 2],
+    [0.5, 7],
+    [1, 12],
+    [3, 12],
+  ])('zoom %d on a triple camera is factor %d', async (zoom, factor) => {
+    jest.mocked(useCameraDevice).mockReturnValue(tripleCamera);
+    await showReader(readerProps({ zoom }));
+    expect(cameraProps().zoom).toBe(factor);
+  });
+
+  test('the scanner reads every format the library knows', async () => {
     await showReader(readerProps());
-    const { codeTypes } = cameraProps().codeScanner as { codeTypes: string[] };
-    expect(codeTypes).toEqual(expect.arrayContaining([...has]));
-    lacks.forEach(kind => expect(codeTypes).not.toContain(kind));
+    expect(scannerOptions().barcodeFormats).toEqual(['all-formats']);
   });
 
   test('pauses while the app is in the background', async () => {
@@ -144,17 +219,11 @@ describe('phone code reader', () => {
   test('reports the text of every code read, skipping codes without text', async () => {
     const onRead = jest.fn();
     await showReader(readerProps({ onRead }));
-    const { onCodeScanned } = cameraProps().codeScanner as {
-      onCodeScanned: (codes: Code[], frame: unknown) => void;
-    };
-    onCodeScanned(
-      [
-        { type: 'qr', value: 'bc1q-first' },
-        { type: 'unknown' },
-        { type: 'qr', value: 'second "quoted"' },
-      ],
-      { width: 1280, height: 720 },
-    );
+    scannerOptions().onBarcodeScanned([
+      { rawValue: 'bc1q-first' },
+      {},
+      { rawValue: 'second "quoted"' },
+    ]);
     expect(onRead.mock.calls).toEqual([['bc1q-first'], ['second "quoted"']]);
   });
 });

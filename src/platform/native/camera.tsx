@@ -1,82 +1,59 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { AppState, PermissionsAndroid, Platform, StyleSheet, View } from 'react-native';
+import { AppState, Platform, StyleSheet, View } from 'react-native';
+import { Camera, useCameraDevice, type CameraDevice } from 'react-native-vision-camera';
 import {
-  Camera,
-  useCameraDevice,
-  useCodeScanner,
-  type CameraDevice,
-  type CameraRuntimeError,
-  type Code,
-  type CodeType,
-} from 'react-native-vision-camera';
+  useBarcodeScannerOutput,
+  type Barcode,
+  type TargetBarcodeFormat,
+} from 'react-native-vision-camera-barcode-scanner';
+import { PERMISSIONS, RESULTS, check, request } from 'react-native-permissions';
 import { debugLog } from '../platform';
 import type { CameraPermissionDialog, CodeReaderComponent, CodeReaderProps } from '../ports';
 
-// Every kind of code the scanner can read on this platform: the reader takes no restriction, but
-// the library refuses the whole list when it holds a kind the platform lacks (Android's ML Kit has
-// no GS1 DataBar or ITF-14; iOS reads Codabar and GS1 DataBar from 15.4 on).
-const commonCodeTypes: CodeType[] = [
-  'qr',
-  'aztec',
-  'data-matrix',
-  'pdf-417',
-  'code-128',
-  'code-39',
-  'code-93',
-  'ean-13',
-  'ean-8',
-  'upc-a',
-  'upc-e',
-  'itf',
-];
+// The reader takes every kind of code. The scanner reads with ML Kit on both platforms, so one
+// list serves both. It is a constant: the scanner output is rebuilt whenever the list changes
+// identity (lib/useBarcodeScannerOutput.js).
+const everyFormat: TargetBarcodeFormat[] = ['all-formats'];
 
-function codeTypesOfPlatform(): CodeType[] {
-  if (Platform.OS === 'android') {
-    return [...commonCodeTypes, 'codabar'];
-  }
-  const [major = 0, minor = 0] = String(Platform.Version).split('.').map(Number);
-  const recent = major > 15 || (major === 15 && minor >= 4);
-  return recent
-    ? [
-        ...commonCodeTypes,
-        'itf-14',
-        'codabar',
-        'gs1-data-bar',
-        'gs1-data-bar-limited',
-        'gs1-data-bar-expanded',
-      ]
-    : [...commonCodeTypes, 'itf-14'];
-}
+const cameraPermission = () =>
+  Platform.OS === 'android' ? PERMISSIONS.ANDROID.CAMERA : PERMISSIONS.IOS.CAMERA;
 
 /**
- * Asks for the camera when it is not granted yet. On Android the dialog's texts are shown as the
- * system's rationale before the permission request; Android shows a rationale only once the user
- * has refused before, and either of its buttons goes on to the system's own request. iOS takes
- * its text from the app's Info.plist instead.
+ * Asks for the camera when it is not granted yet. On Android the dialog's texts are the
+ * rationale, which the library shows only once the user has refused before
+ * (shouldShowRequestPermissionRationale); its negative button then declines without the
+ * system's request (src/methods.android.ts). iOS takes its text from the app's Info.plist.
  */
 async function cameraPermitted(dialog: CameraPermissionDialog): Promise<boolean> {
-  if (Camera.getCameraPermissionStatus() === 'granted') {
+  const permission = cameraPermission();
+  if ((await check(permission)) === RESULTS.GRANTED) {
     return true;
   }
-  if (Platform.OS === 'android') {
-    const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA, {
-      title: dialog.title,
-      message: dialog.message,
-      buttonPositive: dialog.buttonPositive,
-      buttonNegative: dialog.buttonNegative,
-    });
-    return answer === PermissionsAndroid.RESULTS.GRANTED;
-  }
-  return (await Camera.requestCameraPermission()) === 'granted';
+  const answer = await request(permission, {
+    title: dialog.title,
+    message: dialog.message,
+    buttonPositive: dialog.buttonPositive,
+    buttonNegative: dialog.buttonNegative,
+  });
+  return answer === RESULTS.GRANTED;
 }
 
 /**
- * The library's zoom is a factor between the lens's limits, and its "no zoom" is the neutral
- * factor (not the ultra-wide end of a multi-lens camera). Our 0 is that; 1 is the most zoom.
+ * The library's zoom is a factor between the lens's limits, and 1 is the factor of the first
+ * lens of a multi-lens camera, which on most phones is the ultra-wide one. Our 0 is "no zoom",
+ * the picture of the ordinary wide-angle lens: the factor at which the camera switches over to
+ * it (lib/specs/inputs/CameraDevice.nitro.d.ts, `zoomLensSwitchFactors`); 1 is the most zoom.
  */
+export function neutralZoom(device: CameraDevice): number {
+  const wideAngle = device.physicalDevices.findIndex(lens => lens.type === 'wide-angle');
+  const switchOver = wideAngle >= 1 ? device.zoomLensSwitchFactors[wideAngle - 1] : undefined;
+  return Math.min(Math.max(switchOver ?? 1, device.minZoom), device.maxZoom);
+}
+
 function zoomFactor(device: CameraDevice, zoom: number): number {
   const share = Math.min(Math.max(zoom, 0), 1);
-  return device.neutralZoom + share * (device.maxZoom - device.neutralZoom);
+  const neutral = neutralZoom(device);
+  return neutral + share * (device.maxZoom - neutral);
 }
 
 /** The camera pauses while the app is in the background, where the system takes it away. */
@@ -92,9 +69,10 @@ function useInForeground(): boolean {
 }
 
 /**
- * The phone's code reader: react-native-vision-camera's code scanner. Autofocus is always on
- * where the lens can focus (the library offers no switch for it). The library's scanner stream
- * has no flash, only the torch: "on" lights the torch, "auto" and "off" leave it dark.
+ * The phone's code reader: VisionCamera's camera with its barcode scanner output. Autofocus is
+ * always on where the lens can focus (continuous autofocus is the library's default, with no
+ * switch for it). The scanner streams video, which has no flash, only the torch: "on" lights
+ * the torch, "auto" and "off" leave it dark.
  */
 export const CodeReader: CodeReaderComponent = function NativeCodeReader(props: CodeReaderProps) {
   const device = useCameraDevice(props.lens);
@@ -116,15 +94,16 @@ export const CodeReader: CodeReaderComponent = function NativeCodeReader(props: 
 
   const onRead = useRef(props.onRead);
   onRead.current = props.onRead;
-  const codeScanner = useCodeScanner({
-    codeTypes: codeTypesOfPlatform(),
-    onCodeScanned: (codes: Code[]) => {
-      for (const code of codes) {
-        if (typeof code.value === 'string') {
-          onRead.current(code.value);
+  const scanner = useBarcodeScannerOutput({
+    barcodeFormats: everyFormat,
+    onBarcodeScanned: (barcodes: Barcode[]) => {
+      for (const barcode of barcodes) {
+        if (typeof barcode.rawValue === 'string') {
+          onRead.current(barcode.rawValue);
         }
       }
     },
+    onError: error => debugLog.warn('code scanner error', error.message),
   });
 
   if (device === undefined || !permitted) {
@@ -136,11 +115,11 @@ export const CodeReader: CodeReaderComponent = function NativeCodeReader(props: 
       style={props.style}
       device={device}
       isActive={inForeground}
-      codeScanner={codeScanner}
+      outputs={[scanner]}
       zoom={zoomFactor(device, props.zoom)}
-      enableZoomGesture={false}
-      torch={props.flash === 'on' && device.hasTorch ? 'on' : 'off'}
-      onError={(error: CameraRuntimeError) => debugLog.warn('camera error', error.code)}
+      enableNativeZoomGesture={false}
+      torchMode={props.flash === 'on' && device.hasTorch ? 'on' : 'off'}
+      onError={error => debugLog.warn('camera error', error.message)}
     />
   );
 };

@@ -1,9 +1,10 @@
-import CookieManager from '@react-native-cookies/cookies';
+import CookieManager from '@preeternal/react-native-cookie-manager';
 import { Platform } from 'react-native';
 import type { CookieStore } from '../ports';
 import { cookies as phoneCookies } from './cookies';
 
-jest.mock('@react-native-cookies/cookies', () => ({
+// The library's default export and error guard, as its src/index.tsx and src/errors.ts have them.
+jest.mock('@preeternal/react-native-cookie-manager', () => ({
   __esModule: true,
   default: {
     set: jest.fn(async () => true),
@@ -11,7 +12,12 @@ jest.mock('@react-native-cookies/cookies', () => ({
     clearByName: jest.fn(async () => true),
     clearAll: jest.fn(async () => true),
   },
+  isCookieManagerError: (error: unknown) =>
+    error instanceof Error && typeof (error as { code?: unknown }).code === 'string',
 }));
+
+/** A rejection as the library makes it: an Error with one of its stable codes. */
+const cookieError = (code: string) => Object.assign(new Error(code), { code });
 const mockCookieManager = jest.mocked(CookieManager);
 
 const site = 'https://orbel.example';
@@ -29,10 +35,10 @@ afterEach(() => {
 
 describe('phone cookie store', () => {
   test.each([
-    ['ios', true],
-    ['android', false],
+    ['ios', { iosCookieStore: 'webKit' }],
+    ['android', {}],
   ] as const)(
-    'on %s puts and reads through the web view’s store (WebKit: %s)',
+    'on %s puts and reads through the web view’s store (%o)',
     async (os, webKit) => {
       const cookies = cookiesOn(os);
       await cookies.set(site, {
@@ -71,14 +77,27 @@ describe('phone cookie store', () => {
     expect(Object.getPrototypeOf(read)).toBe(Object.prototype);
   });
 
-  test('on iOS clears a cookie by name in WebKit’s store', async () => {
-    await cookiesOn('ios').clearByName(site, 'userKey');
-    expect(mockCookieManager.clearByName).toHaveBeenCalledWith(site, 'userKey', true);
+  test.each([
+    ['ios', { iosCookieStore: 'webKit' }],
+    ['android', {}],
+  ] as const)('on %s clears a cookie by name in the web view’s store', async (os, webKit) => {
+    await expect(cookiesOn(os).clearByName(site, 'userKey')).resolves.toBe(true);
+    expect(mockCookieManager.clearByName).toHaveBeenCalledWith(site, 'userKey', webKit);
+    expect(mockCookieManager.set).not.toHaveBeenCalled();
   });
 
-  test('on Android, which cannot clear by name, lets the cookie expire', async () => {
+  test.each([
+    ['on iOS', 'ios', 'not_supported'],
+    ['for any other reason', 'android', 'storage_error'],
+  ] as const)('a failed clearing by name %s reaches the caller', async (_label, os, code) => {
+    mockCookieManager.clearByName.mockRejectedValueOnce(cookieError(code));
+    await expect(cookiesOn(os).clearByName(site, 'userKey')).rejects.toThrow(code);
+    expect(mockCookieManager.set).not.toHaveBeenCalled();
+  });
+
+  test('on an Android web view too old to clear by name, lets the cookie expire', async () => {
+    mockCookieManager.clearByName.mockRejectedValueOnce(cookieError('not_supported'));
     await expect(cookiesOn('android').clearByName(site, 'userKey')).resolves.toBe(true);
-    expect(mockCookieManager.clearByName).not.toHaveBeenCalled();
     const [url, cookie] = mockCookieManager.set.mock.calls[0] as unknown as [
       string,
       { name: string; value: string; expires: string },

@@ -1,27 +1,48 @@
-/** The simple biometric prompt of react-native-biometrics, without a key behind it. */
-import ReactNativeBiometrics from 'react-native-biometrics';
+/**
+ * The simple biometric prompt of @sbaiahmed1/react-native-biometrics, without a key behind it.
+ *
+ * The library's `simplePrompt` falls back to the device credential on Android whenever a strong
+ * biometric is missing (android/.../ReactNativeBiometricsSharedImpl.kt, `simplePrompt`), so the
+ * prompt goes through `authenticateWithOptions`, where the passcode is allowed only when asked
+ * for. That call rejects on Android when the user cancels or fails, and on iOS too, with the
+ * platform's message; either way the prompt fails here with that message.
+ */
+import { authenticateWithOptions, isSensorAvailable } from '@sbaiahmed1/react-native-biometrics';
 import type { FingerprintPrompt } from '../ports';
 
-const biometricOnly = new ReactNativeBiometrics({ allowDeviceCredentials: false });
-const withPasscode = new ReactNativeBiometrics({ allowDeviceCredentials: true });
+function messageOf(error: unknown, fallback: string): string {
+  if (error instanceof Error && error.message) {
+    return error.message;
+  }
+  return fallback;
+}
 
 export const fingerprint: FingerprintPrompt = {
   offered: true,
   isSupported: async () => {
-    const { available, error } = await biometricOnly.isSensorAvailable();
+    const { available, error } = await isSensorAvailable();
     if (!available) {
       throw new Error(error ?? 'Biometrics not available');
     }
   },
   authenticate: async (reason, options) => {
-    const prompt = options.passcodeFallback ? withPasscode : biometricOnly;
-    const { success, error } = await prompt.simplePrompt({
-      promptMessage: options.title ? `${options.title}\n${reason}` : reason,
-      cancelButtonText: options.cancelText,
-      fallbackPromptMessage: options.fallbackLabel,
-    });
-    if (!success) {
-      throw new Error(error ?? 'Authentication cancelled');
+    let answer: { success: boolean; error?: string };
+    try {
+      // iOS joins title, subtitle and description into the one line of reason it shows; Android
+      // puts its own "Please verify your identity" where no subtitle is given.
+      answer = await authenticateWithOptions({
+        title: options.title ?? reason,
+        subtitle: options.title ? reason : '',
+        cancelLabel: options.cancelText,
+        fallbackLabel: options.fallbackLabel,
+        allowDeviceCredentials: options.passcodeFallback,
+        disableDeviceFallback: !options.passcodeFallback,
+      });
+    } catch (error) {
+      throw new Error(messageOf(error, 'Authentication cancelled'));
+    }
+    if (!answer.success) {
+      throw new Error(answer.error ?? 'Authentication cancelled');
     }
   },
 };
