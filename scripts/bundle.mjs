@@ -8,6 +8,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const { resolveBaseUrl } = require('./base-url.js');
@@ -26,7 +27,7 @@ try {
   process.exit(1);
 }
 
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'build', platformName);
 const tmp = path.join(root, 'build', 'tmp');
 rmSync(out, { recursive: true, force: true });
@@ -41,12 +42,14 @@ const run = (command, args) => {
     env: { ...process.env, TMPDIR: tmp },
   });
   if (result.status !== 0) {
-    console.error(`${path.basename(command)} failed with status ${result.status}`);
+    console.error(`${path.basename(command === process.execPath ? args[0] : command)} failed with status ${result.status}`);
     process.exit(1);
   }
 };
 
-run(path.join(root, 'node_modules', '.bin', 'react-native'), [
+// React Native's CLI through this Node, not the .bin shim, which is a .cmd file on Windows.
+run(process.execPath, [
+  path.join(path.dirname(require.resolve('react-native/package.json')), 'cli.js'),
   'bundle',
   '--platform',
   platformName,
@@ -63,12 +66,23 @@ run(path.join(root, 'node_modules', '.bin', 'react-native'), [
   path.join(out, 'assets'),
 ]);
 
+/** The hermes-compiler package's folder and file name of hermesc for the machine running the build. */
+const hermescBuilds = {
+  linux: ['linux64-bin', 'hermesc'],
+  darwin: ['osx-bin', 'hermesc'],
+  win32: ['win64-bin', 'hermesc.exe'],
+};
+
 if (platformName === 'android') {
+  const build = hermescBuilds[process.platform];
+  if (!build) {
+    console.error(`hermes-compiler ships no hermesc for ${process.platform}`);
+    process.exit(1);
+  }
   const hermesc = path.join(
     path.dirname(require.resolve('hermes-compiler/package.json', { paths: [require.resolve('react-native/package.json')] })),
     'hermesc',
-    'linux64-bin',
-    'hermesc',
+    ...build,
   );
   if (!existsSync(hermesc)) {
     console.error(`hermesc not found at ${hermesc}`);

@@ -5,7 +5,8 @@
  *
  * A native library is a package in the app's `dependencies` (what autolinking links) with an
  * `android/build.gradle(.kts)` or a `*.podspec` at its root. react-native itself is the framework
- * and is left out.
+ * and is left out, and so is a platform that the app's react-native.config.js unlinks
+ * (`platforms: { android: null }`).
  *
  * Checks:
  * - `jcenter()`: Gradle 9 removed it, so the project fails at configuration.
@@ -268,20 +269,36 @@ function checkPeers(lib, app, problems) {
   }
 }
 
+/** The platforms the app's react-native.config.js unlinks, per package. */
+function readUnlinked(root) {
+  const file = path.join(root, 'react-native.config.js');
+  const unlinked = {};
+  if (!exists(file)) return unlinked;
+  const dependencies = require(file).dependencies ?? {};
+  for (const [name, settings] of Object.entries(dependencies)) {
+    const platforms = settings?.platforms ?? {};
+    unlinked[name] = { android: platforms.android === null, ios: platforms.ios === null };
+  }
+  return unlinked;
+}
+
 /** The app's native libraries: direct dependencies with Android or iOS build files. */
 function findNativeLibraries(root, modulesDir, app) {
+  const unlinked = readUnlinked(root);
   const libs = [];
   for (const name of app.dependencies) {
     if (name === 'react-native') continue;
     const dir = path.join(modulesDir, name);
     if (!exists(path.join(dir, 'package.json'))) continue;
-    const gradle = ['build.gradle', 'build.gradle.kts']
-      .map(file => path.join(dir, 'android', file))
-      .filter(exists);
-    const podspecs = fs
-      .readdirSync(dir)
-      .filter(file => file.endsWith('.podspec'))
-      .map(file => path.join(dir, file));
+    const gradle = unlinked[name]?.android
+      ? []
+      : ['build.gradle', 'build.gradle.kts'].map(file => path.join(dir, 'android', file)).filter(exists);
+    const podspecs = unlinked[name]?.ios
+      ? []
+      : fs
+          .readdirSync(dir)
+          .filter(file => file.endsWith('.podspec'))
+          .map(file => path.join(dir, file));
     if (gradle.length + podspecs.length > 0) {
       libs.push({ name, dir, pkg: readJson(path.join(dir, 'package.json')), gradle, podspecs });
     }

@@ -21,6 +21,7 @@ describe('native build check on the fixture app', () => {
       'fonts-only',
       'good-turbo',
       'high-ios',
+      'ios-only-link',
       'legacy-only',
       'no-namespace',
       'old-sdk',
@@ -29,6 +30,13 @@ describe('native build check on the fixture app', () => {
       'uses-jcenter',
     ]);
     expect(lines(result).join('\n')).not.toMatch(/dev-tool|plain-js/);
+  });
+
+  test('leaves out what react-native.config.js unlinks: the whole package, or one platform', () => {
+    expect(problemsOf(result, 'unlinked-font')).toEqual([]);
+    expect(problemsOf(result, 'ios-only-link')).toEqual([
+      "ios-only-link: app/libs/ios-only-link/ios-only-link.podspec:2: needs iOS 16.0, above the app's deployment target 15.1",
+    ]);
   });
 
   test.each([
