@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const { resolveBaseUrl } = require('./base-url.js');
+const { hermescPath } = require('./hermesc.js');
 
 const platformName = process.argv[2];
 if (platformName !== 'android' && platformName !== 'ios') {
@@ -66,24 +67,17 @@ run(process.execPath, [
   path.join(out, 'assets'),
 ]);
 
-/** The hermes-compiler package's folder and file name of hermesc for the machine running the build. */
-const hermescBuilds = {
-  linux: ['linux64-bin', 'hermesc'],
-  darwin: ['osx-bin', 'hermesc'],
-  win32: ['win64-bin', 'hermesc.exe'],
-};
-
 if (platformName === 'android') {
-  const build = hermescBuilds[process.platform];
-  if (!build) {
-    console.error(`hermes-compiler ships no hermesc for ${process.platform}`);
+  let hermesc;
+  try {
+    hermesc = hermescPath(
+      path.dirname(require.resolve('hermes-compiler/package.json', { paths: [require.resolve('react-native/package.json')] })),
+      process.platform,
+    );
+  } catch (error) {
+    console.error(error.message);
     process.exit(1);
   }
-  const hermesc = path.join(
-    path.dirname(require.resolve('hermes-compiler/package.json', { paths: [require.resolve('react-native/package.json')] })),
-    'hermesc',
-    ...build,
-  );
   if (!existsSync(hermesc)) {
     console.error(`hermesc not found at ${hermesc}`);
     process.exit(1);
