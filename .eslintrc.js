@@ -23,7 +23,7 @@ module.exports = {
   },
   overrides: [
     {
-      files: ['*.test.ts', '*.test.tsx', 'src/test/**', 'e2e/**'],
+      files: ['*.test.ts', '*.test.tsx', '*.test.js', 'src/test/**', 'e2e/**'],
       env: { jest: true },
     },
   ],

@@ -8,9 +8,11 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
 const { resolveBaseUrl } = require('./base-url.js');
+const { hermescPath } = require('./hermesc.js');
 
 const platformName = process.argv[2];
 if (platformName !== 'android' && platformName !== 'ios') {
@@ -26,7 +28,7 @@ try {
   process.exit(1);
 }
 
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'build', platformName);
 const tmp = path.join(root, 'build', 'tmp');
 rmSync(out, { recursive: true, force: true });
@@ -41,12 +43,14 @@ const run = (command, args) => {
     env: { ...process.env, TMPDIR: tmp },
   });
   if (result.status !== 0) {
-    console.error(`${path.basename(command)} failed with status ${result.status}`);
+    console.error(`${path.basename(command === process.execPath ? args[0] : command)} failed with status ${result.status}`);
     process.exit(1);
   }
 };
 
-run(path.join(root, 'node_modules', '.bin', 'react-native'), [
+// React Native's CLI through this Node, not the .bin shim, which is a .cmd file on Windows.
+run(process.execPath, [
+  path.join(path.dirname(require.resolve('react-native/package.json')), 'cli.js'),
   'bundle',
   '--platform',
   platformName,
@@ -64,12 +68,16 @@ run(path.join(root, 'node_modules', '.bin', 'react-native'), [
 ]);
 
 if (platformName === 'android') {
-  const hermesc = path.join(
-    path.dirname(require.resolve('hermes-compiler/package.json', { paths: [require.resolve('react-native/package.json')] })),
-    'hermesc',
-    'linux64-bin',
-    'hermesc',
-  );
+  let hermesc;
+  try {
+    hermesc = hermescPath(
+      path.dirname(require.resolve('hermes-compiler/package.json', { paths: [require.resolve('react-native/package.json')] })),
+      process.platform,
+    );
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
   if (!existsSync(hermesc)) {
     console.error(`hermesc not found at ${hermesc}`);
     process.exit(1);

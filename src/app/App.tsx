@@ -22,7 +22,7 @@ export function App() {
 
   return (
     <>
-      <StatusBar backgroundColor="#000" barStyle="light-content" />
+      <StatusBar barStyle="light-content" />
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
           {routeNames.map(name => (

@@ -1,8 +1,33 @@
 import React from 'react';
-import { FontAwesome5 } from '@react-native-vector-icons/fontawesome5';
+import { Platform } from 'react-native';
+import { createIconSet } from '@react-native-vector-icons/common';
 
-/** The glyphs the application draws from its icon font (Font Awesome 5, solid). */
-export type IconName = 'times' | 'check' | 'backspace' | 'lock';
+/**
+ * The glyphs the application draws, from Font Awesome 5 Solid (code points as in
+ * @react-native-vector-icons/fontawesome5's glyphmaps/FontAwesome5_solid.json). The icon set is
+ * built here rather than imported from the fontawesome5 package, whose entry carries the glyph maps
+ * of all three faces and `require()`s all three font files into the bundle.
+ */
+export const iconGlyphs = {
+  times: 0xf00d,
+  check: 0xf00c,
+  backspace: 0xf55a,
+  lock: 0xf023,
+};
+
+export type IconName = keyof typeof iconGlyphs;
+
+/**
+ * The font is linked natively, not loaded at run time: Android finds
+ * assets/fonts/FontAwesome5_Solid.ttf (copied by android/app/build.gradle), iOS registers it through
+ * UIAppFonts, the simulator through its own @font-face.
+ */
+const SolidIcon = createIconSet(iconGlyphs, {
+  postScriptName: 'FontAwesome5Free-Solid',
+  fontFileName: 'FontAwesome5_Solid.ttf',
+  // iOS picks the solid face of the "Font Awesome 5 Free" family by its weight.
+  fontStyle: Platform.select({ ios: { fontWeight: '900' }, default: {} }),
+});
 
 export interface IconProps {
   name: IconName | string;
@@ -13,12 +38,6 @@ export interface IconProps {
 
 export function Icon({ name, size, color, testID }: IconProps) {
   return (
-    <FontAwesome5
-      iconStyle="solid"
-      name={name as IconName}
-      size={size}
-      color={color}
-      testID={testID ?? `icon-${name}`}
-    />
+    <SolidIcon name={name as IconName} size={size} color={color} testID={testID ?? `icon-${name}`} />
   );
 }

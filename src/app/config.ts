@@ -10,7 +10,7 @@ export interface AppConfig {
 
 export const appConfig: AppConfig = Object.freeze({
   name: 'orbel',
-  displayName: 'orbel',
+  displayName: 'Orbel',
   baseUrl: __ORBEL_BASE_URL__,
 });
 

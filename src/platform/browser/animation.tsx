@@ -4,6 +4,7 @@
  */
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { HostInstance } from 'react-native';
 import type { VectorAnimationComponent, VectorAnimationProps } from '../ports';
 import { recolor } from './recolor';
 import { log } from './log';
@@ -16,7 +17,7 @@ function BrowserVectorAnimation({
   style,
   testID,
 }: VectorAnimationProps) {
-  const holder = useRef<View | null>(null);
+  const holder = useRef<HostInstance | null>(null);
 
   useEffect(() => {
     const container = holder.current as unknown as HTMLElement | null;

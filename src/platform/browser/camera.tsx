@@ -6,6 +6,7 @@
  */
 import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 import type { CodeReaderComponent, CodeReaderProps } from '../ports';
 import { log } from './log';
 
@@ -37,7 +38,7 @@ async function applySettings(track: MediaStreamTrack, props: CodeReaderProps): P
 function BrowserCodeReader(props: CodeReaderProps) {
   const latest = useRef(props);
   latest.current = props;
-  const holder = useRef<View | null>(null);
+  const holder = useRef<HostInstance | null>(null);
 
   useEffect(() => {
     const container = holder.current as unknown as HTMLElement | null;

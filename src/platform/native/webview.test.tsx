@@ -53,7 +53,7 @@ const devFlag = globalThis as unknown as { __DEV__: boolean };
 
 /** What the library does with a navigation to `url`: loaded or not, and handed to the system. */
 async function libraryDecision(url: string, originWhitelist: unknown, onShouldStart: unknown) {
-  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   let loaded: boolean | undefined;
   createOnShouldStartLoadWithRequest(

@@ -1,0 +1,19 @@
+const path = require('node:path');
+
+/** Where the hermes-compiler package keeps hermesc for each host OS (`process.platform`). */
+const builds = {
+  linux: ['linux64-bin', 'hermesc'],
+  darwin: ['osx-bin', 'hermesc'],
+  win32: ['win64-bin', 'hermesc.exe'],
+};
+
+/** The hermesc inside `compilerDir` (the hermes-compiler package) that runs on `platform`. */
+function hermescPath(compilerDir, platform) {
+  const build = builds[platform];
+  if (!build) {
+    throw new Error(`hermes-compiler ships no hermesc for ${platform} (only ${Object.keys(builds).join(', ')})`);
+  }
+  return path.join(compilerDir, 'hermesc', ...build);
+}
+
+module.exports = { hermescPath };

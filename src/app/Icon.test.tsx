@@ -1,0 +1,23 @@
+import React from 'react';
+import { render, screen } from '@testing-library/react-native';
+import solidGlyphs from '@react-native-vector-icons/fontawesome5/glyphmaps/FontAwesome5_solid.json';
+import { Icon, iconGlyphs, type IconName } from './Icon';
+
+const names = Object.keys(iconGlyphs) as IconName[];
+
+describe('icon font', () => {
+  test('draws exactly the four glyphs the screens use', () => {
+    expect(names.sort()).toEqual(['backspace', 'check', 'lock', 'times']);
+  });
+
+  test.each(names)('%s is the Font Awesome 5 Solid code point of that name', name => {
+    expect(iconGlyphs[name]).toBe((solidGlyphs as Record<string, number>)[name]);
+  });
+
+  test('renders the glyph in the solid face', () => {
+    render(<Icon name="lock" size={24} color="#ffffff" />);
+    const icon = screen.getByTestId('icon-lock');
+    expect(icon).toHaveTextContent(String.fromCodePoint(0xf023));
+    expect(icon).toHaveStyle({ fontFamily: 'FontAwesome5Free-Solid', fontSize: 24, color: '#ffffff' });
+  });
+});
