@@ -91,8 +91,10 @@ export class Screens {
  * @property {(options?: OpenOptions) => Promise<Simulator>} openSimulator
  */
 
-/** @type {import('@playwright/test').TestType<import('@playwright/test').PlaywrightTestArgs & import('@playwright/test').PlaywrightTestOptions & Fixtures, import('@playwright/test').PlaywrightWorkerArgs & import('@playwright/test').PlaywrightWorkerOptions & { env: E2eEnv }>} */
-export const test = base.extend({
+/**
+ * @type {import('@playwright/test').Fixtures<Fixtures, { env: E2eEnv }, import('@playwright/test').PlaywrightTestArgs & import('@playwright/test').PlaywrightTestOptions, import('@playwright/test').PlaywrightWorkerArgs & import('@playwright/test').PlaywrightWorkerOptions>}
+ */
+const fixtures = {
   env: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -145,4 +147,6 @@ export const test = base.extend({
       expect(pageErrors, 'uncaught errors in the simulator').toEqual([]);
     }
   },
-});
+};
+
+export const test = base.extend(fixtures);

@@ -2,12 +2,18 @@
 // failed outside any case (the set-up, no case found) counts one failure, so the line never
 // reads as a clean run when it was not.
 
-/** @implements {import('@playwright/test/reporter').Reporter} */
+/** @typedef {import('@playwright/test/reporter').Reporter} Reporter */
+/** @typedef {import('@playwright/test/reporter').Suite} Suite */
+
+/** @implements {Reporter} */
 export default class SummaryReporter {
-  /** @type {import('@playwright/test/reporter').Suite | undefined} */
+  /** @type {Suite | undefined} */
   suite;
 
-  /** @param {import('@playwright/test/reporter').FullConfig} _config @param {import('@playwright/test/reporter').Suite} suite */
+  /**
+   * @param {import('@playwright/test/reporter').FullConfig} _config
+   * @param {Suite} suite
+   */
   onBegin(_config, suite) {
     this.suite = suite;
   }
