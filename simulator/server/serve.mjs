@@ -61,9 +61,10 @@ function isOurHost(host, port) {
 function explainListenError(error, port) {
   const code = /** @type {{ code?: unknown }} */ (error)?.code;
   if (code === 'EADDRINUSE') {
+    const another = port < 65535 ? port + 1 : port - 1;
     return new Error(
       `Port ${port} is already in use (is another simulator still running?). ` +
-        `Stop it, or pick a free port with ORBEL_SIM_PORT, for example ORBEL_SIM_PORT=${port + 1}.`,
+        `Stop it, or pick a free port with ORBEL_SIM_PORT, for example ORBEL_SIM_PORT=${another}.`,
       { cause: error },
     );
   }
