@@ -1,8 +1,6 @@
-// Finding and starting the system's Chromium (Debian's package) for the browser tests.
+// Finding the system's Chromium (Debian's package) for the browser tests, and how it is started.
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
-
-import { chromium } from 'playwright-core';
 
 const NAMES = ['chromium', 'chromium-browser'];
 
@@ -43,11 +41,13 @@ export function findChromium() {
 }
 
 /**
- * Starts Chromium with a fake camera that shows `videoFile` and accepts media permission prompts.
+ * Chromium's switches for the tests: a fake camera that shows `videoFile`, and media permission
+ * prompts answered yes.
  *
- * @param {{ videoFile: string, headless?: boolean }} options
+ * @param {string} videoFile a Y4M file
+ * @returns {string[]}
  */
-export async function launchChromium({ videoFile, headless = true }) {
+export function chromiumArgs(videoFile) {
   const args = [
     '--use-fake-ui-for-media-stream',
     '--use-fake-device-for-media-stream',
@@ -57,5 +57,5 @@ export async function launchChromium({ videoFile, headless = true }) {
   if (typeof process.getuid === 'function' && process.getuid() === 0) {
     args.push('--no-sandbox');
   }
-  return chromium.launch({ executablePath: findChromium(), headless, args });
+  return args;
 }

@@ -1,5 +1,8 @@
 // The user's roads through the application, as the e2e cases take them.
+import { expect } from '@playwright/test';
+
 /** @typedef {import('./simulator.mjs').Simulator} Simulator */
+/** @typedef {import('./fixtures.mjs').Screens} Screens */
 
 /** The PIN every case creates; the wrong one differs in every digit. */
 export const PIN = '1357';
@@ -37,45 +40,45 @@ export const lockout = {
  * screens and a new PIN, ending on the site's wallet page.
  *
  * @param {Simulator} sim
- * @param {import('./runner.mjs').CaseTools} tools
+ * @param {Screens} screens
  */
-export async function onboard(sim, tools) {
-  await sim.phone.getByTestId('splash-logo').waitFor();
-  await tools.screenshot(sim.page, 'splash');
+export async function onboard(sim, screens) {
+  await expect(sim.phone.getByTestId('splash-logo')).toBeVisible();
+  await screens.take(sim.page, 'splash');
   // The tracking screen comes before the language choice, so it speaks the default Russian.
-  await sim.phoneText('Далее').waitFor();
-  await tools.screenshot(sim.page, 'tracking');
+  await expect(sim.phoneText('Далее')).toBeVisible();
+  await screens.take(sim.page, 'tracking');
   await sim.tap('Далее');
-  await sim.phoneText('Выберите язык').waitFor();
+  await expect(sim.phoneText('Выберите язык')).toBeVisible();
   await sim.tap('Английский');
-  await sim.phoneText('Select language').waitFor();
-  await tools.screenshot(sim.page, 'language');
+  await expect(sim.phoneText('Select language')).toBeVisible();
+  await screens.take(sim.page, 'language');
   await sim.tap('Next');
-  await sim.phoneText('Allow').waitFor();
-  await tools.screenshot(sim.page, 'push permission');
+  await expect(sim.phoneText('Allow')).toBeVisible();
+  await screens.take(sim.page, 'push permission');
   await sim.tap('Allow');
-  await sim.phoneText('Understand').waitFor();
-  await tools.screenshot(sim.page, 'biometrics info');
+  await expect(sim.phoneText('Understand')).toBeVisible();
+  await screens.take(sim.page, 'biometrics info');
   await sim.tap('Understand');
-  await sim.phoneText('Hardware scanner').waitFor();
-  await tools.screenshot(sim.page, 'scanner info');
+  await expect(sim.phoneText('Hardware scanner')).toBeVisible();
+  await screens.take(sim.page, 'scanner info');
   await sim.tap('Next');
-  await createPin(sim, tools);
+  await createPin(sim, screens);
   await sim.waitForSitePage('/main');
-  await sim.tabBar.waitFor();
-  await tools.screenshot(sim.page, 'wallet');
+  await expect(sim.tabBar).toBeVisible();
+  await screens.take(sim.page, 'wallet');
 }
 
 /**
  * @param {Simulator} sim
- * @param {import('./runner.mjs').CaseTools} tools
+ * @param {Screens} screens
  */
-export async function createPin(sim, tools) {
-  await sim.phoneText(en.titleChoosePin).waitFor();
-  await tools.screenshot(sim.page, 'create pin');
+export async function createPin(sim, screens) {
+  await expect(sim.phoneText(en.titleChoosePin)).toBeVisible();
+  await screens.take(sim.page, 'create pin');
   await sim.typePin(PIN);
-  await sim.phoneText(en.titleConfirmPin).waitFor();
-  await tools.screenshot(sim.page, 'confirm pin');
+  await expect(sim.phoneText(en.titleConfirmPin)).toBeVisible();
+  await screens.take(sim.page, 'confirm pin');
   await sim.typePin(PIN);
 }
 
@@ -86,6 +89,6 @@ export async function createPin(sim, tools) {
  */
 export async function restartToPinEntry(sim) {
   await sim.restart();
-  await sim.phone.getByTestId('splash-logo').waitFor();
-  await sim.phoneText(en.titleEnterPin).waitFor();
+  await expect(sim.phone.getByTestId('splash-logo')).toBeVisible();
+  await expect(sim.phoneText(en.titleEnterPin)).toBeVisible();
 }

@@ -3,6 +3,9 @@ import { writeFile } from 'node:fs/promises';
 
 import QRCode from 'qrcode';
 
+/** The fake camera's code: quotes and a backslash, which must reach the page exactly as they are. */
+export const QR_TEXT = 'pay:"Orbel" C:\\wallet\\1BoatSLRHtKNngkdXEeobR76b53LETtpyT \'memo\'';
+
 const WIDTH = 640;
 const HEIGHT = 480;
 const QUIET_ZONE_MODULES = 4;

@@ -7,6 +7,7 @@ const DEFAULT_BASE_URL = 'https://orbel.example';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
+/** @param {string} hostname */
 function isLoopback(hostname) {
   return LOOPBACK_HOSTS.has(hostname) || /^127(\.\d{1,3}){3}$/.test(hostname);
 }
@@ -14,6 +15,10 @@ function isLoopback(hostname) {
 /**
  * Checks an origin and answers it in canonical form (scheme, host, port; no trailing slash).
  * Throws with a message that says what is wrong.
+ *
+ * @param {string} value
+ * @param {{ allowLoopback?: boolean }} [options]
+ * @returns {string}
  */
 function checkBaseUrl(value, { allowLoopback = false } = {}) {
   let url;
@@ -48,6 +53,10 @@ function checkBaseUrl(value, { allowLoopback = false } = {}) {
   );
 }
 
+/**
+ * @param {Record<string, string | undefined>} [env]
+ * @param {{ allowLoopback?: boolean }} [options]
+ */
 function resolveBaseUrl(env = process.env, options = {}) {
   return checkBaseUrl(env.ORBEL_BASE_URL || DEFAULT_BASE_URL, options);
 }

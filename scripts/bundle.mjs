@@ -24,7 +24,7 @@ if (platformName !== 'android' && platformName !== 'ios') {
 try {
   console.log(`site origin: ${resolveBaseUrl()}`);
 } catch (error) {
-  console.error(error.message);
+  console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 }
 
@@ -36,6 +36,10 @@ mkdirSync(path.join(out, 'assets'), { recursive: true });
 mkdirSync(tmp, { recursive: true });
 
 const bundleFile = path.join(out, `index.${platformName}.bundle`);
+/**
+ * @param {string} command
+ * @param {string[]} args
+ */
 const run = (command, args) => {
   const result = spawnSync(command, args, {
     cwd: root,

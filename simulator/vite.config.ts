@@ -2,10 +2,14 @@
  * The simulator build: the unchanged application through react-native-web, with the browser
  * adapters installed by simulator/main.tsx. Native-only libraries must never reach this bundle;
  * an import of one fails the build with the importer's name.
+ *
+ * `vite build` makes the production bundle (`npm run web`); the development server
+ * (`npm run web:dev`) serves the same sources with a development React and fast refresh.
  */
 import path from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type PluginOption, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { rnw } from 'vite-plugin-rnw';
 import baseUrlSettings from '../scripts/base-url.js';
 
 const root = path.resolve(__dirname, '..');
@@ -104,17 +108,52 @@ function staticRequires(): Plugin {
   };
 }
 
-export function simulatorConfig(origin: string) {
-  return defineConfig({
+/**
+ * react-native-web's own modules, which the phone-window shims replace, must go through the
+ * plugins above; pre-bundled, they would be out of reach of `resolveId`. What they import in
+ * CommonJS is pre-bundled up front, so the first page load does not find new dependencies and
+ * reload itself.
+ */
+const devDependencyOptions = {
+  exclude: ['react-native-web'],
+  include: [
+    '@react-native/normalize-colors',
+    'invariant',
+    'memoize-one',
+    'nullthrows',
+    'postcss-value-parser',
+    'styleq',
+  ].map(name => `react-native-web > ${name}`),
+};
+
+/**
+ * The development server's React plugin: vite-plugin-rnw wraps @vitejs/plugin-react (fast
+ * refresh) and strips the Flow types of React Native's own files while dependencies are
+ * pre-bundled (react-native-safe-area-context and lottie-react-native import
+ * react-native/Libraries/Utilities/codegenNativeComponent, which esbuild cannot read). Our code
+ * and react-native-web carry no Flow, so its transforms leave node_modules alone.
+ */
+function developmentReact(): PluginOption[] {
+  return rnw({ exclude: /\/node_modules\// });
+}
+
+export function simulatorConfig(origin: string, { dev = false } = {}): UserConfig {
+  return {
     root: __dirname,
     base: '/simulator/',
     publicDir: false,
-    plugins: [keepNativeLibrariesOut(), phoneWindow(), staticRequires(), react()],
+    plugins: [
+      keepNativeLibrariesOut(),
+      phoneWindow(),
+      staticRequires(),
+      ...(dev ? developmentReact() : [react()]),
+    ],
     define: {
       __ORBEL_BASE_URL__: JSON.stringify(origin),
-      __DEV__: 'false',
+      __DEV__: JSON.stringify(dev),
       global: 'globalThis',
     },
+    optimizeDeps: dev ? devDependencyOptions : undefined,
     resolve: {
       alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
       extensions: [
@@ -137,9 +176,11 @@ export function simulatorConfig(origin: string) {
       chunkSizeWarningLimit: 2048,
     },
     server: { fs: { allow: [root] } },
-  });
+  };
 }
 
-export default simulatorConfig(
-  baseUrlSettings.resolveBaseUrl(process.env, { allowLoopback: true }) as string,
+export default defineConfig(({ command, mode }) =>
+  simulatorConfig(baseUrlSettings.resolveBaseUrl(process.env, { allowLoopback: true }) as string, {
+    dev: command === 'serve' && mode === 'development',
+  }),
 );

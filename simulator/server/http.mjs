@@ -86,12 +86,19 @@ async function sendWebResponse(res, response, headOnly) {
 }
 
 /**
+ * Takes a request before the web handler sees it (the development simulator hands its files to
+ * Vite's own middleware this way); answers false to leave it to the web handler.
+ *
+ * @typedef {(req: http.IncomingMessage, res: http.ServerResponse) => boolean} NodeHandler
+ */
+
+/**
  * Starts an http server on a loopback address that answers through `handler`.
  *
- * @param {{ host: string, port: number, handler: WebHandler, originFor: (port: number) => string }} options
+ * @param {{ host: string, port: number, handler: WebHandler, originFor: (port: number) => string, before?: NodeHandler }} options
  * @returns {Promise<{ server: http.Server, port: number, origin: string }>}
  */
-export function listen({ host, port, handler, originFor }) {
+export function listen({ host, port, handler, originFor, before }) {
   /** @type {string} */
   let origin = originFor(port);
   const server = http.createServer(async (req, res) => {
@@ -99,6 +106,9 @@ export function listen({ host, port, handler, originFor }) {
       if (!(req.url ?? '/').startsWith('/')) {
         res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
         res.end('Bad request target');
+        return;
+      }
+      if (before?.(req, res)) {
         return;
       }
       const body = await readBody(req);

@@ -33,9 +33,7 @@ const partnerOriginFor = port => `http://${LOOPBACK}:${port}`;
  */
 function onlyOurHosts(handler, port) {
   return async request => {
-    const host = request.headers.get('host') ?? '';
-    const allowed = [`localhost:${port()}`, `${LOOPBACK}:${port()}`];
-    if (!allowed.includes(host.toLowerCase())) {
+    if (!isOurHost(request.headers.get('host'), port())) {
       return new Response('Unknown host\n', {
         status: 421,
         headers: { 'content-type': 'text/plain; charset=utf-8' },
@@ -43,6 +41,40 @@ function onlyOurHosts(handler, port) {
     }
     return handler(request);
   };
+}
+
+/**
+ * @param {string | null | undefined} host the request's Host header
+ * @param {number} port
+ */
+function isOurHost(host, port) {
+  return [`localhost:${port}`, `${LOOPBACK}:${port}`].includes((host ?? '').toLowerCase());
+}
+
+/**
+ * The setting that picks this port is the one to name: the usual cause is a simulator that is
+ * still running, or another program on the default port.
+ *
+ * @param {unknown} error
+ * @param {number} port
+ */
+function explainListenError(error, port) {
+  const code = /** @type {{ code?: unknown }} */ (error)?.code;
+  if (code === 'EADDRINUSE') {
+    const another = port < 65535 ? port + 1 : port - 1;
+    return new Error(
+      `Port ${port} is already in use (is another simulator still running?). ` +
+        `Stop it, or pick a free port with ORBEL_SIM_PORT, for example ORBEL_SIM_PORT=${another}.`,
+      { cause: error },
+    );
+  }
+  if (code === 'EACCES') {
+    return new Error(
+      `Port ${port} may not be opened by this user; pick another one with ORBEL_SIM_PORT.`,
+      { cause: error },
+    );
+  }
+  return error;
 }
 
 function building() {
@@ -53,8 +85,16 @@ function building() {
 }
 
 /**
+ * Node-style middleware, as Vite's development server provides it.
+ *
+ * @typedef {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse, next: (error?: unknown) => void) => void} AppMiddleware
+ */
+
+/**
  * Starts both listeners. The application's files are served only once `appReady` is called, so a
- * build left over from another port is never handed out while the new one is made.
+ * build left over from another port is never handed out while the new one is made. Until then,
+ * `serveAppWith` may hand /simulator/ to a middleware (the development server) in place of the
+ * built files.
  *
  * @param {{ port?: number, partnerPort?: number, distDir?: string }} [options]
  *   port 0 picks a free one
@@ -87,12 +127,41 @@ export async function startSimulatorServer({
     return site(request);
   }
 
-  const mainServer = await listen({
-    host: LOOPBACK,
-    port,
-    handler: onlyOurHosts(main, () => sitePort),
-    originFor: siteOriginFor,
-  });
+  /** @type {AppMiddleware | null} */
+  let appMiddleware = null;
+
+  /** @type {import('./http.mjs').NodeHandler} */
+  function toAppMiddleware(req, res) {
+    const pathname = (req.url ?? '/').split('?')[0];
+    if (appMiddleware === null || !ready || !pathname.startsWith(APP_PREFIX)) {
+      return false;
+    }
+    if (!isOurHost(req.headers.host, sitePort)) {
+      return false;
+    }
+    appMiddleware(req, res, error => {
+      if (!res.headersSent) {
+        res.writeHead(error === undefined ? 404 : 500, {
+          'content-type': 'text/plain; charset=utf-8',
+        });
+      }
+      res.end(error === undefined ? 'Not found\n' : 'Internal error\n');
+    });
+    return true;
+  }
+
+  let mainServer;
+  try {
+    mainServer = await listen({
+      host: LOOPBACK,
+      port,
+      handler: onlyOurHosts(main, () => sitePort),
+      originFor: siteOriginFor,
+      before: toAppMiddleware,
+    });
+  } catch (error) {
+    throw explainListenError(error, port);
+  }
   sitePort = mainServer.port;
   let partnerServer;
   try {
@@ -112,6 +181,12 @@ export async function startSimulatorServer({
     origin: mainServer.origin,
     partnerOrigin: partnerServer.origin,
     appUrl: `${mainServer.origin}${APP_PREFIX}`,
+    /** The site's listener, for a development server's live-update socket. */
+    httpServer: mainServer.server,
+    /** @param {AppMiddleware} middleware */
+    serveAppWith(middleware) {
+      appMiddleware = middleware;
+    },
     appReady() {
       ready = true;
     },

@@ -4,3 +4,34 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+/*
+ * The React Native preset replaces View and Text with class components, so a ref to one holds a
+ * component instance where a phone hands out its host view. The native animation driver looks up
+ * the view's tag (Animated's AnimatedProps calls findNodeHandle on the ref); a host view carries
+ * its tag as `__nativeTag` (ReactFabricPublicInstance.getNativeTagFromPublicInstance), while the
+ * stand-in sends findNodeHandle on React's slow path through the component tree, which StrictMode
+ * reports as a deprecated use. Each stand-in gets a tag of its own, as a host view has.
+ */
+{
+  let lastTag = 0;
+  const tags = new WeakMap<object, number>();
+  for (const name of [
+    'react-native/Libraries/Components/View/View',
+    'react-native/Libraries/Text/Text',
+  ]) {
+    const standIn: { prototype: object } = require(name).default;
+    Object.defineProperty(standIn.prototype, '__nativeTag', {
+      configurable: true,
+      get(this: object) {
+        let tag = tags.get(this);
+        if (tag === undefined) {
+          lastTag += 2;
+          tag = lastTag;
+          tags.set(this, tag);
+        }
+        return tag;
+      },
+    });
+  }
+}
