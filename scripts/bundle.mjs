@@ -79,7 +79,7 @@ if (platformName === 'android') {
       process.platform,
     );
   } catch (error) {
-    console.error(error.message);
+    console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   }
   if (!existsSync(hermesc)) {

@@ -46,7 +46,7 @@ async function readBudgets(file) {
   try {
     parsed = JSON.parse(await readFile(file, 'utf8'));
   } catch (error) {
-    throw new CheckError(`cannot read the budgets in ${file}: ${error.message}`);
+    throw new CheckError(`cannot read the budgets in ${file}: ${error instanceof Error ? error.message : String(error)}`);
   }
   /** @type {Record<string, number>} */
   const budgets = {};

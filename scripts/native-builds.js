@@ -32,6 +32,50 @@ const fs = require('node:fs');
 const path = require('node:path');
 const semver = require('semver');
 
+/**
+ * @typedef {object} PackageJson The fields of a package.json the checks read.
+ * @property {string} [version]
+ * @property {Record<string, string>} [dependencies]
+ * @property {Record<string, string>} [devDependencies]
+ * @property {Record<string, string>} [peerDependencies]
+ * @property {Record<string, { optional?: boolean }>} [peerDependenciesMeta]
+ * @property {unknown} [codegenConfig]
+ * @property {{ reviewed?: Record<string, Reviewed> }} [nativeBuildCheck]
+ */
+
+/**
+ * @typedef {object} Reviewed A library's findings the app has looked at and accepts, by exact value.
+ * @property {number} [compileSdk]
+ */
+
+/**
+ * @typedef {object} App The app's settings the libraries are checked against.
+ * @property {Record<string, Reviewed>} reviewed
+ * @property {string[]} dependencies
+ * @property {Record<string, string>} versions installed (or exactly pinned) version per declared package
+ * @property {number | null} compileSdk
+ * @property {boolean} newArch
+ * @property {string | null} iosTarget
+ */
+
+/**
+ * @typedef {object} NativeLibrary
+ * @property {string} name
+ * @property {string} dir
+ * @property {PackageJson} pkg
+ * @property {string[]} gradle
+ * @property {string[]} podspecs
+ * @property {string | null} [newArch] why it counts as New Architecture ready; set only when the app runs it
+ */
+
+/**
+ * @typedef {object} Problem
+ * @property {string} package
+ * @property {string} file
+ * @property {number} line
+ * @property {string} message
+ */
+
 const NATIVE_SOURCE = /\.(java|kt|m|mm|swift|h|hpp|cpp|c)$/;
 const NEW_ARCH_MARKERS = [
   /\bTurboModule\b/,
@@ -45,10 +89,15 @@ const NEW_ARCH_MARKERS = [
 ];
 const EXT_LOOKUP = /safeExtGet|getExtOr\w*|rootProject\.ext|rootProject\.properties|project\.ext\b|\.ext\.get\(|findProperty/;
 
-/** The text with // and /* *\/ comments blanked out, keeping line breaks so line numbers stay. */
+/**
+ * The text with // and /* *\/ comments blanked out, keeping line breaks so line numbers stay.
+ * @param {string} text
+ * @returns {string}
+ */
 function stripComments(text) {
   let out = '';
   let i = 0;
+  /** @type {string | null} */
   let quote = null;
   while (i < text.length) {
     const c = text[i];
@@ -80,11 +129,16 @@ function stripComments(text) {
   return out;
 }
 
-/** Ruby comments (# to the end of the line, outside strings) blanked out. */
+/**
+ * Ruby comments (# to the end of the line, outside strings) blanked out.
+ * @param {string} text
+ * @returns {string}
+ */
 function stripRubyComments(text) {
   return text
     .split('\n')
     .map(line => {
+      /** @type {string | null} */
       let quote = null;
       for (let i = 0; i < line.length; i += 1) {
         const c = line[i];
@@ -99,10 +153,22 @@ function stripRubyComments(text) {
     .join('\n');
 }
 
+/**
+ * @param {string} file
+ * @returns {PackageJson}
+ */
 const readJson = file => JSON.parse(fs.readFileSync(file, 'utf8'));
+/** @param {string} file */
 const exists = file => fs.existsSync(file);
 
+/**
+ * @param {string} dir
+ * @param {(name: string) => boolean} keep
+ * @param {Set<string>} [skipDirs]
+ * @returns {string[]}
+ */
 function listFiles(dir, keep, skipDirs = new Set(['node_modules', 'build', '.gradle', 'Pods'])) {
+  /** @type {string[]} */
   const found = [];
   if (!exists(dir)) return found;
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -114,10 +180,16 @@ function listFiles(dir, keep, skipDirs = new Set(['node_modules', 'build', '.gra
   return found;
 }
 
-/** The app's settings the libraries are checked against. */
+/**
+ * The app's settings the libraries are checked against.
+ * @param {string} root
+ * @param {string} modulesDir
+ * @returns {App}
+ */
 function readApp(root, modulesDir) {
   const pkg = readJson(path.join(root, 'package.json'));
   const gradleFile = path.join(root, 'android', 'build.gradle');
+  /** @type {number | null} */
   let compileSdk = null;
   if (exists(gradleFile)) {
     const match = stripComments(fs.readFileSync(gradleFile, 'utf8')).match(
@@ -132,11 +204,13 @@ function readApp(root, modulesDir) {
   const iosNewArch = plists.some(file =>
     /<key>RCTNewArchEnabled<\/key>\s*<true\s*\/>/.test(fs.readFileSync(file, 'utf8')),
   );
+  /** @param {string} name */
   const installed = name => {
     const file = path.join(modulesDir, name, 'package.json');
     return exists(file) ? readJson(file).version : null;
   };
   const declared = { ...(pkg.devDependencies ?? {}), ...(pkg.dependencies ?? {}) };
+  /** @type {Record<string, string>} */
   const versions = {};
   for (const name of Object.keys(declared)) {
     const version = installed(name) ?? semver.valid(declared[name]);
@@ -152,7 +226,12 @@ function readApp(root, modulesDir) {
   };
 }
 
-/** The app's iOS deployment target: the Podfile's `platform :ios`, or React Native's minimum. */
+/**
+ * The app's iOS deployment target: the Podfile's `platform :ios`, or React Native's minimum.
+ * @param {string} root
+ * @param {string} modulesDir
+ * @returns {string | null}
+ */
 function readIosTarget(root, modulesDir) {
   const podfile = path.join(root, 'ios', 'Podfile');
   if (!exists(podfile)) return null;
@@ -169,11 +248,25 @@ function readIosTarget(root, modulesDir) {
   return min ? min[1] : null;
 }
 
+/**
+ * @param {string} text
+ * @param {number} index
+ */
 const lineOf = (text, index) => text.slice(0, index).split('\n').length;
 
+/**
+ * @param {NativeLibrary} lib
+ * @param {string} file
+ * @param {App} app
+ * @param {Problem[]} problems
+ */
 function checkGradle(lib, file, app, problems) {
   const raw = fs.readFileSync(file, 'utf8');
   const text = stripComments(raw);
+  /**
+   * @param {number} index
+   * @param {string} message
+   */
   const report = (index, message) =>
     problems.push({ package: lib.name, file, line: lineOf(text, index), message });
 
@@ -187,6 +280,7 @@ function checkGradle(lib, file, app, problems) {
   }
 
   if (app.compileSdk !== null) {
+    /** @type {Record<string, number>} */
     const literals = {};
     for (const match of text.matchAll(/(?:\bdef\s+|\bval\s+|\bvar\s+)(\w+)\s*=\s*(\d+)\b/g)) {
       literals[match[1]] = Number(match[2]);
@@ -208,6 +302,12 @@ function checkGradle(lib, file, app, problems) {
   }
 }
 
+/**
+ * @param {NativeLibrary} lib
+ * @param {string} file
+ * @param {App} app
+ * @param {Problem[]} problems
+ */
 function checkPodspec(lib, file, app, problems) {
   const text = stripRubyComments(fs.readFileSync(file, 'utf8'));
   if (!app.iosTarget) return;
@@ -229,7 +329,11 @@ function checkPodspec(lib, file, app, problems) {
   }
 }
 
-/** Why the library counts as supporting the New Architecture, or null when nothing shows it does. */
+/**
+ * Why the library counts as supporting the New Architecture, or null when nothing shows it does.
+ * @param {NativeLibrary} lib
+ * @returns {string | null}
+ */
 function newArchEvidence(lib) {
   if (lib.pkg.codegenConfig) return 'codegenConfig';
   const deps = { ...(lib.pkg.dependencies ?? {}), ...(lib.pkg.peerDependencies ?? {}) };
@@ -248,6 +352,11 @@ function newArchEvidence(lib) {
   return null;
 }
 
+/**
+ * @param {NativeLibrary} lib
+ * @param {App} app
+ * @param {Problem[]} problems
+ */
 function checkPeers(lib, app, problems) {
   const peers = lib.pkg.peerDependencies ?? {};
   const optional = lib.pkg.peerDependenciesMeta ?? {};
@@ -273,9 +382,14 @@ function checkPeers(lib, app, problems) {
   }
 }
 
-/** The platforms the app's react-native.config.js unlinks, per package. */
+/**
+ * The platforms the app's react-native.config.js unlinks, per package.
+ * @param {string} root
+ * @returns {Record<string, { android: boolean, ios: boolean }>}
+ */
 function readUnlinked(root) {
   const file = path.join(root, 'react-native.config.js');
+  /** @type {Record<string, { android: boolean, ios: boolean }>} */
   const unlinked = {};
   if (!exists(file)) return unlinked;
   const dependencies = require(file).dependencies ?? {};
@@ -286,9 +400,16 @@ function readUnlinked(root) {
   return unlinked;
 }
 
-/** The app's native libraries: direct dependencies with Android or iOS build files. */
+/**
+ * The app's native libraries: direct dependencies with Android or iOS build files.
+ * @param {string} root
+ * @param {string} modulesDir
+ * @param {App} app
+ * @returns {NativeLibrary[]}
+ */
 function findNativeLibraries(root, modulesDir, app) {
   const unlinked = readUnlinked(root);
+  /** @type {NativeLibrary[]} */
   const libs = [];
   for (const name of app.dependencies) {
     if (name === 'react-native') continue;
@@ -313,10 +434,13 @@ function findNativeLibraries(root, modulesDir, app) {
 /**
  * Checks the app at `root` (its package.json, android/, ios/) against the libraries installed in
  * `modulesDir`. Returns the libraries checked and the problems found.
+ * @param {{ root: string, modulesDir?: string }} options
+ * @returns {{ app: App, libraries: NativeLibrary[], problems: Problem[] }}
  */
 function checkNativeBuilds({ root, modulesDir = path.join(root, 'node_modules') }) {
   const app = readApp(root, modulesDir);
   const libraries = findNativeLibraries(root, modulesDir, app);
+  /** @type {Problem[]} */
   const problems = [];
   for (const lib of libraries) {
     lib.gradle.forEach(file => checkGradle(lib, file, app, problems));
@@ -339,6 +463,11 @@ function checkNativeBuilds({ root, modulesDir = path.join(root, 'node_modules') 
   return { app, libraries, problems };
 }
 
+/**
+ * @param {Problem} problem
+ * @param {string} root
+ * @returns {string}
+ */
 function formatProblem(problem, root) {
   return `${problem.package}: ${path.relative(root, problem.file)}:${problem.line}: ${problem.message}`;
 }
