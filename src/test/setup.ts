@@ -35,3 +35,27 @@ jest.mock(
     });
   }
 }
+
+/*
+ * Native components drawn by libraries (react-native-screens' RNSScreen, for one) come from the
+ * preset's mockNativeComponent, whose class keeps its tag as `_nativeTag`; Animated's native
+ * events (react-native-screens attaches onTransitionProgress) look for `__nativeTag` like the
+ * driver above, so the same StrictMode report follows. Each class made from here on answers with
+ * the tag it already has.
+ */
+{
+  const mockModule: { default: (viewName: string) => { prototype: object } } = jest.requireActual(
+    '@react-native/jest-preset/jest/mockNativeComponent',
+  );
+  const makeMock = mockModule.default;
+  mockModule.default = (viewName: string) => {
+    const component = makeMock(viewName);
+    Object.defineProperty(component.prototype, '__nativeTag', {
+      configurable: true,
+      get(this: { _nativeTag?: number }) {
+        return this._nativeTag;
+      },
+    });
+    return component;
+  };
+}
