@@ -1,7 +1,21 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { debugLog, platform } from '../platform/platform';
-import { builtInNames, delay, noBiometricsConfig, type PinResultStatus } from './definitions';
+import {
+  builtInNames,
+  delay,
+  lockClockKey,
+  noBiometricsConfig,
+  type PinResultStatus,
+} from './definitions';
+import {
+  defaultLockDurationMs,
+  lockClockRecordText,
+  lockInForce,
+  measureLock,
+  parseLockClockRecord,
+  readBootClock,
+} from './lockoutLogic';
 import {
   colourOrUnset,
   defaultPasswordLength,
@@ -18,6 +32,10 @@ export type PinJudge = (
 
 export interface PinCodeEnterProps extends KeypadPassThrough {
   changeInternalStatus: (status: PinResultStatus) => void;
+  /** The root shows its lockout over this flow: no entry is judged meanwhile. */
+  locked?: boolean;
+  /** How long a lock lasts; a stored lock younger than this is in force. */
+  timeToLock?: number;
   /** Receives every entry and replaces the whole judging. */
   endProcessFunction?: (pinCode: string) => void;
   handleResult?: PinJudge;
@@ -84,9 +102,53 @@ export function PinCodeEnter(props: PinCodeEnterProps) {
   const setStatusRef = useRef(setStatus);
   setStatusRef.current = setStatus;
 
+  // Failures counted while this flow is shown. The store's count is only a copy that survives a
+  // restart: a write that fails, or a read that answers late or not at all, never gives a guess
+  // back. Cleared by a correct entry and when a lock ends.
+  const failuresHere = useRef(0);
+  // Set from the moment this flow locks (or finds a lock stored) until the root's lock has ended,
+  // so an entry queued behind the locking one is refused before the root has redrawn.
+  const lockedHere = useRef(false);
+  // Judgings run one after another: an entry typed while the store has not yet answered for the
+  // one before waits for it, and so reads the count that one left.
+  const queue = useRef<Promise<void>>(Promise.resolve());
+
   const flow = useRef({
     expectedPin(): string | undefined {
       return propsRef.current.storedPin || fetchedPin.current;
+    },
+
+    isLocked(): boolean {
+      return Boolean(propsRef.current.locked) || lockedHere.current;
+    },
+
+    /** Whether a lock is stored and still running; a store that cannot answer counts as locked. */
+    async storedLockInForce(): Promise<boolean> {
+      const options = propsRef.current;
+      const store = platform().keyValue;
+      const lockKey = options.timePinLockedAsyncStorageName;
+      let lockTime: string | null;
+      let record: string | null;
+      try {
+        [lockTime, record] = await Promise.all([
+          store.getItem(lockKey),
+          store.getItem(lockClockKey(lockKey)),
+        ]);
+      } catch {
+        return true;
+      }
+      if (!lockTime) {
+        return false;
+      }
+      return lockInForce(
+        measureLock(
+          lockTime,
+          parseLockClockRecord(record, lockTime),
+          options.timeToLock ?? defaultLockDurationMs,
+          Date.now(),
+          readBootClock(() => platform().bootClock.now()),
+        ),
+      );
     },
 
     /**
@@ -94,6 +156,20 @@ export function PinCodeEnter(props: PinCodeEnterProps) {
      * could not be read from the store.
      */
     async judge(entry: string, recognizedFinger = false): Promise<void> {
+      // Nothing typed beneath the lockout page counts, whatever reached the keys.
+      if (flow.isLocked()) {
+        return;
+      }
+      const lockStored = await flow.storedLockInForce();
+      if (flow.isLocked() || !mounted.current) {
+        return;
+      }
+      if (lockStored) {
+        lockedHere.current = true;
+        setStatusRef.current('locked');
+        propsRef.current.changeInternalStatus('locked');
+        return;
+      }
       const options = propsRef.current;
       if (options.endProcessFunction) {
         options.endProcessFunction(entry);
@@ -109,29 +185,50 @@ export function PinCodeEnter(props: PinCodeEnterProps) {
       const store = platform().keyValue;
       const attemptsKey = options.pinAttemptsAsyncStorageName;
       const lockKey = options.timePinLockedAsyncStorageName;
-      const failures = parseAttempts(await store.getItem(attemptsKey));
+      let storedFailures = 0;
+      try {
+        storedFailures = parseAttempts(await store.getItem(attemptsKey));
+      } catch {
+        // The count kept here stands in for it.
+      }
+      const failures = Math.max(storedFailures, failuresHere.current);
       const expected = flow.expectedPin();
       const correct =
         verdict ?? (recognizedFinger || (expected !== undefined && entry === expected));
       if (correct) {
+        failuresHere.current = 0;
         setStatusRef.current('success');
-        store.multiRemove([attemptsKey, lockKey]).catch(() => undefined);
+        store.multiRemove([attemptsKey, lockKey, lockClockKey(lockKey)]).catch(() => undefined);
         options.changeInternalStatus('success');
         options.finishProcess?.(entry);
         return;
       }
       const count = failures + 1;
+      failuresHere.current = count;
       const locks =
         typeof options.maxAttempts === 'number' &&
         count >= options.maxAttempts &&
         !options.disableLockScreen;
       if (locks) {
-        // The count stays one below the limit; the lock time alone marks the lock.
-        await store.setItem(lockKey, new Date().toISOString());
+        lockedHere.current = true;
+        // The count stays one below the limit; the lock time alone marks the lock. Beside it goes
+        // the boot clock's reading, which the lock's length is measured on. The lock holds
+        // whether or not the store took either.
+        const lockedAt = new Date().toISOString();
+        const bootReading = readBootClock(() => platform().bootClock.now());
+        await Promise.allSettled([
+          store.setItem(lockKey, lockedAt),
+          bootReading === undefined
+            ? Promise.resolve()
+            : store.setItem(
+                lockClockKey(lockKey),
+                lockClockRecordText({ lockedAt, bootReading }),
+              ),
+        ]);
         setStatusRef.current('locked');
         options.changeInternalStatus('locked');
       } else {
-        await store.setItem(attemptsKey, String(count));
+        await store.setItem(attemptsKey, String(count)).catch(() => undefined);
         setStatusRef.current('failure');
         options.changeInternalStatus('failure');
       }
@@ -141,9 +238,15 @@ export function PinCodeEnter(props: PinCodeEnterProps) {
       }
     },
 
+    /** Queues a judging behind those still waiting for the store. */
+    enqueue(entry: string, recognizedFinger = false): void {
+      const judging = queue.current.then(() => flow.judge(entry, recognizedFinger));
+      // A judging that failed ends where it stood: status "initial", entry kept.
+      queue.current = judging.catch(() => undefined);
+    },
+
     endProcess(entry: string): void {
-      // A failed store call ends this judging where it stood: status "initial", entry kept.
-      flow.judge(entry).catch(() => undefined);
+      flow.enqueue(entry);
     },
 
     async launchTouchID(): Promise<void> {
@@ -165,7 +268,7 @@ export function PinCodeEnter(props: PinCodeEnterProps) {
         }
         return;
       }
-      flow.judge(flow.expectedPin() ?? '', true).catch(() => undefined);
+      flow.enqueue(flow.expectedPin() ?? '', true);
     },
 
     async triggerTouchID(): Promise<void> {
@@ -211,6 +314,18 @@ export function PinCodeEnter(props: PinCodeEnterProps) {
       mounted.current = false;
     };
   }, [flow]);
+
+  // When the root's lock ends, the stored count has gone with it; so does the one kept here.
+  const sawRootLocked = useRef(Boolean(props.locked));
+  useEffect(() => {
+    if (props.locked) {
+      sawRootLocked.current = true;
+    } else if (sawRootLocked.current) {
+      sawRootLocked.current = false;
+      lockedHere.current = false;
+      failuresHere.current = 0;
+    }
+  }, [props.locked]);
 
   // Only later changes of the outside status count; one given at creation is not copied.
   const previousExternal = useRef(props.pinStatusExternal);

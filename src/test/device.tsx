@@ -6,6 +6,7 @@ import { createMemoryDevice, type MemoryDevice } from '../platform/memory/device
 import { installPlatform } from '../platform/platform';
 import { strings } from '../i18n/strings';
 import { App } from '../app/App';
+import { resetPrivacyCover } from '../app/privacyCover';
 
 /**
  * A fresh in-memory device, installed as the platform, with the interface language back at its
@@ -15,6 +16,7 @@ export function freshDevice(): MemoryDevice {
   const device = createMemoryDevice();
   installPlatform(device.services);
   strings.setLanguage('ru');
+  resetPrivacyCover();
   return device;
 }
 
