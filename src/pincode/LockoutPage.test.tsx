@@ -5,10 +5,11 @@ import { advance, freshDevice, settle } from '../test/device';
 import type { MemoryDevice } from '../platform/memory/device';
 import { PINCode, type PINCodeProps } from './PINCode';
 import { lockDescription, lockEndsAt, timerText } from './lockoutLogic';
-import { elapsed, recordMovements, testStart, titleText, typeDigits } from '../test/pinKeypad';
+import { elapsed, recordMovements, testStart, typeDigits } from '../test/pinKeypad';
 
 let device: MemoryDevice;
 const lockKey = 'timePinLockedRNPin';
+const clockKey = 'timePinLockedRNPinBootClock';
 const attemptsKey = 'pinAttemptsRNPinOrbel';
 const name = 'dqfzwGtuqgmRoqNmbhBxsif';
 
@@ -44,7 +45,9 @@ describe('a lock stored before the start', () => {
       device.kv.set(lockKey, isoAt(0));
       await root({ status });
       expect(lockout()).not.toBeNull();
-      expect(screen.getByLabelText('5')).toBeTruthy();
+      // Beneath, and out of reach of assistive technology.
+      expect(screen.getByLabelText('5', { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.queryByLabelText('5')).toBeNull();
     },
   );
 
@@ -65,7 +68,9 @@ describe('a lock stored before the start', () => {
     await advanceTo(301000);
     expect(lockout()).toBeNull();
     expect(device.kv.has(lockKey) || device.kv.has(attemptsKey)).toBe(false);
-    expect(device.faults.callsOf('keyValue.multiRemove')).toEqual([[[lockKey, attemptsKey]]]);
+    expect(device.faults.callsOf('keyValue.multiRemove')).toEqual([
+      [[lockKey, attemptsKey, clockKey]],
+    ]);
     // The keypad beneath is back, and the count starts again from nothing.
     typeDigits('1111');
     await settle();
@@ -96,7 +101,7 @@ test('effects run twice in development still make one count-down and one end of 
   await advanceTo(1000);
   expect(lockout()).toBeNull();
   expect(device.faults.callsOf('keyValue.multiRemove')).toHaveLength(1);
-  expect(device.faults.callsOf('keyValue.getItem')).toEqual([[lockKey], [lockKey]]);
+  expect(device.faults.callsOf('keyValue.getItem')).toEqual([[lockKey], [lockKey], [clockKey]]);
 });
 
 describe('a lock time that cannot be used', () => {
@@ -203,7 +208,9 @@ describe('the page itself', () => {
     await settle();
     expect(lockout()).not.toBeNull();
     expect(timer()).toBe('05:00');
-    expect(titleText()).toBe('Enter your PIN Code');
+    expect(
+      screen.getByTestId('pin-title', { includeHiddenElements: true }).props.children,
+    ).toBe('Enter your PIN Code');
   });
 });
 

@@ -112,6 +112,14 @@ export function PinCodeEnter(props: PinCodeEnterProps) {
   // Judgings run one after another: an entry typed while the store has not yet answered for the
   // one before waits for it, and so reads the count that one left.
   const queue = useRef<Promise<void>>(Promise.resolve());
+  // The keypad reacts to a change of verdict only: a verdict must not be set until the "initial"
+  // before it has been drawn, or the two would be drawn at once and the keypad would see none.
+  const drawnStatus = useRef<PinResultStatus>('initial');
+  const initialDrawnWaiters = useRef<Array<() => void>>([]);
+  const initialDrawn = (): Promise<void> =>
+    drawnStatus.current === 'initial' || !mounted.current
+      ? Promise.resolve()
+      : new Promise(resolve => initialDrawnWaiters.current.push(resolve));
 
   const flow = useRef({
     expectedPin(): string | undefined {
@@ -122,8 +130,11 @@ export function PinCodeEnter(props: PinCodeEnterProps) {
       return Boolean(propsRef.current.locked) || lockedHere.current;
     },
 
-    /** Whether a lock is stored and still running; a store that cannot answer counts as locked. */
-    async storedLockInForce(): Promise<boolean> {
+    /**
+     * Whether a lock is stored and still running; "unknown" when the store could not say, and
+     * then nothing may be judged either.
+     */
+    async storedLock(): Promise<'none' | 'inForce' | 'unknown'> {
       const options = propsRef.current;
       const store = platform().keyValue;
       const lockKey = options.timePinLockedAsyncStorageName;
@@ -135,12 +146,12 @@ export function PinCodeEnter(props: PinCodeEnterProps) {
           store.getItem(lockClockKey(lockKey)),
         ]);
       } catch {
-        return true;
+        return 'unknown';
       }
       if (!lockTime) {
-        return false;
+        return 'none';
       }
-      return lockInForce(
+      const inForce = lockInForce(
         measureLock(
           lockTime,
           parseLockClockRecord(record, lockTime),
@@ -149,6 +160,7 @@ export function PinCodeEnter(props: PinCodeEnterProps) {
           readBootClock(() => platform().bootClock.now()),
         ),
       );
+      return inForce ? 'inForce' : 'none';
     },
 
     /**
@@ -160,11 +172,13 @@ export function PinCodeEnter(props: PinCodeEnterProps) {
       if (flow.isLocked()) {
         return;
       }
-      const lockStored = await flow.storedLockInForce();
-      if (flow.isLocked() || !mounted.current) {
+      // A store that cannot say whether a lock is stored judges nothing: the entry stays, and
+      // typing it again asks again.
+      const lockStored = await flow.storedLock();
+      if (lockStored === 'unknown' || flow.isLocked() || !mounted.current) {
         return;
       }
-      if (lockStored) {
+      if (lockStored === 'inForce') {
         lockedHere.current = true;
         setStatusRef.current('locked');
         propsRef.current.changeInternalStatus('locked');
@@ -192,6 +206,7 @@ export function PinCodeEnter(props: PinCodeEnterProps) {
         // The count kept here stands in for it.
       }
       const failures = Math.max(storedFailures, failuresHere.current);
+      await initialDrawn();
       const expected = flow.expectedPin();
       const correct =
         verdict ?? (recognizedFinger || (expected !== undefined && entry === expected));
@@ -233,8 +248,10 @@ export function PinCodeEnter(props: PinCodeEnterProps) {
         options.changeInternalStatus('failure');
       }
       if (options.onFail) {
-        await delay(onFailDelayMs);
-        propsRef.current.onFail?.(count);
+        // Outside the judging: the next entry need not wait for the callback's pause.
+        delay(onFailDelayMs)
+          .then(() => propsRef.current.onFail?.(count))
+          .catch(() => undefined);
       }
     },
 
@@ -312,8 +329,17 @@ export function PinCodeEnter(props: PinCodeEnterProps) {
     }
     return () => {
       mounted.current = false;
+      // A judging under way still counts its entry once the flow is gone.
+      initialDrawnWaiters.current.splice(0).forEach(resume => resume());
     };
   }, [flow]);
+
+  useEffect(() => {
+    drawnStatus.current = pinCodeStatus;
+    if (pinCodeStatus === 'initial') {
+      initialDrawnWaiters.current.splice(0).forEach(resume => resume());
+    }
+  }, [pinCodeStatus]);
 
   // When the root's lock ends, the stored count has gone with it; so does the one kept here.
   const sawRootLocked = useRef(Boolean(props.locked));

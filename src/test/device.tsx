@@ -21,7 +21,7 @@ export function freshDevice(): MemoryDevice {
 }
 
 /** Lets every pending promise answer (store reads, writes, platform calls), without moving time. */
-export async function settle(rounds = 10): Promise<void> {
+export async function settle(rounds = 30): Promise<void> {
   await act(async () => {
     for (let i = 0; i < rounds; i += 1) {
       await Promise.resolve();

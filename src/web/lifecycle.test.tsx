@@ -36,9 +36,10 @@ async function appState(state: string) {
   await settle(30);
 }
 
+/** Time away from the phone: both of its clocks move on, and no timer runs meanwhile. */
 async function later(ms: number) {
   await act(async () => {
-    jest.setSystemTime(Date.now() + ms);
+    device.clock.sleep(ms);
   });
 }
 

@@ -162,7 +162,7 @@ export function createMemoryDevice() {
     get: url =>
       run('cookies.get', [url], () => {
         const result: Record<string, string> = Object.create(null);
-        jarOf(url).forEach((cookie, name) => {
+        (jar.get(originOf(url)) ?? new Map<string, StoredCookie>()).forEach((cookie, name) => {
           result[name] = cookie.value;
         });
         return result;
@@ -478,6 +478,14 @@ export function createMemoryDevice() {
       reboot: (uptimeMs = 20_000) => {
         clockState.bootedAt = performance.now();
         clockState.readingAtBoot = uptimeMs;
+      },
+      /**
+       * The phone sleeps for `ms`: the wall clock and the boot clock both move on, and no timer
+       * runs meanwhile, as in a phone's deep sleep.
+       */
+      sleep: (ms: number) => {
+        jest.setSystemTime(Date.now() + ms);
+        clockState.readingAtBoot += ms;
       },
       /** The user sets the device's clock: the wall clock jumps, timers and the boot clock do not. */
       moveWallClock: (ms: number) => {
