@@ -170,6 +170,7 @@ export function PinCodeEnter(props: PinCodeEnterProps) {
     async judge(entry: string, recognizedFinger = false): Promise<void> {
       // Nothing typed beneath the lockout page counts, whatever reached the keys.
       if (flow.isLocked()) {
+        await flow.emptyRefused();
         return;
       }
       // A store that cannot say whether a lock is stored judges nothing: the entry stays, and
@@ -253,6 +254,16 @@ export function PinCodeEnter(props: PinCodeEnterProps) {
           .then(() => propsRef.current.onFail?.(count))
           .catch(() => undefined);
       }
+    },
+
+    /**
+     * Empties an entry refused under the lock, so the keypad is ready when the lock ends. Only
+     * the keypad sees this: nothing is reported, counted or stored.
+     */
+    async emptyRefused(): Promise<void> {
+      setStatusRef.current('initial');
+      await initialDrawn();
+      setStatusRef.current('locked');
     },
 
     /** Queues a judging behind those still waiting for the store. */
