@@ -208,9 +208,9 @@ describe('the page itself', () => {
     await settle();
     expect(lockout()).not.toBeNull();
     expect(timer()).toBe('05:00');
-    expect(
-      screen.getByTestId('pin-title', { includeHiddenElements: true }).props.children,
-    ).toBe('Enter your PIN Code');
+    expect(screen.getByTestId('pin-title', { includeHiddenElements: true }).props.children).toBe(
+      'Enter your PIN Code',
+    );
   });
 });
 

@@ -102,7 +102,8 @@ export function LockoutPage(props: LockoutPageProps) {
     fadeIn(textsOpacity, 1000, native);
     fadeIn(buttonOpacity, 2000, native);
 
-    const lockKey = () => propsRef.current.timePinLockedAsyncStorageName ?? builtInNames.timePinLocked;
+    const lockKey = () =>
+      propsRef.current.timePinLockedAsyncStorageName ?? builtInNames.timePinLocked;
     const readClock = () => readBootClock(() => platform().bootClock.now());
 
     const endLock = () => {

@@ -236,10 +236,7 @@ export function PinCodeEnter(props: PinCodeEnterProps) {
           store.setItem(lockKey, lockedAt),
           bootReading === undefined
             ? Promise.resolve()
-            : store.setItem(
-                lockClockKey(lockKey),
-                lockClockRecordText({ lockedAt, bootReading }),
-              ),
+            : store.setItem(lockClockKey(lockKey), lockClockRecordText({ lockedAt, bootReading })),
         ]);
         setStatusRef.current('locked');
         options.changeInternalStatus('locked');
@@ -338,10 +335,11 @@ export function PinCodeEnter(props: PinCodeEnterProps) {
     if (!options.touchIDDisabled) {
       flow.triggerTouchID();
     }
+    const waiters = initialDrawnWaiters.current;
     return () => {
       mounted.current = false;
       // A judging under way still counts its entry once the flow is gone.
-      initialDrawnWaiters.current.splice(0).forEach(resume => resume());
+      waiters.splice(0).forEach(resume => resume());
     };
   }, [flow]);
 

@@ -5,12 +5,16 @@
 import { cookieNames, putSiteCookie, storageKeys } from '../app/persisted';
 import { privacyCover } from '../app/privacyCover';
 import { readBootClock } from '../pincode/lockoutLogic';
+import { delay } from '../pincode/definitions';
 import type { RouteName } from '../app/routes';
 import { debugLog, platform } from '../platform/platform';
 import type { AppStateName, Unsubscribe } from '../platform/ports';
 
 /** A return this long after leaving for the background or later asks for the PIN again. */
 export const relockAfterMs = 300000;
+
+/** Longest the cover waits for the splash after a re-lock: longer than a screen transition. */
+export const coverAfterRelockMs = 1000;
 
 export interface ShellLifecycleHooks {
   setTrackingState(status: string): void;
@@ -136,11 +140,15 @@ export async function handleAppStateChange(
     } catch (error) {
       debugLog.warn('could not remove the inactive date', error);
     }
-    // Locked again whether or not the store took the removal; the cover stays until the
-    // shell has gone.
+    // Locked again whether or not the store took the removal. The cover stays while the shell
+    // leaves (it is released when the shell is destroyed), and at the latest comes down once the
+    // splash has had time to take its place.
     if (hooks.isAlive()) {
       hooks.navigate('SplashScreen');
     }
+    delay(coverAfterRelockMs)
+      .then(() => privacyCover.lift())
+      .catch(() => undefined);
     return;
   }
   if (state === 'active') {
