@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { advance, freshDevice, settle } from '../test/device';
 import type { MemoryDevice } from '../platform/memory/device';
 import { PINCode, type PINCodeProps } from './PINCode';
-import { lockDescription, lockEndsAt, timerText } from './lockoutLogic';
+import { lockDescription, measureLock, timerText } from './lockoutLogic';
 import { elapsed, recordMovements, testStart, typeDigits } from '../test/pinKeypad';
 
 let device: MemoryDevice;
@@ -231,12 +231,23 @@ describe('lockout arithmetic', () => {
     );
   });
 
+  const boot = 50_000_000;
+  const record = (lockedAt: string, bootReading: number) => ({ lockedAt, bootReading });
   test.each([
-    ['an instant', '2026-01-10T12:00:00.000Z', testStart + 300000],
-    ['none', null, 5000 + 300000],
-    ['not an instant', 'soon', 5000 + 300000],
-  ])('a stored lock time that is %s ends the lock accordingly', (_case, stored, endsAt) => {
-    expect(lockEndsAt(stored, 300000, 5000)).toBe(endsAt);
+    ['an instant, no reading', isoAt(-60000), undefined, boot, 240000],
+    ['none', null, undefined, boot, 300000],
+    ['not an instant', 'soon', undefined, boot, 300000],
+    ['in the future', isoAt(3_600_000), undefined, boot, 300000],
+    ['with a reading', isoAt(0), record(isoAt(0), boot - 100000), boot, 200000],
+    ['read after a restart', isoAt(0), record(isoAt(0), boot + 1), boot, 300000],
+    ['with the device unable to tell', isoAt(0), record(isoAt(0), boot), undefined, 300000],
+  ])('a stored lock time %s leaves the lock accordingly', (_case, stored, kept, now, left) => {
+    const measure = measureLock(stored, kept, 300000, testStart, now);
+    expect(measure.remaining).toBe(left);
+    // Whatever could not be measured on the boot clock is measured on it from now on.
+    if (kept === undefined && now !== undefined) {
+      expect(measure.rebasedReading).toBe(now - (300000 - measure.remaining));
+    }
   });
 });
 
@@ -338,6 +349,19 @@ describe('the lock is measured on the boot-relative clock', () => {
     expect(lockout()).not.toBeNull();
     await advance(2000);
     expect(lockout()).toBeNull();
+  });
+
+  test('the keypad comes back only once the store has removed the count', async () => {
+    device.kv.set(lockKey, isoAt(-600000));
+    device.kv.set(attemptsKey, '2');
+    const gate = device.faults.hold('keyValue.multiRemove');
+    await root();
+    await advance(5000);
+    expect(lockout()).not.toBeNull();
+    await act(async () => gate.release());
+    await settle();
+    expect(lockout()).toBeNull();
+    expect(device.kv.has(attemptsKey)).toBe(false);
   });
 
   test('a first guess made just after the lock ended is not forgotten', async () => {

@@ -106,18 +106,22 @@ export function LockoutPage(props: LockoutPageProps) {
       propsRef.current.timePinLockedAsyncStorageName ?? builtInNames.timePinLocked;
     const readClock = () => readBootClock(() => platform().bootClock.now());
 
-    const endLock = () => {
+    // The keypad comes back only once the store has answered the removal, so a late removal
+    // can never forget an entry typed there. A failed removal leaves an expired lock, which
+    // judges as none, and a count, which closes the next lock sooner: neither opens anything.
+    const endLock = async () => {
       const current = propsRef.current;
       const key = lockKey();
-      // Removed before the keypad comes back, so no entry typed there can be forgotten by it.
-      platform()
+      await platform()
         .keyValue.multiRemove([
           key,
           current.pinAttemptsAsyncStorageName ?? builtInNames.pinAttempts,
           lockClockKey(key),
         ])
         .catch(() => undefined);
-      current.changeStatus?.('initial');
+      if (!isUnmounted.current) {
+        propsRef.current.changeStatus?.('initial');
+      }
     };
 
     // The lock is measured on the boot-relative clock, tick by tick: each tick takes off what
@@ -138,7 +142,7 @@ export function LockoutPage(props: LockoutPageProps) {
           return;
         }
         if (remaining < tickMs) {
-          endLock();
+          await endLock();
         }
         const reading = readClock();
         if (reading === undefined || last === undefined) {

@@ -17,19 +17,6 @@ export function lockDescription(timeToLockMs: number): string {
   )} minutes.`;
 }
 
-/**
- * The instant the lock ends. A stored lock time that could not be read, or that is not an instant,
- * counts as set at `readAt`, so such a lock still runs out instead of holding forever.
- */
-export function lockEndsAt(
-  storedLockTime: string | null | undefined,
-  timeToLockMs: number,
-  readAt: number,
-): number {
-  const lockedAt = storedLockTime ? Date.parse(storedLockTime) : Number.NaN;
-  return (Number.isFinite(lockedAt) ? lockedAt : readAt) + timeToLockMs;
-}
-
 /** One reading of the boot-relative clock, or none when the device cannot tell. */
 export function readBootClock(now: () => number): number | undefined {
   try {
