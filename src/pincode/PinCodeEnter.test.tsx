@@ -247,36 +247,76 @@ describe('failures while judging', () => {
   }
 
   test.each(['read', 'write'] as const)(
-    'with every %s of the count failing, each wrong entry still counts and the third locks',
+    'while every %s of the count fails nothing is judged, so no guess goes unrecorded',
     async kind => {
       failCount(kind);
-      const { onFail } = await entry();
-      for (const [index, wrong] of ['1111', '2222', '3333'].entries()) {
-        typeDigits(wrong);
-        await settle();
-        expect(statuses.at(-1)?.[1]).toBe(index < 2 ? 'failure' : 'locked');
-        await advance(3600);
+      const { finishProcess, onFail } = await entry();
+      for (const typed of ['1111', pin]) {
+        typeDigits(typed);
+        await advance(5000);
+        expect(statuses.map(([, status]) => status)).toEqual(
+          typed === '1111' ? ['initial'] : ['initial', 'initial'],
+        );
+        // The entry stays, as typed; delete it to type the next.
+        expect(digitKeyDisabled('1')).toBe(true);
+        for (let i = 0; i < 4; i += 1) {
+          pressDelete();
+        }
       }
-      expect(onFail.mock.calls).toEqual([[1], [2], [3]]);
-      expect(device.kv.get(lockKey)).toBeDefined();
-      // Nothing more is judged once locked, whatever reaches the keys.
-      typeDigits(pin);
+      expect(finishProcess).not.toHaveBeenCalled();
+      expect(onFail).not.toHaveBeenCalled();
+      // Once the store answers again, the same keys judge, and the count is written first.
+      jest.restoreAllMocks();
+      typeDigits('1111');
       await settle();
-      expect(statuses).toHaveLength(6);
+      expect(statuses.at(-1)?.[1]).toBe('failure');
+      expect(device.kv.get(attemptsKey)).toBe('1');
     },
   );
 
-  test('the limit locks even when the lock time cannot be written', async () => {
+  test.each([
+    ['the lock time', 'timePinLockedRNPin'],
+    ["the boot clock's reading", 'timePinLockedRNPinBootClock'],
+  ])('the entry at the limit is not judged while %s cannot be written', async (_case, key) => {
     device.kv.set(attemptsKey, '2');
-    device.faults.fail('keyValue.setItem', new Error('disk full'));
+    const store = device.services.keyValue;
+    const setItem = store.setItem.bind(store);
+    const failing = jest
+      .spyOn(store, 'setItem')
+      .mockImplementation((written, value) =>
+        written === key ? Promise.reject(new Error('disk full')) : setItem(written, value),
+      );
     const { finishProcess } = await entry();
-    typeDigits('1111');
-    await advance(2000);
-    expect(statuses.map(([, status]) => status)).toEqual(['initial', 'locked']);
-    expect(device.kv.has(lockKey)).toBe(false);
     typeDigits(pin);
-    await settle();
+    await advance(2000);
+    expect(statuses.map(([, status]) => status)).toEqual(['initial']);
     expect(finishProcess).not.toHaveBeenCalled();
+    failing.mockRestore();
+    pressDelete();
+    typeDigits(pin[3]);
+    await settle();
+    expect(finishProcess).toHaveBeenCalledWith(pin);
+    // Written before the comparison, removed by the correct entry.
+    expect(device.kv.has(lockKey)).toBe(false);
+  });
+
+  test('a lock time of this version is never stored without the reading beside it', async () => {
+    device.kv.set(attemptsKey, '2');
+    const gate = device.faults.hold('keyValue.setItem', 1);
+    await entry();
+    typeDigits('1111');
+    await settle();
+    expect(device.faults.callsOf('keyValue.setItem').map(([key]) => key)).toEqual([
+      'timePinLockedRNPinBootClock',
+    ]);
+    expect(device.kv.has(lockKey)).toBe(false);
+    await act(async () => gate.release());
+    await settle();
+    expect(statuses.at(-1)?.[1]).toBe('locked');
+    expect(JSON.parse(device.kv.get('timePinLockedRNPinBootClock') ?? '{}')).toEqual({
+      lockedAt: device.kv.get(lockKey),
+      bootReading: expect.any(Number),
+    });
   });
 });
 

@@ -102,9 +102,9 @@ export function PinCodeEnter(props: PinCodeEnterProps) {
   const setStatusRef = useRef(setStatus);
   setStatusRef.current = setStatus;
 
-  // Failures counted while this flow is shown. The store's count is only a copy that survives a
-  // restart: a write that fails, or a read that answers late or not at all, never gives a guess
-  // back. Cleared by a correct entry and when a lock ends.
+  // Failures counted while this flow is shown, beside the stored count: a removal of the stored
+  // count that lands late, or a store that answers an older value, never gives a guess back.
+  // Cleared by a correct entry and when a lock ends.
   const failuresHere = useRef(0);
   // Set from the moment this flow locks (or finds a lock stored) until the root's lock has ended,
   // so an entry queued behind the locking one is refused before the root has redrawn.
@@ -200,13 +200,30 @@ export function PinCodeEnter(props: PinCodeEnterProps) {
       const store = platform().keyValue;
       const attemptsKey = options.pinAttemptsAsyncStorageName;
       const lockKey = options.timePinLockedAsyncStorageName;
-      let storedFailures = 0;
-      try {
-        storedFailures = parseAttempts(await store.getItem(attemptsKey));
-      } catch {
-        // The count kept here stands in for it.
+      const count =
+        Math.max(parseAttempts(await store.getItem(attemptsKey)), failuresHere.current) + 1;
+      const locks =
+        typeof options.maxAttempts === 'number' &&
+        count >= options.maxAttempts &&
+        !options.disableLockScreen;
+      // Every entry is written down as a failure before it is compared, and judged only once the
+      // store has taken that: a store that fails, answers late or not at all, or an application
+      // closed meanwhile, never gives a guess back, and no verdict tells anything unrecorded.
+      // The limit's entry writes the lock instead (the count stays one below the limit), the
+      // boot clock's reading first, so a lock time of ours is never found without it.
+      if (locks) {
+        const lockedAt = new Date().toISOString();
+        const bootReading = readBootClock(() => platform().bootClock.now());
+        if (bootReading !== undefined) {
+          await store.setItem(
+            lockClockKey(lockKey),
+            lockClockRecordText({ lockedAt, bootReading }),
+          );
+        }
+        await store.setItem(lockKey, lockedAt);
+      } else {
+        await store.setItem(attemptsKey, String(count));
       }
-      const failures = Math.max(storedFailures, failuresHere.current);
       await initialDrawn();
       const expected = flow.expectedPin();
       const correct =
@@ -219,29 +236,12 @@ export function PinCodeEnter(props: PinCodeEnterProps) {
         options.finishProcess?.(entry);
         return;
       }
-      const count = failures + 1;
       failuresHere.current = count;
-      const locks =
-        typeof options.maxAttempts === 'number' &&
-        count >= options.maxAttempts &&
-        !options.disableLockScreen;
       if (locks) {
         lockedHere.current = true;
-        // The count stays one below the limit; the lock time alone marks the lock. Beside it goes
-        // the boot clock's reading, which the lock's length is measured on. The lock holds
-        // whether or not the store took either.
-        const lockedAt = new Date().toISOString();
-        const bootReading = readBootClock(() => platform().bootClock.now());
-        await Promise.allSettled([
-          store.setItem(lockKey, lockedAt),
-          bootReading === undefined
-            ? Promise.resolve()
-            : store.setItem(lockClockKey(lockKey), lockClockRecordText({ lockedAt, bootReading })),
-        ]);
         setStatusRef.current('locked');
         options.changeInternalStatus('locked');
       } else {
-        await store.setItem(attemptsKey, String(count)).catch(() => undefined);
         setStatusRef.current('failure');
         options.changeInternalStatus('failure');
       }
