@@ -39,6 +39,8 @@ interface RunResult {
   mostInFiveMinutes: number;
   judgedWhileStored: number;
   shellWithOwnersCookie: number;
+  /** The journey reached the site (through a new PIN: the owner's is never typed). */
+  reachedShell: number;
 }
 
 type AnyMethod = (...args: unknown[]) => Promise<unknown>;
@@ -51,30 +53,37 @@ function addChaos(device: MemoryDevice, roll: () => number, result: RunResult, l
     for (const method of Object.keys(service)) {
       const original = service[method].bind(service);
       service[method] = (...args: unknown[]) => {
+        // An entry is judged once its failure has been written down (the flow writes it before
+        // comparing), so a write that the store took marks one judged guess.
         const noteLock = (answer: Promise<unknown>) => {
-          if (name === 'keyValue' && method === 'setItem' && (args[0] as string) === lockKey) {
+          const key = args[0] as string;
+          if (
+            name === 'keyValue' &&
+            method === 'setItem' &&
+            (key === attemptsKey || key === lockKey)
+          ) {
             answer.then(
               () => {
-                lock.storedUntil = lock.now() + lockMs;
+                result.judged.push(lock.now());
+                const stored =
+                  lock.storedUntil !== undefined &&
+                  lock.now() < lock.storedUntil &&
+                  device.kv.has(lockKey);
+                if (stored && key === attemptsKey) {
+                  result.judgedWhileStored += 1;
+                }
+                if (key === lockKey) {
+                  if (stored) {
+                    result.judgedWhileStored += 1;
+                  }
+                  lock.storedUntil = lock.now() + lockMs;
+                }
               },
               () => undefined,
             );
           }
           return answer;
         };
-        if (name === 'keyValue' && method === 'setItem') {
-          const [key] = args as [string];
-          if (key === attemptsKey || key === lockKey) {
-            result.judged.push(lock.now());
-            if (
-              lock.storedUntil !== undefined &&
-              lock.now() < lock.storedUntil &&
-              device.kv.has(lockKey)
-            ) {
-              result.judgedWhileStored += 1;
-            }
-          }
-        }
         const dice = roll();
         if (dice < 0.08) {
           result.faults += 1;
@@ -129,6 +138,7 @@ async function journey(seed: number): Promise<RunResult> {
     mostInFiveMinutes: 0,
     judgedWhileStored: 0,
     shellWithOwnersCookie: 0,
+    reachedShell: 0,
   };
   const testClockStart = performance.now();
   let slept = 0;
@@ -154,6 +164,7 @@ async function journey(seed: number): Promise<RunResult> {
   while (lock.now() < journeyMs) {
     await step(200 + Math.floor(roll() * 2500));
     if (navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === 'MainScreen') {
+      result.reachedShell += 1;
       if (device.cookieJar.get(appConfig.baseUrl)?.get('userKey')?.value === 'owner-session') {
         result.shellWithOwnersCookie += 1;
       }
@@ -211,10 +222,12 @@ test(`${runs} seeded journeys with store faults`, async () => {
   const totals = { faults: 0, runsOverThree: 0, judgedWhileStored: 0, shellWithOwnersCookie: 0 };
   const failing: string[] = [];
   let judged = 0;
+  let reachedShell = 0;
   for (let seed = firstSeed; seed < firstSeed + runs; seed += 1) {
     const run = await journey(seed);
     totals.faults += run.faults;
     judged += run.judged.length;
+    reachedShell += run.reachedShell;
     totals.runsOverThree += run.mostInFiveMinutes > 3 ? 1 : 0;
     totals.judgedWhileStored += run.judgedWhileStored;
     totals.shellWithOwnersCookie += run.shellWithOwnersCookie;
@@ -227,7 +240,8 @@ test(`${runs} seeded journeys with store faults`, async () => {
     `journeys: ${runs} runs, ${totals.faults} faults, ${judged} guesses judged; ` +
       `runs with more than three in five minutes: ${totals.runsOverThree}; ` +
       `judged while a lock was stored: ${totals.judgedWhileStored}; ` +
-      `shell entries with the owner's cookie: ${totals.shellWithOwnersCookie}\n`,
+      `shell entries (after a new PIN): ${reachedShell}, ` +
+      `with the owner's cookie: ${totals.shellWithOwnersCookie}\n`,
   );
   expect(totals).toMatchObject({
     runsOverThree: 0,
