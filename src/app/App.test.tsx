@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import { advance, freshDevice, renderApp, settle } from '../test/device';
 import { strings } from '../i18n/strings';
 import { prepareApplication } from './startup';
@@ -115,4 +116,19 @@ describe('push messages', () => {
     app.unmount();
     expect(device.push.state.foregroundHandlers.size).toBe(0);
   });
+});
+
+describe('the app-switcher cover', () => {
+  test.each(['inactive', 'background'])(
+    'is drawn over every screen while the app is %s, and goes on return',
+    async away => {
+      const { queryByTestId } = renderApp();
+      await settle();
+      expect(queryByTestId('privacy-cover')).toBeNull();
+      await act(async () => device.app.setState(away));
+      expect(queryByTestId('privacy-cover')).not.toBeNull();
+      await act(async () => device.app.setState('active'));
+      expect(queryByTestId('privacy-cover')).toBeNull();
+    },
+  );
 });

@@ -7,6 +7,7 @@ import { routeNames } from './routes';
 import { screens } from './screens';
 import { subscribeToPush } from './push';
 import { restoreLanguage } from './language';
+import { PrivacyCover } from './PrivacyCover';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -30,6 +31,7 @@ export function App() {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
+      <PrivacyCover />
     </>
   );
 }

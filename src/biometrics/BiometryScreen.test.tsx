@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { advance, freshDevice, settle } from '../test/device';
@@ -420,4 +420,112 @@ describe('log-off', () => {
     expect(screen.getByText('Confirm your PIN Code')).toBeTruthy();
     expect(screen.queryByText('Out')).toBeNull();
   });
+});
+
+describe('a new PIN never inherits the site session', () => {
+  const ownersSession = () =>
+    device.cookieJar.set(site, new Map([['userKey', { value: 'owner-key' }]]));
+
+  test.each([
+    [
+      'fails',
+      () => {
+        device.faults.fail('cookies.clearAll', new Error('cookie store busy'));
+        return () => device.faults.reset();
+      },
+    ],
+    [
+      'answers that it did not clear',
+      () => {
+        const spy = jest.spyOn(device.services.cookies, 'clearAll').mockResolvedValue(false);
+        return () => spy.mockRestore();
+      },
+    ],
+  ])(
+    'while the cookie store %s, a new PIN does not open the shell; once it clears, it does',
+    async (_case, breakStore) => {
+      ownersSession();
+      device.biometrics.outcome = 'cancel';
+      const mend = breakStore();
+      renderLockScreen();
+      await settle(30);
+      await typePin('2580');
+      await typePin('2580');
+      await advance(5000);
+      expect(device.credentialEntries.get(pinName)?.password).toBe('2580');
+      expect(routes()?.at(-1)).toBe('BiometryScreen');
+      expect(device.cookieJar.get(site)?.get('userKey')?.value).toBe('owner-key');
+      mend();
+      await advance(1000);
+      await settle(30);
+      expect(device.cookieJar.get(site)?.size ?? 0).toBe(0);
+      expect(routes()?.at(-1)).toBe('MainScreen');
+    },
+  );
+
+  test('a clearing that never answers keeps the shell shut after a new PIN', async () => {
+    ownersSession();
+    device.biometrics.outcome = 'cancel';
+    const gate = device.faults.hold('cookies.clearAll');
+    renderLockScreen();
+    await settle(30);
+    await typePin('2580');
+    await typePin('2580');
+    await advance(10_000);
+    expect(device.credentialEntries.get(pinName)?.password).toBe('2580');
+    expect(routes()?.at(-1)).toBe('BiometryScreen');
+    await act(async () => gate.release());
+    await settle(30);
+    expect(routes()?.at(-1)).toBe('MainScreen');
+  });
+
+  test('log-off goes to the splash only once the cookies are gone', async () => {
+    storePin();
+    device.biometrics.outcome = 'cancel';
+    ownersSession();
+    const gate = device.faults.hold('cookies.clearAll', 1);
+    renderLockScreen();
+    await settle(30);
+    fireEvent.press(screen.getByText('Out'));
+    fireEvent.press(screen.getByText('Out'));
+    await advance(5000);
+    expect(routes()?.at(-1)).toBe('BiometryScreen');
+    await act(async () => gate.release());
+    await settle(30);
+    expect(routes()).toEqual(['SplashScreen']);
+    expect(device.cookieJar.get(site)?.size ?? 0).toBe(0);
+    expect(device.faults.callsOf('cookies.clearAll')).toHaveLength(1);
+  });
+});
+
+test('the lockout page covers the screen sides, where the log-off cell reaches', async () => {
+  storePin();
+  device.kv.set('timePinLockedRNPin', new Date().toISOString());
+  renderLockScreen();
+  await settle(30);
+  const screenStyle = StyleSheet.flatten(
+    screen.getByTestId('biometry-screen', { includeHiddenElements: true }).props.style,
+  );
+  expect(screenStyle.paddingHorizontal ?? 0).toBe(0);
+  expect(StyleSheet.flatten(pinCodeProps().styleMainContainer)).toMatchObject({
+    paddingHorizontal: 25,
+  });
+  const hidden = { includeHiddenElements: true };
+  expect(
+    StyleSheet.flatten(screen.getByTestId('pin-lockout-page', hidden).props.style),
+  ).toMatchObject({
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+  });
+  // The log-off cell lies in the flow beneath, which neither touch nor accessibility reaches.
+  const flow = screen.getByTestId('pin-flow', hidden);
+  expect(flow.props).toMatchObject({
+    pointerEvents: 'none',
+    importantForAccessibility: 'no-hide-descendants',
+    accessibilityElementsHidden: true,
+  });
+  expect(within(flow).getByText('Out', hidden)).toBeTruthy();
 });

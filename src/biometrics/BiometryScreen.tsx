@@ -9,6 +9,7 @@ import { Icon } from '../app/Icon';
 import { strings } from '../i18n/strings';
 import { useNavigator } from '../app/navigation';
 import { delay } from '../pincode/definitions';
+import { appConfig } from '../app/config';
 
 /** Which flow the lock screen shows: a new PIN to create, or the stored one to type. */
 export type LockMode = 'choose' | 'enter';
@@ -34,12 +35,52 @@ async function askForStoredPin(isShown: () => boolean): Promise<boolean | undefi
   }
 }
 
+/** Pause before clearing the site's cookies again after the cookie store failed to. */
+export const cookieClearRetryMs = 1000;
+
+/**
+ * Whether every cookie of the site is gone: the store answered that it cleared them all, and
+ * asking it afterwards finds none left for the site.
+ */
+async function clearSiteSession(): Promise<boolean> {
+  try {
+    const cleared = await platform().cookies.clearAll();
+    if (cleared !== true) {
+      return false;
+    }
+    const left = await platform().cookies.get(appConfig.baseUrl);
+    return Object.keys(left).length === 0;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Clears the site's cookies until the store has done it; answers false when the screen went away
+ * first. A PIN made anew must never open the previous owner's signed-in site.
+ */
+async function clearSiteSessionWhileShown(isShown: () => boolean): Promise<boolean> {
+  for (;;) {
+    if (await clearSiteSession()) {
+      return true;
+    }
+    debugLog.warn('could not clear the site cookies; trying again');
+    await delay(cookieClearRetryMs);
+    if (!isShown()) {
+      return false;
+    }
+  }
+}
+
 export function BiometryScreen() {
   const navigator = useNavigator();
   const navigatorRef = useRef(navigator);
   navigatorRef.current = navigator;
   const [mode, setMode] = useState<LockMode | undefined>(undefined);
   const shown = useRef(true);
+  // Settles true once the site's cookies are gone; PIN creation opens the shell only after that.
+  const sessionCleared = useRef<Promise<boolean> | null>(null);
+  const loggingOff = useRef(false);
 
   // Runs once per creation of the screen: one PIN query, one biometric check.
   useEffect(() => {
@@ -57,6 +98,8 @@ export function BiometryScreen() {
         .keyValue.setItem(storageKeys.isViewedScreens, 'true')
         .catch(() => undefined);
       if (!hasSet) {
+        // With no PIN, whoever makes one next must not inherit the site's session.
+        sessionCleared.current = clearSiteSessionWhileShown(isShown);
         setMode('choose');
         const result = await checkBiometrics();
         debugLog.warn('has', result.success, result.message);
@@ -77,17 +120,35 @@ export function BiometryScreen() {
   }, []);
 
   const openShell = () => {
-    if (shown.current) {
-      navigator.navigate('MainScreen');
+    const clearing = sessionCleared.current;
+    if (clearing === null) {
+      if (shown.current) {
+        navigatorRef.current.navigate('MainScreen');
+      }
+      return;
     }
+    clearing
+      .then(cleared => {
+        if (cleared && shown.current) {
+          navigatorRef.current.navigate('MainScreen');
+        }
+      })
+      .catch(() => undefined);
   };
 
   const logOff = () => {
+    if (loggingOff.current) {
+      return;
+    }
+    loggingOff.current = true;
     exitBio();
-    platform()
-      .cookies.clearAll()
+    clearSiteSessionWhileShown(() => shown.current)
+      .then(cleared => {
+        if (cleared && shown.current) {
+          navigatorRef.current.navigate('SplashScreen');
+        }
+      })
       .catch(() => undefined);
-    navigator.navigate('SplashScreen');
   };
 
   const logOffCell = () => (
@@ -111,6 +172,7 @@ export function BiometryScreen() {
     <View style={styles.screen} testID="biometry-screen">
       <PINCode
         status={mode}
+        styleMainContainer={styles.sides}
         pinCodeKeychainName={pinCredentialName}
         pinAttemptsAsyncStorageName={storageKeys.pinAttempts}
         finishProcess={openShell}
@@ -142,7 +204,10 @@ export function BiometryScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { height: '100%', backgroundColor: '#fff', paddingHorizontal: 25 },
+  screen: { height: '100%', backgroundColor: '#fff' },
+  // The free space at the sides belongs to the PIN root, so that its lockout page, which covers the
+  // root whole, covers the sides too: the log-off cell reaches into them on narrow phones.
+  sides: { paddingHorizontal: 25 },
   logOff: {
     width: '100%',
     height: '100%',

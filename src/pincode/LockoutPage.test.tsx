@@ -1,14 +1,15 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { advance, freshDevice, settle } from '../test/device';
 import type { MemoryDevice } from '../platform/memory/device';
 import { PINCode, type PINCodeProps } from './PINCode';
-import { lockDescription, lockEndsAt, timerText } from './lockoutLogic';
-import { elapsed, recordMovements, testStart, titleText, typeDigits } from '../test/pinKeypad';
+import { lockDescription, measureLock, timerText } from './lockoutLogic';
+import { elapsed, recordMovements, testStart, typeDigits } from '../test/pinKeypad';
 
 let device: MemoryDevice;
 const lockKey = 'timePinLockedRNPin';
+const clockKey = 'timePinLockedRNPinBootClock';
 const attemptsKey = 'pinAttemptsRNPinOrbel';
 const name = 'dqfzwGtuqgmRoqNmbhBxsif';
 
@@ -44,7 +45,9 @@ describe('a lock stored before the start', () => {
       device.kv.set(lockKey, isoAt(0));
       await root({ status });
       expect(lockout()).not.toBeNull();
-      expect(screen.getByLabelText('5')).toBeTruthy();
+      // Beneath, and out of reach of assistive technology.
+      expect(screen.getByLabelText('5', { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.queryByLabelText('5')).toBeNull();
     },
   );
 
@@ -65,7 +68,9 @@ describe('a lock stored before the start', () => {
     await advanceTo(301000);
     expect(lockout()).toBeNull();
     expect(device.kv.has(lockKey) || device.kv.has(attemptsKey)).toBe(false);
-    expect(device.faults.callsOf('keyValue.multiRemove')).toEqual([[[lockKey, attemptsKey]]]);
+    expect(device.faults.callsOf('keyValue.multiRemove')).toEqual([
+      [[lockKey, attemptsKey, clockKey]],
+    ]);
     // The keypad beneath is back, and the count starts again from nothing.
     typeDigits('1111');
     await settle();
@@ -96,7 +101,7 @@ test('effects run twice in development still make one count-down and one end of 
   await advanceTo(1000);
   expect(lockout()).toBeNull();
   expect(device.faults.callsOf('keyValue.multiRemove')).toHaveLength(1);
-  expect(device.faults.callsOf('keyValue.getItem')).toEqual([[lockKey], [lockKey]]);
+  expect(device.faults.callsOf('keyValue.getItem')).toEqual([[lockKey], [lockKey], [clockKey]]);
 });
 
 describe('a lock time that cannot be used', () => {
@@ -203,7 +208,9 @@ describe('the page itself', () => {
     await settle();
     expect(lockout()).not.toBeNull();
     expect(timer()).toBe('05:00');
-    expect(titleText()).toBe('Enter your PIN Code');
+    expect(screen.getByTestId('pin-title', { includeHiddenElements: true }).props.children).toBe(
+      'Enter your PIN Code',
+    );
   });
 });
 
@@ -224,11 +231,195 @@ describe('lockout arithmetic', () => {
     );
   });
 
+  const boot = 50_000_000;
+  const record = (lockedAt: string, bootReading: number) => ({ lockedAt, bootReading });
   test.each([
-    ['an instant', '2026-01-10T12:00:00.000Z', testStart + 300000],
-    ['none', null, 5000 + 300000],
-    ['not an instant', 'soon', 5000 + 300000],
-  ])('a stored lock time that is %s ends the lock accordingly', (_case, stored, endsAt) => {
-    expect(lockEndsAt(stored, 300000, 5000)).toBe(endsAt);
+    ['an instant, no reading', isoAt(-60000), undefined, boot, 240000],
+    ['none', null, undefined, boot, 300000],
+    ['not an instant', 'soon', undefined, boot, 300000],
+    ['in the future', isoAt(3_600_000), undefined, boot, 300000],
+    ['with a reading', isoAt(0), record(isoAt(0), boot - 100000), boot, 200000],
+    ['read after a restart', isoAt(0), record(isoAt(0), boot + 1), boot, 300000],
+    ['with the device unable to tell', isoAt(0), record(isoAt(0), boot), undefined, 300000],
+  ])('a stored lock time %s leaves the lock accordingly', (_case, stored, kept, now, left) => {
+    const measure = measureLock(stored, kept, 300000, testStart, now);
+    expect(measure.remaining).toBe(left);
+    // Whatever could not be measured on the boot clock is measured on it from now on.
+    if (kept === undefined && now !== undefined) {
+      expect(measure.rebasedReading).toBe(now - (300000 - measure.remaining));
+    }
+  });
+});
+
+describe('the lock is measured on the boot-relative clock', () => {
+  const hour = 3_600_000;
+
+  /** Three wrong entries on the root, so the lock is set with this build's clock record. */
+  async function lockByTyping() {
+    device.kv.set(attemptsKey, '2');
+    await root();
+    typeDigits('1111');
+    await settle();
+    expect(lockout()).not.toBeNull();
+  }
+
+  test.each([
+    [
+      'while the page shows',
+      async () => {
+        await act(async () => device.clock.moveWallClock(hour));
+      },
+    ],
+    [
+      'while the app is in the background',
+      async () => {
+        await act(async () => {
+          device.app.setState('background');
+          device.clock.moveWallClock(hour);
+          device.clock.sleep(10_000);
+          device.app.setState('active');
+        });
+      },
+    ],
+    [
+      'and the app is started again',
+      async () => {
+        screen.unmount();
+        device.clock.moveWallClock(hour);
+        await root();
+      },
+    ],
+  ])('the device clock moved an hour forward %s leaves the lock in place', async (_case, move) => {
+    await lockByTyping();
+    const lockedAt = elapsed();
+    await move();
+    await settle();
+    await advance(5000);
+    expect(lockout()).not.toBeNull();
+    expect(timer()).not.toBe('00:00');
+    // Five minutes on the boot clock from the lock, whatever the wall clock says.
+    const bootSinceLock = () => device.clock.reading() - bootAtLock;
+    const bootAtLock = JSON.parse(device.kv.get(clockKey) ?? '{}').bootReading as number;
+    await advance(300000 - bootSinceLock() - 1000);
+    expect(lockout()).not.toBeNull();
+    await advance(2000);
+    expect(lockout()).toBeNull();
+    expect(elapsed() - lockedAt).toBeGreaterThan(hour);
+  });
+
+  test('a restart of the device starts the whole five minutes again from then', async () => {
+    await lockByTyping();
+    await advance(240000);
+    screen.unmount();
+    device.clock.reboot();
+    await root();
+    expect(timer()).toBe('05:00');
+    await advance(298000);
+    expect(lockout()).not.toBeNull();
+    await advance(3000);
+    expect(lockout()).toBeNull();
+  });
+
+  test('a lock time in the future (the clock set back) locks five minutes at most', async () => {
+    device.kv.set(lockKey, isoAt(10 * hour));
+    await root();
+    expect(timer()).toBe('05:00');
+    await advance(301000);
+    expect(lockout()).toBeNull();
+  });
+
+  test('a lock time kept beside another lock time than its own is not used', async () => {
+    device.kv.set(lockKey, isoAt(-600000));
+    device.kv.set(
+      clockKey,
+      JSON.stringify({ lockedAt: isoAt(-1), bootReading: device.clock.reading() }),
+    );
+    await root();
+    await advance(1000);
+    expect(lockout()).toBeNull();
+  });
+
+  test('a boot clock that cannot be read holds the whole lock, counted in ticks', async () => {
+    device.clock.state.unreadable = true;
+    device.kv.set(lockKey, isoAt(-600000));
+    await root();
+    expect(timer()).toBe('05:00');
+    await act(async () => device.clock.moveWallClock(hour));
+    await advance(299000);
+    expect(lockout()).not.toBeNull();
+    await advance(2000);
+    expect(lockout()).toBeNull();
+  });
+
+  test('the keypad comes back only once the store has removed the count', async () => {
+    device.kv.set(lockKey, isoAt(-600000));
+    device.kv.set(attemptsKey, '2');
+    const gate = device.faults.hold('keyValue.multiRemove');
+    await root();
+    await advance(5000);
+    expect(lockout()).not.toBeNull();
+    await act(async () => gate.release());
+    await settle();
+    expect(lockout()).toBeNull();
+    expect(device.kv.has(attemptsKey)).toBe(false);
+  });
+
+  test('a first guess made just after the lock ended is not forgotten', async () => {
+    device.kv.set(lockKey, isoAt(-600000));
+    device.kv.set(attemptsKey, '2');
+    await root();
+    await advance(1000);
+    expect(lockout()).toBeNull();
+    typeDigits('1111');
+    await settle();
+    expect(device.kv.get(attemptsKey)).toBe('1');
+    await advance(5000);
+    expect(device.kv.get(attemptsKey)).toBe('1');
+    expect(device.faults.callsOf('keyValue.multiRemove')).toHaveLength(1);
+  });
+});
+
+describe('the flow beneath the lockout page is out of reach', () => {
+  const hidden = { includeHiddenElements: true };
+  /** A touch, as a finger gives it: stopped by the flow's pointer events. */
+  const touch = (digit: string) => fireEvent.press(screen.getByLabelText(digit, hidden));
+  /**
+   * A keyboard's Enter or an accessibility service's activation: a click with no pointer, which
+   * pointer events do not stop, so only the entry flow's own refusal holds.
+   */
+  const activate = (digit: string) =>
+    act(() => {
+      screen.getByLabelText(digit, hidden).props.onClick({ nativeEvent: {} });
+    });
+
+  test.each([
+    ['touches', touch],
+    ['keyboard and accessibility activations', activate],
+  ])('%s on the keys change nothing while locked, and type once unlocked', async (_kind, press) => {
+    device.kv.set(lockKey, isoAt(0));
+    device.kv.set(attemptsKey, '2');
+    const finishProcess = jest.fn();
+    await root({ finishProcess });
+    expect(screen.queryByLabelText('1')).toBeNull();
+    const before = new Map(device.kv);
+    for (const digit of '1111') {
+      await press(digit);
+    }
+    await advance(5000);
+    expect(lockout()).not.toBeNull();
+    expect(new Map(device.kv)).toEqual(before);
+    expect(finishProcess).not.toHaveBeenCalled();
+    const writes = device.faults.callsOf('keyValue.setItem').map(([key]) => key);
+    expect(writes.filter(key => key !== clockKey)).toEqual([]);
+
+    // The same presses on the keypad once the lock has run out.
+    await advanceTo(301000);
+    expect(lockout()).toBeNull();
+    await advance(4000);
+    for (const digit of '1111') {
+      await press(digit);
+    }
+    await settle();
+    expect(device.kv.get(attemptsKey)).toBe('1');
   });
 });

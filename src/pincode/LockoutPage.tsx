@@ -12,8 +12,24 @@ import {
 } from 'react-native';
 import { Icon } from '../app/Icon';
 import { platform } from '../platform/platform';
-import { builtInNames, colors, delay, grid, type PinResultStatus } from './definitions';
-import { defaultLockDurationMs, lockDescription, lockEndsAt, timerText } from './lockoutLogic';
+import {
+  builtInNames,
+  colors,
+  delay,
+  grid,
+  lockClockKey,
+  type PinResultStatus,
+} from './definitions';
+import {
+  defaultLockDurationMs,
+  lockClockRecordText,
+  lockDescription,
+  lockTickMs,
+  measureLock,
+  parseLockClockRecord,
+  readBootClock,
+  timerText,
+} from './lockoutLogic';
 
 export interface LockoutPageProps {
   timePinLockedAsyncStorageName?: string;
@@ -51,7 +67,7 @@ export const lockoutTexts = {
   subDescription: 'Come back later and try again.',
 } as const;
 
-const tickMs = 1000;
+const tickMs = lockTickMs;
 
 function fadeIn(value: Animated.Value, startAfterMs: number, native: boolean): void {
   Animated.timing(value, {
@@ -65,7 +81,6 @@ function fadeIn(value: Animated.Value, startAfterMs: number, native: boolean): v
 
 export function LockoutPage(props: LockoutPageProps) {
   const [timeDiff, setTimeDiff] = useState(0);
-  const timeLocked = useRef(0);
   const isUnmounted = useRef(false);
   const propsRef = useRef(props);
   propsRef.current = props;
@@ -87,42 +102,92 @@ export function LockoutPage(props: LockoutPageProps) {
     fadeIn(textsOpacity, 1000, native);
     fadeIn(buttonOpacity, 2000, native);
 
-    const timer = async () => {
+    const lockKey = () =>
+      propsRef.current.timePinLockedAsyncStorageName ?? builtInNames.timePinLocked;
+    const readClock = () => readBootClock(() => platform().bootClock.now());
+
+    // The keypad comes back only once the store has answered the removal, so a late removal
+    // can never forget an entry typed there. A failed removal leaves an expired lock, which
+    // judges as none, and a count, which closes the next lock sooner: neither opens anything.
+    const endLock = async () => {
+      const current = propsRef.current;
+      const key = lockKey();
+      await platform()
+        .keyValue.multiRemove([
+          key,
+          current.pinAttemptsAsyncStorageName ?? builtInNames.pinAttempts,
+          lockClockKey(key),
+        ])
+        .catch(() => undefined);
+      if (!isUnmounted.current) {
+        propsRef.current.changeStatus?.('initial');
+      }
+    };
+
+    // The lock is measured on the boot-relative clock, tick by tick: each tick takes off what
+    // that clock moved since the last one. A reading that goes back means the device started
+    // again, which starts the whole lock again; a tick without a reading takes off only the tick
+    // itself, which timers never overstate.
+    const timer = async (left: number, lastReading: number | undefined) => {
+      const duration = propsRef.current.timeToLock ?? defaultLockDurationMs;
+      let remaining = left;
+      let last = lastReading;
       for (;;) {
-        const remaining = timeLocked.current - Date.now();
         if (!isUnmounted.current) {
           setTimeDiff(Math.max(0, remaining));
         }
         await delay(tickMs);
-        if (remaining < tickMs) {
-          const current = propsRef.current;
-          current.changeStatus?.('initial');
-          platform()
-            .keyValue.multiRemove([
-              current.timePinLockedAsyncStorageName ?? builtInNames.timePinLocked,
-              current.pinAttemptsAsyncStorageName ?? builtInNames.pinAttempts,
-            ])
-            .catch(() => undefined);
-        }
+        // A page already taken down never ends a lock: the keypad may be typing by then.
         if (isUnmounted.current) {
           return;
         }
+        if (remaining < tickMs) {
+          await endLock();
+        }
+        const reading = readClock();
+        if (reading === undefined || last === undefined) {
+          remaining -= tickMs;
+        } else if (reading < last) {
+          remaining = duration;
+        } else {
+          remaining -= reading - last;
+        }
+        last = reading ?? last;
       }
     };
 
     (async () => {
       const current = propsRef.current;
       const duration = current.timeToLock ?? defaultLockDurationMs;
+      const key = lockKey();
+      const store = platform().keyValue;
       let stored: string | null = null;
+      let record: string | null = null;
       try {
-        stored = await platform().keyValue.getItem(
-          current.timePinLockedAsyncStorageName ?? builtInNames.timePinLocked,
-        );
+        [stored, record] = await Promise.all([
+          store.getItem(key),
+          store.getItem(lockClockKey(key)),
+        ]);
       } catch {
-        // Counted from now, below: a lock that cannot be read still runs out.
+        // Counted below as a lock of unknown age: a lock that cannot be read still runs out.
       }
-      timeLocked.current = lockEndsAt(stored, duration, Date.now());
-      await timer();
+      const reading = readClock();
+      const measure = measureLock(
+        stored,
+        parseLockClockRecord(record, stored),
+        duration,
+        Date.now(),
+        reading,
+      );
+      if (stored && measure.rebasedReading !== undefined) {
+        store
+          .setItem(
+            lockClockKey(key),
+            lockClockRecordText({ lockedAt: stored, bootReading: measure.rebasedReading }),
+          )
+          .catch(() => undefined);
+      }
+      await timer(measure.remaining, reading);
     })();
 
     return () => {
@@ -207,12 +272,14 @@ export function LockoutPage(props: LockoutPageProps) {
 }
 
 const styles = StyleSheet.create({
+  // Insets rather than a width of 100%: the page covers the root's padding too, where the lock
+  // screen's log-off cell reaches.
   page: {
     position: 'absolute',
     top: 0,
     left: 0,
-    width: '100%',
-    height: '100%',
+    right: 0,
+    bottom: 0,
     backgroundColor: colors.background,
     alignItems: 'center',
     justifyContent: 'center',

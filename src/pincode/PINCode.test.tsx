@@ -195,9 +195,14 @@ describe('what reaches each child', () => {
 
   test('the entry flow gets the shared options, its own and the root status handler', async () => {
     const { enter = {} } = await childProps({ ...options, status: 'enter' } as PINCodeProps);
-    const { changeInternalStatus, ...rest } = enter;
+    const { changeInternalStatus, locked, ...rest } = enter;
     expect(typeof changeInternalStatus).toBe('function');
-    expect(rest).toEqual({ ...flows, ...expectedFor(enterOnly, options) });
+    expect(locked).toBe(false);
+    expect(rest).toEqual({
+      ...flows,
+      ...expectedFor(enterOnly, options),
+      timeToLock: options.timeLocked,
+    });
   });
 
   test('the lockout page gets its own options and the root status handler', async () => {

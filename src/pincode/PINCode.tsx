@@ -19,6 +19,7 @@ import { PinCodeCreate, type PinCodeCreateProps } from './PinCodeCreate';
 import { PinCodeEnter, type PinCodeEnterProps, type PinJudge } from './PinCodeEnter';
 import { LockoutPage, type LockoutPageProps } from './LockoutPage';
 import { defaultLockDurationMs } from './lockoutLogic';
+import { hiddenBeneathProps } from './hiddenBeneath';
 
 type K = PinKeypadProps;
 
@@ -260,6 +261,7 @@ function createOptions(o: RootOptions): PinCodeCreateProps {
 function enterOptions(
   o: RootOptions,
   changeInternalStatus: (status: PinResultStatus) => void,
+  locked: boolean,
 ): PinCodeEnterProps {
   return {
     ...flowOptions(o),
@@ -281,6 +283,8 @@ function enterOptions(
     callbackErrorTouchId: o.callbackErrorTouchId,
     pinAttemptsAsyncStorageName: o.pinAttemptsAsyncStorageName,
     timePinLockedAsyncStorageName: o.timePinLockedAsyncStorageName,
+    timeToLock: o.timeLocked,
+    locked,
     changeInternalStatus,
   };
 }
@@ -351,29 +355,42 @@ export function PINCode(props: PINCodeProps) {
     };
   }, [lockKey]);
 
-  const changeInternalStatus = useCallback((status: PinResultStatus) => {
+  // Only the lockout page ends a lock. The entry flow's "initial" at the start of a check says
+  // nothing about a lock stored meanwhile, so it never takes the page down.
+  const reportStatus = useCallback((status: PinResultStatus, fromLockout: boolean) => {
     if (!mounted.current) {
       return;
     }
-    if (status === 'initial') {
+    if (status === 'initial' && fromLockout) {
       setPinLocked(false);
     }
     setInternalPinStatus(status);
   }, []);
+  const changeInternalStatus = useCallback(
+    (status: PinResultStatus) => reportStatus(status, false),
+    [reportStatus],
+  );
+  const endLock = useCallback(
+    (status: PinResultStatus) => reportStatus(status, true),
+    [reportStatus],
+  );
 
   const locked = props.pinStatus === 'locked' || internalPinStatus === 'locked' || pinLocked;
 
   return (
     <View style={[styles.container, options.styleMainContainer]}>
-      {options.status === 'choose' && <PinCodeCreate {...createOptions(options)} />}
-      {options.status === 'enter' && (
-        <PinCodeEnter {...enterOptions(options, changeInternalStatus)} />
-      )}
+      {/* Always drawn, so that a lock coming or going never recreates the flow beneath. */}
+      <View style={styles.flow} {...hiddenBeneathProps(locked)} testID="pin-flow">
+        {options.status === 'choose' && <PinCodeCreate {...createOptions(options)} />}
+        {options.status === 'enter' && (
+          <PinCodeEnter {...enterOptions(options, changeInternalStatus, locked)} />
+        )}
+      </View>
       {locked &&
         (options.lockedPage ? (
           options.lockedPage()
         ) : (
-          <LockoutPage {...lockoutOptions(options, changeInternalStatus)} />
+          <LockoutPage {...lockoutOptions(options, endLock)} />
         ))}
     </View>
   );
@@ -401,4 +418,6 @@ export function resetPinCodeInternalStates(
 
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Lays the flow out as if it were the container's own child.
+  flow: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
 });

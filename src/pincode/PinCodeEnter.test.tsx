@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { advance, freshDevice, settle } from '../test/device';
 import type { MemoryDevice } from '../platform/memory/device';
 import type { PinResultStatus } from './definitions';
@@ -101,7 +101,8 @@ describe('judging an entry', () => {
 
   test('a correct entry removes the count and the lock time and finishes', async () => {
     device.kv.set(attemptsKey, '2');
-    device.kv.set(lockKey, 'old');
+    // A lock that ran out long ago, which the lockout page did not get to remove.
+    device.kv.set(lockKey, new Date(testStart - 600000).toISOString());
     const { finishProcess, onFail } = await entry();
     typeDigits(pin);
     await settle();
@@ -210,35 +211,184 @@ describe('failures while judging', () => {
     expect(statuses.at(-1)?.[1]).toBe('failure');
   });
 
-  test.each([
-    ['reading the count', 'keyValue.getItem'],
-    ['writing the count', 'keyValue.setItem'],
-  ])(
-    'a store failure %s leaves the status at "initial" and the entry in place',
-    async (_case, op) => {
-      device.faults.fail(op, new Error('disk full'), 1);
-      const { onFail } = await entry();
-      typeDigits('1111');
-      await advance(5000);
-      expect(statuses.map(([, status]) => status)).toEqual(['initial']);
+  test('a store that cannot say whether a lock is stored judges nothing; typing again asks again', async () => {
+    device.faults.fail('keyValue.getItem', new Error('disk busy'), 1);
+    const { onFail } = await entry();
+    typeDigits('1111');
+    await advance(5000);
+    expect(statuses).toEqual([]);
+    expect(onFail).not.toHaveBeenCalled();
+    expect(device.kv.has(attemptsKey)).toBe(false);
+    expect(digitKeyDisabled('1')).toBe(true);
+    pressDelete();
+    typeDigits('1');
+    await settle();
+    expect(statuses.map(([, status]) => status)).toEqual(['initial', 'failure']);
+  });
+
+  /** Makes every read of the count fail, or every write of it. */
+  function failCount(kind: 'read' | 'write') {
+    const store = device.services.keyValue;
+    if (kind === 'read') {
+      const getItem = store.getItem.bind(store);
+      jest
+        .spyOn(store, 'getItem')
+        .mockImplementation(key =>
+          key === attemptsKey ? Promise.reject(new Error('disk busy')) : getItem(key),
+        );
+    } else {
+      const setItem = store.setItem.bind(store);
+      jest
+        .spyOn(store, 'setItem')
+        .mockImplementation((key, value) =>
+          key === attemptsKey ? Promise.reject(new Error('disk full')) : setItem(key, value),
+        );
+    }
+  }
+
+  test.each(['read', 'write'] as const)(
+    'while every %s of the count fails nothing is judged, so no guess goes unrecorded',
+    async kind => {
+      failCount(kind);
+      const { finishProcess, onFail } = await entry();
+      for (const typed of ['1111', pin]) {
+        typeDigits(typed);
+        await advance(5000);
+        expect(statuses.map(([, status]) => status)).toEqual(
+          typed === '1111' ? ['initial'] : ['initial', 'initial'],
+        );
+        // The entry stays, as typed; delete it to type the next.
+        expect(digitKeyDisabled('1')).toBe(true);
+        for (let i = 0; i < 4; i += 1) {
+          pressDelete();
+        }
+      }
+      expect(finishProcess).not.toHaveBeenCalled();
       expect(onFail).not.toHaveBeenCalled();
-      expect(digitKeyDisabled('1')).toBe(true);
-      // Delete and retype: judged again, now with a working store.
-      pressDelete();
-      typeDigits('1');
+      // Once the store answers again, the same keys judge, and the count is written first.
+      jest.restoreAllMocks();
+      typeDigits('1111');
       await settle();
-      expect(statuses.map(([, status]) => status)).toEqual(['initial', 'initial', 'failure']);
+      expect(statuses.at(-1)?.[1]).toBe('failure');
+      expect(device.kv.get(attemptsKey)).toBe('1');
     },
   );
 
-  test('writing the lock time failing leaves the status at "initial" and nothing locked', async () => {
+  test.each([
+    ['the lock time', 'timePinLockedRNPin'],
+    ["the boot clock's reading", 'timePinLockedRNPinBootClock'],
+  ])('the entry at the limit is not judged while %s cannot be written', async (_case, key) => {
     device.kv.set(attemptsKey, '2');
-    device.faults.fail('keyValue.setItem', new Error('disk full'), 1);
-    await entry();
-    typeDigits('1111');
+    const store = device.services.keyValue;
+    const setItem = store.setItem.bind(store);
+    const failing = jest
+      .spyOn(store, 'setItem')
+      .mockImplementation((written, value) =>
+        written === key ? Promise.reject(new Error('disk full')) : setItem(written, value),
+      );
+    const { finishProcess } = await entry();
+    typeDigits(pin);
     await advance(2000);
     expect(statuses.map(([, status]) => status)).toEqual(['initial']);
+    expect(finishProcess).not.toHaveBeenCalled();
+    failing.mockRestore();
+    pressDelete();
+    typeDigits(pin[3]);
+    await settle();
+    expect(finishProcess).toHaveBeenCalledWith(pin);
+    // Written before the comparison, removed by the correct entry.
     expect(device.kv.has(lockKey)).toBe(false);
+  });
+
+  test('a lock time of this version is never stored without the reading beside it', async () => {
+    device.kv.set(attemptsKey, '2');
+    const gate = device.faults.hold('keyValue.setItem', 1);
+    await entry();
+    typeDigits('1111');
+    await settle();
+    expect(device.faults.callsOf('keyValue.setItem').map(([key]) => key)).toEqual([
+      'timePinLockedRNPinBootClock',
+    ]);
+    expect(device.kv.has(lockKey)).toBe(false);
+    await act(async () => gate.release());
+    await settle();
+    expect(statuses.at(-1)?.[1]).toBe('locked');
+    expect(JSON.parse(device.kv.get('timePinLockedRNPinBootClock') ?? '{}')).toEqual({
+      lockedAt: device.kv.get(lockKey),
+      bootReading: expect.any(Number),
+    });
+  });
+});
+
+describe('one judging at a time', () => {
+  test('an entry typed while the store has not answered for the one before waits, and both count', async () => {
+    const gate = device.faults.hold('keyValue.setItem', 1);
+    await entry();
+    typeDigits('1111');
+    await settle();
+    expect(statuses.map(([, status]) => status)).toEqual(['initial']);
+    // The first judging still waits for its write; delete and retype another wrong entry.
+    pressDelete();
+    typeDigits('2');
+    await settle();
+    expect(statuses.map(([, status]) => status)).toEqual(['initial']);
+    await act(async () => gate.release());
+    await settle();
+    expect(statuses.map(([, status]) => status)).toEqual([
+      'initial',
+      'failure',
+      'initial',
+      'failure',
+    ]);
+    expect(device.kv.get(attemptsKey)).toBe('2');
+  });
+
+  test('two wrong entries judged while the count read answers late still count two', async () => {
+    device.kv.set(attemptsKey, '1');
+    const gate = device.faults.hold('keyValue.getItem', 3);
+    await entry();
+    typeDigits('1111');
+    pressDelete();
+    typeDigits('2');
+    await act(async () => gate.release());
+    await settle();
+    expect(statuses.at(-1)?.[1]).toBe('locked');
+    expect(device.kv.get(lockKey)).toBeDefined();
+  });
+});
+
+describe('the second wall: nothing is judged while the root is locked', () => {
+  test('an entry typed while the root shows its lock changes nothing', async () => {
+    device.kv.set(attemptsKey, '1');
+    const { finishProcess, onFail, rerender } = await entry({ locked: true });
+    for (const typed of ['1111', pin]) {
+      typeDigits(typed);
+      await advance(5000);
+      pressDelete();
+      pressDelete();
+      pressDelete();
+      pressDelete();
+    }
+    expect(statuses).toEqual([]);
+    expect(finishProcess).not.toHaveBeenCalled();
+    expect(onFail).not.toHaveBeenCalled();
+    expect(new Map(device.kv)).toEqual(new Map([[attemptsKey, '1']]));
+    // Once the root's lock has ended, the same keys judge again.
+    rerender({ locked: false });
+    typeDigits(pin);
+    await settle();
+    expect(finishProcess).toHaveBeenCalledWith(pin);
+  });
+
+  test('a lock stored while the root did not know is reported, and the entry is not judged', async () => {
+    device.kv.set(attemptsKey, '2');
+    device.kv.set(lockKey, new Date(testStart - 60000).toISOString());
+    const { finishProcess } = await entry();
+    typeDigits(pin);
+    await settle();
+    expect(statuses.map(([, status]) => status)).toEqual(['locked']);
+    expect(finishProcess).not.toHaveBeenCalled();
+    expect(device.kv.get(attemptsKey)).toBe('2');
   });
 });
 

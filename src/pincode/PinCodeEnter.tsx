@@ -1,7 +1,21 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { debugLog, platform } from '../platform/platform';
-import { builtInNames, delay, noBiometricsConfig, type PinResultStatus } from './definitions';
+import {
+  builtInNames,
+  delay,
+  lockClockKey,
+  noBiometricsConfig,
+  type PinResultStatus,
+} from './definitions';
+import {
+  defaultLockDurationMs,
+  lockClockRecordText,
+  lockInForce,
+  measureLock,
+  parseLockClockRecord,
+  readBootClock,
+} from './lockoutLogic';
 import {
   colourOrUnset,
   defaultPasswordLength,
@@ -18,6 +32,10 @@ export type PinJudge = (
 
 export interface PinCodeEnterProps extends KeypadPassThrough {
   changeInternalStatus: (status: PinResultStatus) => void;
+  /** The root shows its lockout over this flow: no entry is judged meanwhile. */
+  locked?: boolean;
+  /** How long a lock lasts; a stored lock younger than this is in force. */
+  timeToLock?: number;
   /** Receives every entry and replaces the whole judging. */
   endProcessFunction?: (pinCode: string) => void;
   handleResult?: PinJudge;
@@ -84,9 +102,65 @@ export function PinCodeEnter(props: PinCodeEnterProps) {
   const setStatusRef = useRef(setStatus);
   setStatusRef.current = setStatus;
 
+  // Failures counted while this flow is shown, beside the stored count: a removal of the stored
+  // count that lands late, or a store that answers an older value, never gives a guess back.
+  // Cleared by a correct entry and when a lock ends.
+  const failuresHere = useRef(0);
+  // Set from the moment this flow locks (or finds a lock stored) until the root's lock has ended,
+  // so an entry queued behind the locking one is refused before the root has redrawn.
+  const lockedHere = useRef(false);
+  // Judgings run one after another: an entry typed while the store has not yet answered for the
+  // one before waits for it, and so reads the count that one left.
+  const queue = useRef<Promise<void>>(Promise.resolve());
+  // The keypad reacts to a change of verdict only: a verdict must not be set until the "initial"
+  // before it has been drawn, or the two would be drawn at once and the keypad would see none.
+  const drawnStatus = useRef<PinResultStatus>('initial');
+  const initialDrawnWaiters = useRef<Array<() => void>>([]);
+  const initialDrawn = (): Promise<void> =>
+    drawnStatus.current === 'initial' || !mounted.current
+      ? Promise.resolve()
+      : new Promise(resolve => initialDrawnWaiters.current.push(resolve));
+
   const flow = useRef({
     expectedPin(): string | undefined {
       return propsRef.current.storedPin || fetchedPin.current;
+    },
+
+    isLocked(): boolean {
+      return Boolean(propsRef.current.locked) || lockedHere.current;
+    },
+
+    /**
+     * Whether a lock is stored and still running; "unknown" when the store could not say, and
+     * then nothing may be judged either.
+     */
+    async storedLock(): Promise<'none' | 'inForce' | 'unknown'> {
+      const options = propsRef.current;
+      const store = platform().keyValue;
+      const lockKey = options.timePinLockedAsyncStorageName;
+      let lockTime: string | null;
+      let record: string | null;
+      try {
+        [lockTime, record] = await Promise.all([
+          store.getItem(lockKey),
+          store.getItem(lockClockKey(lockKey)),
+        ]);
+      } catch {
+        return 'unknown';
+      }
+      if (!lockTime) {
+        return 'none';
+      }
+      const inForce = lockInForce(
+        measureLock(
+          lockTime,
+          parseLockClockRecord(record, lockTime),
+          options.timeToLock ?? defaultLockDurationMs,
+          Date.now(),
+          readBootClock(() => platform().bootClock.now()),
+        ),
+      );
+      return inForce ? 'inForce' : 'none';
     },
 
     /**
@@ -94,6 +168,23 @@ export function PinCodeEnter(props: PinCodeEnterProps) {
      * could not be read from the store.
      */
     async judge(entry: string, recognizedFinger = false): Promise<void> {
+      // Nothing typed beneath the lockout page counts, whatever reached the keys.
+      if (flow.isLocked()) {
+        await flow.emptyRefused();
+        return;
+      }
+      // A store that cannot say whether a lock is stored judges nothing: the entry stays, and
+      // typing it again asks again.
+      const lockStored = await flow.storedLock();
+      if (lockStored === 'unknown' || flow.isLocked() || !mounted.current) {
+        return;
+      }
+      if (lockStored === 'inForce') {
+        lockedHere.current = true;
+        setStatusRef.current('locked');
+        propsRef.current.changeInternalStatus('locked');
+        return;
+      }
       const options = propsRef.current;
       if (options.endProcessFunction) {
         options.endProcessFunction(entry);
@@ -109,41 +200,78 @@ export function PinCodeEnter(props: PinCodeEnterProps) {
       const store = platform().keyValue;
       const attemptsKey = options.pinAttemptsAsyncStorageName;
       const lockKey = options.timePinLockedAsyncStorageName;
-      const failures = parseAttempts(await store.getItem(attemptsKey));
-      const expected = flow.expectedPin();
-      const correct =
-        verdict ?? (recognizedFinger || (expected !== undefined && entry === expected));
-      if (correct) {
-        setStatusRef.current('success');
-        store.multiRemove([attemptsKey, lockKey]).catch(() => undefined);
-        options.changeInternalStatus('success');
-        options.finishProcess?.(entry);
-        return;
-      }
-      const count = failures + 1;
+      const count =
+        Math.max(parseAttempts(await store.getItem(attemptsKey)), failuresHere.current) + 1;
       const locks =
         typeof options.maxAttempts === 'number' &&
         count >= options.maxAttempts &&
         !options.disableLockScreen;
+      // Every entry is written down as a failure before it is compared, and judged only once the
+      // store has taken that: a store that fails, answers late or not at all, or an application
+      // closed meanwhile, never gives a guess back, and no verdict tells anything unrecorded.
+      // The limit's entry writes the lock instead (the count stays one below the limit), the
+      // boot clock's reading first, so a lock time of ours is never found without it.
       if (locks) {
-        // The count stays one below the limit; the lock time alone marks the lock.
-        await store.setItem(lockKey, new Date().toISOString());
+        const lockedAt = new Date().toISOString();
+        const bootReading = readBootClock(() => platform().bootClock.now());
+        if (bootReading !== undefined) {
+          await store.setItem(
+            lockClockKey(lockKey),
+            lockClockRecordText({ lockedAt, bootReading }),
+          );
+        }
+        await store.setItem(lockKey, lockedAt);
+      } else {
+        await store.setItem(attemptsKey, String(count));
+      }
+      await initialDrawn();
+      const expected = flow.expectedPin();
+      const correct =
+        verdict ?? (recognizedFinger || (expected !== undefined && entry === expected));
+      if (correct) {
+        failuresHere.current = 0;
+        setStatusRef.current('success');
+        store.multiRemove([attemptsKey, lockKey, lockClockKey(lockKey)]).catch(() => undefined);
+        options.changeInternalStatus('success');
+        options.finishProcess?.(entry);
+        return;
+      }
+      failuresHere.current = count;
+      if (locks) {
+        lockedHere.current = true;
         setStatusRef.current('locked');
         options.changeInternalStatus('locked');
       } else {
-        await store.setItem(attemptsKey, String(count));
         setStatusRef.current('failure');
         options.changeInternalStatus('failure');
       }
       if (options.onFail) {
-        await delay(onFailDelayMs);
-        propsRef.current.onFail?.(count);
+        // Outside the judging: the next entry need not wait for the callback's pause.
+        delay(onFailDelayMs)
+          .then(() => propsRef.current.onFail?.(count))
+          .catch(() => undefined);
       }
     },
 
+    /**
+     * Empties an entry refused under the lock, so the keypad is ready when the lock ends. Only
+     * the keypad sees this: nothing is reported, counted or stored.
+     */
+    async emptyRefused(): Promise<void> {
+      setStatusRef.current('initial');
+      await initialDrawn();
+      setStatusRef.current('locked');
+    },
+
+    /** Queues a judging behind those still waiting for the store. */
+    enqueue(entry: string, recognizedFinger = false): void {
+      const judging = queue.current.then(() => flow.judge(entry, recognizedFinger));
+      // A judging that failed ends where it stood: status "initial", entry kept.
+      queue.current = judging.catch(() => undefined);
+    },
+
     endProcess(entry: string): void {
-      // A failed store call ends this judging where it stood: status "initial", entry kept.
-      flow.judge(entry).catch(() => undefined);
+      flow.enqueue(entry);
     },
 
     async launchTouchID(): Promise<void> {
@@ -165,7 +293,7 @@ export function PinCodeEnter(props: PinCodeEnterProps) {
         }
         return;
       }
-      flow.judge(flow.expectedPin() ?? '', true).catch(() => undefined);
+      flow.enqueue(flow.expectedPin() ?? '', true);
     },
 
     async triggerTouchID(): Promise<void> {
@@ -207,10 +335,32 @@ export function PinCodeEnter(props: PinCodeEnterProps) {
     if (!options.touchIDDisabled) {
       flow.triggerTouchID();
     }
+    const waiters = initialDrawnWaiters.current;
     return () => {
       mounted.current = false;
+      // A judging under way still counts its entry once the flow is gone.
+      waiters.splice(0).forEach(resume => resume());
     };
   }, [flow]);
+
+  useEffect(() => {
+    drawnStatus.current = pinCodeStatus;
+    if (pinCodeStatus === 'initial') {
+      initialDrawnWaiters.current.splice(0).forEach(resume => resume());
+    }
+  }, [pinCodeStatus]);
+
+  // When the root's lock ends, the stored count has gone with it; so does the one kept here.
+  const sawRootLocked = useRef(Boolean(props.locked));
+  useEffect(() => {
+    if (props.locked) {
+      sawRootLocked.current = true;
+    } else if (sawRootLocked.current) {
+      sawRootLocked.current = false;
+      lockedHere.current = false;
+      failuresHere.current = 0;
+    }
+  }, [props.locked]);
 
   // Only later changes of the outside status count; one given at creation is not copied.
   const previousExternal = useRef(props.pinStatusExternal);

@@ -39,6 +39,14 @@ export const builtInNames = {
   pinCodeKeychain: 'reactNativePinCode',
 } as const;
 
+/**
+ * Key of the boot-clock record kept beside a lock time: the lock-time key itself is read by other
+ * versions of the application and keeps its format, so the reading lives under a key of its own.
+ */
+export function lockClockKey(timePinLockedAsyncStorageName: string): string {
+  return `${timePinLockedAsyncStorageName}BootClock`;
+}
+
 /** Completes after `ms` milliseconds, on one timer; never earlier than the caller's own step. */
 export function delay(ms: number): Promise<void> {
   return new Promise(resolve => {

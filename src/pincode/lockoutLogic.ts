@@ -17,15 +17,95 @@ export function lockDescription(timeToLockMs: number): string {
   )} minutes.`;
 }
 
+/** One reading of the boot-relative clock, or none when the device cannot tell. */
+export function readBootClock(now: () => number): number | undefined {
+  try {
+    const reading = now();
+    return Number.isFinite(reading) ? reading : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
- * The instant the lock ends. A stored lock time that could not be read, or that is not an instant,
- * counts as set at `readAt`, so such a lock still runs out instead of holding forever.
+ * What is kept beside the lock time: the boot-relative clock's reading at the lock, and the lock
+ * time it belongs to, so that a reading left over from an earlier lock is never taken for this one.
  */
-export function lockEndsAt(
-  storedLockTime: string | null | undefined,
-  timeToLockMs: number,
-  readAt: number,
-): number {
-  const lockedAt = storedLockTime ? Date.parse(storedLockTime) : Number.NaN;
-  return (Number.isFinite(lockedAt) ? lockedAt : readAt) + timeToLockMs;
+export interface LockClockRecord {
+  lockedAt: string;
+  bootReading: number;
+}
+
+export function lockClockRecordText(record: LockClockRecord): string {
+  return JSON.stringify(record);
+}
+
+/** The stored record when it belongs to `lockTime`; anything else counts as none. */
+export function parseLockClockRecord(
+  stored: string | null | undefined,
+  lockTime: string | null | undefined,
+): LockClockRecord | undefined {
+  if (!stored || !lockTime) {
+    return undefined;
+  }
+  try {
+    const parsed: unknown = JSON.parse(stored);
+    if (typeof parsed !== 'object' || parsed === null) {
+      return undefined;
+    }
+    const { lockedAt, bootReading } = parsed as Partial<Record<keyof LockClockRecord, unknown>>;
+    return lockedAt === lockTime && typeof bootReading === 'number' && Number.isFinite(bootReading)
+      ? { lockedAt, bootReading }
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface LockMeasure {
+  /** Milliseconds of lock left, never more than the lock's whole duration. */
+  remaining: number;
+  /**
+   * The boot-clock reading to keep as the lock's start from now on, when the stored one could not
+   * be used (none, one from before a restart of the device, or none that belongs to this lock).
+   */
+  rebasedReading?: number;
+}
+
+/**
+ * How much of a lock is left. The boot-relative clock decides wherever it can: the wall clock can be
+ * set by anyone holding the phone. A reading below the one at the lock means the device restarted,
+ * and the full lock starts again. A lock stored without a reading (before readings were kept)
+ * falls back to the wall clock, but never for longer than one whole lock from now, so a clock set
+ * back cannot hold it for ever; a lock time that is not an instant counts from now. When the
+ * boot clock cannot be read now, nothing about the past can be trusted: the whole lock is left.
+ */
+export function measureLock(
+  lockTime: string | null | undefined,
+  record: LockClockRecord | undefined,
+  durationMs: number,
+  wallNow: number,
+  bootNow: number | undefined,
+): LockMeasure {
+  if (bootNow === undefined) {
+    return { remaining: durationMs };
+  }
+  if (record !== undefined) {
+    if (bootNow < record.bootReading) {
+      return { remaining: durationMs, rebasedReading: bootNow };
+    }
+    return { remaining: Math.min(durationMs, record.bootReading + durationMs - bootNow) };
+  }
+  const lockedAt = lockTime ? Date.parse(lockTime) : Number.NaN;
+  const remaining = Number.isFinite(lockedAt)
+    ? Math.max(0, Math.min(durationMs, lockedAt + durationMs - wallNow))
+    : durationMs;
+  return { remaining, rebasedReading: bootNow - (durationMs - remaining) };
+}
+
+/** A lock holds until less than one count-down tick of it is left. */
+export const lockTickMs = 1000;
+
+export function lockInForce(measure: LockMeasure): boolean {
+  return measure.remaining >= lockTickMs;
 }

@@ -6,6 +6,7 @@ import { createMemoryDevice, type MemoryDevice } from '../platform/memory/device
 import { installPlatform } from '../platform/platform';
 import { strings } from '../i18n/strings';
 import { App } from '../app/App';
+import { resetPrivacyCover } from '../app/privacyCover';
 
 /**
  * A fresh in-memory device, installed as the platform, with the interface language back at its
@@ -15,11 +16,12 @@ export function freshDevice(): MemoryDevice {
   const device = createMemoryDevice();
   installPlatform(device.services);
   strings.setLanguage('ru');
+  resetPrivacyCover();
   return device;
 }
 
 /** Lets every pending promise answer (store reads, writes, platform calls), without moving time. */
-export async function settle(rounds = 10): Promise<void> {
+export async function settle(rounds = 30): Promise<void> {
   await act(async () => {
     for (let i = 0; i < rounds; i += 1) {
       await Promise.resolve();

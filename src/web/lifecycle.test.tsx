@@ -4,6 +4,7 @@ import type { MemoryDevice } from '../platform/memory/device';
 import type { MemoryWebViewInstance } from '../platform/memory/webview';
 import { freshDevice, renderScreen, settle } from '../test/device';
 import { WebShell } from './WebShell';
+import { privacyCover, watchAppStateForCover } from '../app/privacyCover';
 
 // The shell is drawn on its own here; the whole application is not needed.
 jest.mock('../app/App', () => ({ App: () => null }));
@@ -36,9 +37,10 @@ async function appState(state: string) {
   await settle(30);
 }
 
+/** Time away from the phone: both of its clocks move on, and no timer runs meanwhile. */
 async function later(ms: number) {
   await act(async () => {
-    jest.setSystemTime(Date.now() + ms);
+    device.clock.sleep(ms);
   });
 }
 
@@ -216,4 +218,96 @@ test('the shell removes its listeners when it is destroyed', async () => {
   expect(device.app.state.backHandlers).toHaveLength(0);
   expect(device.app.pressBack()).toBe(false);
   expect(device.app.state.exits).toBe(0);
+});
+
+describe('the return is measured on the boot-relative clock, and doubt locks', () => {
+  const hour = 3_600_000;
+  const locked = () => screen.queryByText('route:SplashScreen') !== null;
+
+  test.each([
+    ['the clock set back an hour, five minutes away', -hour, 300_000, true],
+    ['the clock set forward an hour, ten seconds away', hour, 10_000, false],
+    ['the clock set back a minute, four minutes away', -60_000, 240_000, false],
+  ])('%s: locks again %s', async (_case, clockMove, away, locks) => {
+    await renderShell();
+    await appState('background');
+    await act(async () => {
+      device.clock.moveWallClock(clockMove);
+      device.clock.sleep(away);
+    });
+    await appState('active');
+    expect(locked()).toBe(locks);
+  });
+
+  test.each([
+    [
+      'the time of leaving could not be stored',
+      () => device.faults.fail('keyValue.setItem', new Error('disk full'), 1),
+      () => undefined,
+    ],
+    [
+      'the time of leaving cannot be read back',
+      () => undefined,
+      () => device.faults.fail('keyValue.getItem', new Error('disk busy'), 1),
+    ],
+    [
+      'the device cannot tell how long it was away',
+      () => undefined,
+      () => {
+        device.clock.state.unreadable = true;
+      },
+    ],
+  ])('%s: a return after a second locks again', async (_case, beforeLeaving, beforeReturn) => {
+    await renderShell();
+    beforeLeaving();
+    await appState('background');
+    await later(1000);
+    beforeReturn();
+    await appState('active');
+    expect(locked()).toBe(true);
+  });
+
+  test('a removal that fails still locks', async () => {
+    await renderShell();
+    await appState('background');
+    await later(300_000);
+    device.faults.fail('keyValue.removeItem', new Error('disk busy'), 1);
+    await appState('active');
+    expect(locked()).toBe(true);
+  });
+});
+
+describe('the app-switcher cover', () => {
+  test('goes up when the shell leaves the front and comes down on a short return', async () => {
+    const stop = watchAppStateForCover();
+    await renderShell();
+    for (const away of ['inactive', 'background']) {
+      await appState(away);
+      expect(privacyCover.isShown()).toBe(true);
+      await later(1000);
+      await appState('active');
+      expect(privacyCover.isShown()).toBe(false);
+    }
+    stop();
+  });
+
+  test('after five minutes away it stays until the shell has gone to the splash', async () => {
+    const stop = watchAppStateForCover();
+    await renderShell();
+    await appState('background');
+    await later(300_000);
+    const gate = device.faults.hold('keyValue.removeItem');
+    await appState('active');
+    expect(privacyCover.isShown()).toBe(true);
+    expect(screen.queryByText('route:SplashScreen')).toBeNull();
+    await act(async () => gate.release());
+    await settle(30);
+    expect(screen.getByText('route:SplashScreen')).toBeTruthy();
+    // Here the shell stays beneath the splash, so the cover comes down after its longest wait.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(privacyCover.isShown()).toBe(false);
+    stop();
+  });
 });

@@ -3,12 +3,18 @@
  * re-lock after a long stay in the background, and the back key that ends the application.
  */
 import { cookieNames, putSiteCookie, storageKeys } from '../app/persisted';
+import { privacyCover } from '../app/privacyCover';
+import { readBootClock } from '../pincode/lockoutLogic';
+import { delay } from '../pincode/definitions';
 import type { RouteName } from '../app/routes';
 import { debugLog, platform } from '../platform/platform';
 import type { AppStateName, Unsubscribe } from '../platform/ports';
 
 /** A return this long after leaving for the background or later asks for the PIN again. */
 export const relockAfterMs = 300000;
+
+/** Longest the cover waits for the splash after a re-lock: longer than a screen transition. */
+export const coverAfterRelockMs = 1000;
 
 export interface ShellLifecycleHooks {
   setTrackingState(status: string): void;
@@ -73,28 +79,86 @@ export async function putStartupCookies(hooks: ShellLifecycleHooks): Promise<voi
   putSiteCookie(cookieNames.mobile, '1');
 }
 
-/** Only decimal digits, as the shell writes it; anything else never counts as a time. */
-function readInactiveDate(stored: string | null): number | null {
-  return stored !== null && /^\d+$/.test(stored) ? Number(stored) : null;
+/**
+ * The shell's own note of its latest change of state. Time away is measured on the boot-relative
+ * clock, which the user cannot set; the stored `inactiveDate` is kept for the site's sake, but a
+ * time that could not be stored or read back never lets a return through unlocked.
+ */
+interface StateMark {
+  /** Boot-relative clock at the change, when the device could tell. */
+  boot: number | undefined;
+  /** The app left the front (any state but "active"). */
+  away: boolean;
+  stored: 'pending' | 'stored' | 'failed';
+}
+
+/** What one shell remembers between its changes of state. */
+export interface ReturnWatch {
+  last?: StateMark;
+}
+
+/** Whether coming back to the front after `mark` asks for the PIN again. */
+function returnLocks(mark: StateMark, bootNow: number | undefined, readFailed: boolean): boolean {
+  if (mark.away && (mark.stored !== 'stored' || readFailed)) {
+    return true;
+  }
+  if (mark.boot === undefined || bootNow === undefined) {
+    // Away with no trustworthy measure of how long: ask again.
+    return mark.away;
+  }
+  const elapsed = bootNow - mark.boot;
+  return elapsed < 0 || elapsed >= relockAfterMs;
 }
 
 export async function handleAppStateChange(
   state: AppStateName,
   hooks: ShellLifecycleHooks,
+  watch: ReturnWatch = {},
 ): Promise<void> {
-  const { keyValue } = platform();
+  const { keyValue, bootClock } = platform();
+  // Taken at once, in the order the changes came, whatever the store does meanwhile.
+  const now = Date.now();
+  const bootNow = readBootClock(() => bootClock.now());
+  const previous = watch.last;
+  const mark: StateMark = { boot: bootNow, away: state !== 'active', stored: 'pending' };
+  watch.last = mark;
+
+  let readFailed = false;
   try {
-    const since = readInactiveDate(await keyValue.getItem(storageKeys.inactiveDate));
-    const now = Date.now();
-    if (state === 'active' && since !== null && now - since >= relockAfterMs) {
-      await keyValue.removeItem(storageKeys.inactiveDate);
-      if (hooks.isAlive()) {
-        hooks.navigate('SplashScreen');
-      }
-      return;
-    }
-    await keyValue.setItem(storageKeys.inactiveDate, String(now));
+    await keyValue.getItem(storageKeys.inactiveDate);
   } catch (error) {
+    readFailed = true;
+    debugLog.warn('could not read the inactive date', error);
+  }
+
+  if (state === 'active' && previous !== undefined && returnLocks(previous, bootNow, readFailed)) {
+    if (watch.last === mark) {
+      watch.last = undefined;
+    }
+    try {
+      await keyValue.removeItem(storageKeys.inactiveDate);
+    } catch (error) {
+      debugLog.warn('could not remove the inactive date', error);
+    }
+    // Locked again whether or not the store took the removal. The cover stays while the shell
+    // leaves (it is released when the shell is destroyed), and at the latest comes down once the
+    // splash has had time to take its place.
+    if (hooks.isAlive()) {
+      hooks.navigate('SplashScreen');
+    }
+    delay(coverAfterRelockMs)
+      .then(() => privacyCover.lift())
+      .catch(() => undefined);
+    return;
+  }
+  if (state === 'active') {
+    privacyCover.lift();
+  }
+  try {
+    await keyValue.setItem(storageKeys.inactiveDate, String(now));
+    mark.stored = 'stored';
+  } catch (error) {
+    mark.stored = 'failed';
     debugLog.warn('app state handling stopped', state, error);
   }
 }
@@ -106,8 +170,10 @@ export function startShellLifecycle(hooks: ShellLifecycleHooks): Unsubscribe {
     debugLog.warn('could not remove the inactive date', error);
   });
   putStartupCookies(hooks).catch(error => debugLog.warn('start-up cookies stopped', error));
+  const watch: ReturnWatch = {};
+  const releaseCover = privacyCover.holdOnReturn();
   const offAppState = lifecycle.onAppStateChange(state => {
-    handleAppStateChange(state, hooks).catch(() => undefined);
+    handleAppStateChange(state, hooks, watch).catch(() => undefined);
   });
   const offBack = lifecycle.onBackPress(() => {
     if (hooks.isScannerShown()) {
@@ -120,5 +186,6 @@ export function startShellLifecycle(hooks: ShellLifecycleHooks): Unsubscribe {
   return () => {
     offAppState();
     offBack();
+    releaseCover();
   };
 }

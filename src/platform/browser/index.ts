@@ -13,6 +13,8 @@
  *   per browser profile; no notification ever opens the app.
  * - WebAuthn cannot delete a credential from the authenticator, shows its own prompt instead of our
  *   texts, and signs a challenge derived from the payload rather than the payload itself.
+ * - No clock counts from the device's start: a lock is measured with performance.now() within a
+ *   page and with the wall clock across reloads (see bootClock.ts).
  * - The camera dialog is the browser's own; torch, focus and zoom apply only where the camera
  *   offers them. No pull gesture, no content-process loss, no system settings page.
  */
@@ -29,6 +31,7 @@ import { VectorAnimation } from './animation';
 import { lifecycle } from './lifecycle';
 import { device, fetchOverNetwork, tracking } from './device';
 import { log } from './log';
+import { bootClock } from './bootClock';
 
 export const browserServices: PlatformServices = {
   keyValue,
@@ -45,6 +48,7 @@ export const browserServices: PlatformServices = {
   lifecycle,
   fetch: fetchOverNetwork,
   device,
+  bootClock,
   log,
 };
 

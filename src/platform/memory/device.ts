@@ -26,6 +26,7 @@ import type {
   RemoteMessage,
   TrackingPrompt,
   AppLifecycle,
+  BootClock,
 } from '../ports';
 import { Faults } from './faults';
 import { MemoryCodeReader, MemoryCamera } from './camera';
@@ -161,7 +162,7 @@ export function createMemoryDevice() {
     get: url =>
       run('cookies.get', [url], () => {
         const result: Record<string, string> = Object.create(null);
-        jarOf(url).forEach((cookie, name) => {
+        (jar.get(originOf(url)) ?? new Map<string, StoredCookie>()).forEach((cookie, name) => {
           result[name] = cookie.value;
         });
         return result;
@@ -396,6 +397,26 @@ export function createMemoryDevice() {
       }),
   };
 
+  // --- boot-relative clock: it moves with Jest's clock (performance.now(), which Jest's fake timers
+  // advance with the timers but which jest.setSystemTime leaves alone), so a test can set the wall
+  // clock on its own, or restart the device, which starts the reading again near zero.
+  const clockState = {
+    /** performance.now() when the device last started. */
+    bootedAt: performance.now(),
+    /** The reading at that moment; a device is never read the instant it starts. */
+    readingAtBoot: 3_600_000,
+    /** The device cannot tell the time since its start: every reading throws. */
+    unreadable: false,
+  };
+  const bootClock: BootClock = {
+    now: () => {
+      if (clockState.unreadable) {
+        throw new Error('boot clock unavailable');
+      }
+      return clockState.readingAtBoot + (performance.now() - clockState.bootedAt);
+    },
+  };
+
   const camera = new MemoryCamera();
   const animations = new MemoryAnimations();
   const webViews = new MemoryWebViews(jar, jarOf);
@@ -415,6 +436,7 @@ export function createMemoryDevice() {
     lifecycle,
     fetch: fetchImpl,
     device,
+    bootClock,
     log,
   };
 
@@ -456,6 +478,27 @@ export function createMemoryDevice() {
           }
         }
         return false;
+      },
+    },
+    clock: {
+      state: clockState,
+      reading: () => bootClock.now(),
+      /** The device starts again: the boot-relative reading goes back to `uptimeMs`. */
+      reboot: (uptimeMs = 20_000) => {
+        clockState.bootedAt = performance.now();
+        clockState.readingAtBoot = uptimeMs;
+      },
+      /**
+       * The phone sleeps for `ms`: the wall clock and the boot clock both move on, and no timer
+       * runs meanwhile, as in a phone's deep sleep.
+       */
+      sleep: (ms: number) => {
+        jest.setSystemTime(Date.now() + ms);
+        clockState.readingAtBoot += ms;
+      },
+      /** The user sets the device's clock: the wall clock jumps, timers and the boot clock do not. */
+      moveWallClock: (ms: number) => {
+        jest.setSystemTime(Date.now() + ms);
       },
     },
     http: httpState,

@@ -15,6 +15,7 @@ import { lifecycle } from './lifecycle';
 import { fetchOverNetwork } from './fetch';
 import { device } from './device';
 import { log } from './log';
+import { bootClock } from './bootClock';
 
 export const nativeServices: PlatformServices = {
   keyValue,
@@ -31,5 +32,6 @@ export const nativeServices: PlatformServices = {
   lifecycle,
   fetch: fetchOverNetwork,
   device,
+  bootClock,
   log,
 };
