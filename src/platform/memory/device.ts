@@ -185,20 +185,24 @@ export function createMemoryDevice() {
     openedHandlers: new Set<(message: RemoteMessage) => void>(),
   };
   const push: PushMessaging = {
-    setBackgroundMessageHandler: handler => {
-      faults.calls.push({ op: 'push.setBackgroundMessageHandler', args: [] });
-      pushState.backgroundHandler = handler;
-    },
-    onMessage: handler => {
-      faults.calls.push({ op: 'push.onMessage', args: [] });
-      pushState.foregroundHandlers.add(handler);
-      return () => pushState.foregroundHandlers.delete(handler);
-    },
-    onNotificationOpenedApp: handler => {
-      faults.calls.push({ op: 'push.onNotificationOpenedApp', args: [] });
-      pushState.openedHandlers.add(handler);
-      return () => pushState.openedHandlers.delete(handler);
-    },
+    setBackgroundMessageHandler: handler =>
+      faults.sync('push.setBackgroundMessageHandler', [], () => {
+        pushState.backgroundHandler = handler;
+      }),
+    onMessage: handler =>
+      faults.sync('push.onMessage', [], () => {
+        pushState.foregroundHandlers.add(handler);
+        return () => {
+          pushState.foregroundHandlers.delete(handler);
+        };
+      }),
+    onNotificationOpenedApp: handler =>
+      faults.sync('push.onNotificationOpenedApp', [], () => {
+        pushState.openedHandlers.add(handler);
+        return () => {
+          pushState.openedHandlers.delete(handler);
+        };
+      }),
     getInitialNotification: () =>
       run('push.getInitialNotification', [], () => pushState.initialNotification),
     requestPermission: () => run('push.requestPermission', [], () => pushState.permission),
@@ -212,9 +216,10 @@ export function createMemoryDevice() {
     posted: [] as LocalNotification[],
   };
   const notifications: LocalNotifications = {
-    configure: options => {
-      notificationState.configured.push(options);
-    },
+    configure: options =>
+      faults.sync('notifications.configure', [options], () => {
+        notificationState.configured.push(options);
+      }),
     createChannel: channel =>
       run('notifications.createChannel', [channel], () => {
         notificationState.channels.push(channel);
@@ -232,6 +237,12 @@ export function createMemoryDevice() {
     keys: null as null | { publicKey: string; privateKey: string },
     prompts: [] as Array<{ promptMessage: string; payload: string }>,
     keyCreations: [] as string[],
+    /** Every signature handed out, valid or not, so tests can look for them where they must not be. */
+    signatures: [] as string[],
+  };
+  const handOut = (signature: string) => {
+    biometricState.signatures.push(signature);
+    return signature;
   };
   const sign = (privateKey: string, payload: string) =>
     createSign('SHA256').update(payload).sign(privateKey, 'base64');
@@ -269,12 +280,15 @@ export function createMemoryDevice() {
           case 'alteredSignature': {
             const bytes = Buffer.from(sign(keys.privateKey, request.payload), 'base64');
             bytes[bytes.length - 1] = 255 - bytes[bytes.length - 1];
-            return { success: true, signature: bytes.toString('base64') };
+            return { success: true, signature: handOut(bytes.toString('base64')) };
           }
           case 'otherPayload':
-            return { success: true, signature: sign(keys.privateKey, `${request.payload}-other`) };
+            return {
+              success: true,
+              signature: handOut(sign(keys.privateKey, `${request.payload}-other`)),
+            };
           default:
-            return { success: true, signature: sign(keys.privateKey, request.payload) };
+            return { success: true, signature: handOut(sign(keys.privateKey, request.payload)) };
         }
       }),
     deleteKeys: () =>
@@ -337,22 +351,27 @@ export function createMemoryDevice() {
     exits: 0,
   };
   const lifecycle: AppLifecycle = {
-    onAppStateChange: handler => {
-      appState.stateHandlers.add(handler);
-      return () => appState.stateHandlers.delete(handler);
-    },
-    onBackPress: handler => {
-      appState.backHandlers.push(handler);
-      return () => {
-        const index = appState.backHandlers.indexOf(handler);
-        if (index >= 0) {
-          appState.backHandlers.splice(index, 1);
-        }
-      };
-    },
-    exitApp: () => {
-      appState.exits += 1;
-    },
+    onAppStateChange: handler =>
+      faults.sync('lifecycle.onAppStateChange', [], () => {
+        appState.stateHandlers.add(handler);
+        return () => {
+          appState.stateHandlers.delete(handler);
+        };
+      }),
+    onBackPress: handler =>
+      faults.sync('lifecycle.onBackPress', [], () => {
+        appState.backHandlers.push(handler);
+        return () => {
+          const index = appState.backHandlers.indexOf(handler);
+          if (index >= 0) {
+            appState.backHandlers.splice(index, 1);
+          }
+        };
+      }),
+    exitApp: () =>
+      faults.sync('lifecycle.exitApp', [], () => {
+        appState.exits += 1;
+      }),
   };
 
   // --- HTTP
@@ -378,9 +397,10 @@ export function createMemoryDevice() {
     get os() {
       return deviceState.os;
     },
-    vibrate: durationMs => {
-      deviceState.vibrations.push(durationMs);
-    },
+    vibrate: durationMs =>
+      faults.sync('device.vibrate', [durationMs], () => {
+        deviceState.vibrations.push(durationMs);
+      }),
     openSettings: () =>
       run('device.openSettings', [], () => {
         deviceState.settingsOpened += 1;
@@ -389,7 +409,7 @@ export function createMemoryDevice() {
 
   const camera = new MemoryCamera();
   const animations = new MemoryAnimations();
-  const webViews = new MemoryWebViews(jar, jarOf);
+  const webViews = new MemoryWebViews(jar, jarOf, faults);
 
   const services: PlatformServices = {
     keyValue,
