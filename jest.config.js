@@ -2,7 +2,13 @@ module.exports = {
   preset: '@react-native/jest-preset',
   setupFiles: ['<rootDir>/src/test/setup.ts'],
   moduleNameMapper: { '\\.(ttf|otf)$': '<rootDir>/src/test/fontFileStub.js' },
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/build/'],
+  // The fault journeys have a configuration of their own (jest.faults.config.js).
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/e2e/',
+    '<rootDir>/build/',
+    '\\.faults\\.test\\.',
+  ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|react-native-screens|react-native-safe-area-context|@react-native-vector-icons)/)',
   ],
