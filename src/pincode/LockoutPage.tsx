@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { Icon } from '../app/Icon';
 import { platform } from '../platform/platform';
+import { answerWithin } from '../platform/answerWithin';
 import { builtInNames, colors, delay, grid, type PinResultStatus } from './definitions';
 import { defaultLockDurationMs, lockDescription, lockEndsAt, timerText } from './lockoutLogic';
 
@@ -52,6 +53,8 @@ export const lockoutTexts = {
 } as const;
 
 const tickMs = 1000;
+/** A lock time read that has not answered by then counts as unreadable, so the count-down starts. */
+export const lockReadWaitMs = 3000;
 
 function fadeIn(value: Animated.Value, startAfterMs: number, native: boolean): void {
   Animated.timing(value, {
@@ -115,8 +118,11 @@ export function LockoutPage(props: LockoutPageProps) {
       const duration = current.timeToLock ?? defaultLockDurationMs;
       let stored: string | null = null;
       try {
-        stored = await platform().keyValue.getItem(
-          current.timePinLockedAsyncStorageName ?? builtInNames.timePinLocked,
+        stored = await answerWithin(
+          platform().keyValue.getItem(
+            current.timePinLockedAsyncStorageName ?? builtInNames.timePinLocked,
+          ),
+          lockReadWaitMs,
         );
       } catch {
         // Counted from now, below: a lock that cannot be read still runs out.

@@ -38,7 +38,7 @@ export const counterNames = [
   'storedPinLost',
   /** A stored lock removed, or the keypad free, before its five minutes were over. */
   'lockoutForgotten',
-  /** The lockout page still shown well after its lock ran out. */
+  /** The lockout page still shown 20 s after its lock (or its own five minutes) ran out. */
   'lockoutOutlivedItsLock',
   /** The splash still shown long after a start. */
   'splashStuck',
@@ -212,8 +212,14 @@ export class Journey {
 
   private count(name: CounterName, note?: string): void {
     this.report.counters[name] += 1;
-    if (note !== undefined && this.report.notes.length < 12) {
-      this.report.notes.push(`${name} at +${Math.round(this.elapsed() / 1000)}s: ${note}`);
+    if (note !== undefined) {
+      this.note(`${name}: ${note}`);
+    }
+  }
+
+  private note(text: string): void {
+    if (this.report.notes.length < Number(process.env.FAULT_NOTES || 12)) {
+      this.report.notes.push(`at +${Math.round(this.elapsed() / 1000)}s: ${text}`);
     }
   }
 
@@ -451,6 +457,7 @@ export class Journey {
       this.count('splashStuck', 'splash shown for 20 s');
     }
     if (shown.kind === 'keypad' || shown.kind === 'lock-waiting') {
+      const hidden = { includeHiddenElements: true };
       const lockedAt = this.lockSeenAt;
       if (
         shown.kind === 'keypad' &&
@@ -468,11 +475,20 @@ export class Journey {
       if (
         underLockout &&
         !this.outlivedCounted &&
-        now - this.sameScreenSince > 20000 &&
+        // A lock time that cannot be read counts from when the page read it.
+        now - this.sameScreenSince > lockMs + 20000 &&
         (lockedAt === undefined || now > lockedAt + lockMs + 20000)
       ) {
         this.outlivedCounted = true;
-        this.count('lockoutOutlivedItsLock', 'lockout page 20 s past its lock');
+        const timer = screen.queryAllByTestId('pin-lockout-timer', hidden);
+        this.count(
+          'lockoutOutlivedItsLock',
+          `lockout page 20 s past its lock (${
+            lockedAt === undefined
+              ? 'none stored'
+              : `locked at +${Math.round((lockedAt - journeyStart) / 1000)}s`
+          }, timer ${timer.length > 0 ? String(timer[0].props.children) : 'none'})`,
+        );
       }
     }
     return shown;
@@ -690,6 +706,9 @@ export class Journey {
       if (next === 'inShell' && goal === 'shell') {
         return true;
       }
+      if (Date.now() >= until && goal === 'shell') {
+        this.note(`a ${who} phase ended on ${this.lastScreenKey}`);
+      }
       const stuck =
         shown.kind !== 'shell' &&
         !(shown.kind === 'keypad' && shown.underLockout) &&
@@ -702,6 +721,9 @@ export class Journey {
   }
 
   async run(): Promise<RunReport> {
+    // Timers of an earlier run in this worker (the app never cancels its own) must not reach this
+    // one: a seed has to run the same alone as among others.
+    jest.clearAllTimers();
     jest.setSystemTime(journeyStart);
     this.device.biometrics.outcome = 'success';
     await this.start();
