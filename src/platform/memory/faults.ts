@@ -52,6 +52,7 @@ export type FaultPolicy = (
 export class Faults {
   private rules = new Map<string, Rule[]>();
   private policy: FaultPolicy | null = null;
+  private throwing = new Map<string, { error: unknown; remaining: number }>();
   /** Every operation called through `run`, in order. */
   readonly calls: OperationCall[] = [];
 
@@ -77,6 +78,14 @@ export class Faults {
     };
   }
 
+  /**
+   * The next `times` calls of `op` (all of them by default) throw before they answer anything, as
+   * a native module call can; for an asynchronous operation no promise is handed back at all.
+   */
+  throwAtOnce(op: string, error: unknown = new Error(`${op} threw`), times = Infinity): void {
+    this.throwing.set(op, { error, remaining: times });
+  }
+
   /** Every later call is first put to `policy`; null stops the injection. */
   inject(policy: FaultPolicy | null): void {
     this.policy = policy;
@@ -85,6 +94,7 @@ export class Faults {
   /** Removes every rule and the policy; calls already held stay held until their gate is released. */
   reset(): void {
     this.rules.clear();
+    this.throwing.clear();
     this.policy = null;
   }
 
@@ -95,6 +105,7 @@ export class Faults {
   /** An asynchronous operation. Not itself async: an injected throw leaves before any promise. */
   run<T>(op: string, args: unknown[], impl: () => T | Promise<T>): Promise<T> {
     this.calls.push({ op, args });
+    this.throwIfAsked(op);
     const injected = this.policy?.({ op, args, answersLater: true });
     if (injected?.kind === 'throw') {
       throw injected.error;
@@ -105,11 +116,20 @@ export class Faults {
   /** An operation that answers at once; only an injected throw applies to it. */
   sync<T>(op: string, args: unknown[], impl: () => T): T {
     this.calls.push({ op, args });
+    this.throwIfAsked(op);
     const injected = this.policy?.({ op, args, answersLater: false });
     if (injected?.kind === 'throw') {
       throw injected.error;
     }
     return impl();
+  }
+
+  private throwIfAsked(op: string): void {
+    const rule = this.throwing.get(op);
+    if (rule && rule.remaining > 0) {
+      rule.remaining -= 1;
+      throw rule.error;
+    }
   }
 
   private async answer<T>(

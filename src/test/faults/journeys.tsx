@@ -164,6 +164,7 @@ export class Journey {
 
   // What the user knows and did.
   private ownerPin: string | undefined;
+  private pendingOwnerPin: string | undefined;
   private readonly typedPins = new Set<string>();
   private readonly userKeys = new Set<string>();
   private ownerSessionKey: string | undefined;
@@ -429,10 +430,15 @@ export class Journey {
   }
 
   private watchPin(): void {
+    const entry = this.device.credentialEntries.get(pinCredentialName);
+    if (this.pendingOwnerPin !== undefined && entry?.password === this.pendingOwnerPin) {
+      this.ownerPin = this.pendingOwnerPin;
+      this.pendingOwnerPin = undefined;
+      this.pinLossCounted = false;
+    }
     if (this.ownerPin === undefined || this.pinLossCounted) {
       return;
     }
-    const entry = this.device.credentialEntries.get(pinCredentialName);
     if (entry?.password !== this.ownerPin) {
       this.pinLossCounted = true;
       this.count('storedPinLost', entry ? 'replaced' : 'removed');
@@ -619,8 +625,8 @@ export class Journey {
       if (!this.crashed) {
         this.proof = 'newPin';
         if (who === 'owner') {
-          this.ownerPin = pin;
-          this.pinLossCounted = false;
+          // The owner's PIN counts as stored once the store holds it.
+          this.pendingOwnerPin = pin;
         }
       }
       await this.wait(2000);
@@ -634,7 +640,7 @@ export class Journey {
         return 'again';
       }
       const stored = this.device.credentialEntries.get(pinCredentialName)?.password;
-      const pin = this.ownerPin ?? stored ?? wrongPin(this.dice, undefined);
+      const pin = this.ownerPin ?? this.pendingOwnerPin ?? wrongPin(this.dice, undefined);
       await this.typeEntry(pin, false);
       if (!this.crashed && pin === stored) {
         this.proof = 'pin';
