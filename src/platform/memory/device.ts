@@ -28,6 +28,7 @@ import type {
   AppLifecycle,
 } from '../ports';
 import { Faults } from './faults';
+import { decodeCookieValue, encodeCookieValue } from '../cookieValue';
 import { MemoryCodeReader, MemoryCamera } from './camera';
 import { MemoryVectorAnimation, MemoryAnimations } from './animation';
 import { MemoryWebView, MemoryWebViews } from './webview';
@@ -148,11 +149,13 @@ export function createMemoryDevice() {
     }
     return cookiesOfOrigin;
   };
+  // Values are kept as the phone's store keeps them: in the encoding the phone adapter writes
+  // (../cookieValue.ts), so the page sees that text and a read answers the value put.
   const cookies: CookieStore = {
     set: (url, cookie: CookieToSet) =>
       run('cookies.set', [url, cookie.name], () => {
         jarOf(url).set(cookie.name, {
-          value: cookie.value,
+          value: encodeCookieValue(cookie.value),
           version: cookie.version,
           expires: cookie.expires,
         });
@@ -162,7 +165,7 @@ export function createMemoryDevice() {
       run('cookies.get', [url], () => {
         const result: Record<string, string> = Object.create(null);
         jarOf(url).forEach((cookie, name) => {
-          result[name] = cookie.value;
+          result[name] = decodeCookieValue(cookie.value);
         });
         return result;
       }),

@@ -1,6 +1,7 @@
 import CookieManager, { type Cookie } from '@react-native-cookies/cookies';
 import { Platform } from 'react-native';
 import type { CookieStore, CookieToSet } from '../ports';
+import { decodeCookieValue, encodeCookieValue } from '../cookieValue';
 
 // On iOS the web view keeps its cookies in WebKit's own store, not in the app's shared one; the
 // app reads and writes that store so the page sees what the app puts and the other way round.
@@ -11,11 +12,14 @@ const inWebKit = () => Platform.OS === 'ios';
 // an expiry in the past (not the epoch itself, which the library would drop as "no expiry").
 const longPast = '2000-01-01T00:00:00.000+00:00';
 
-/** Leaves out the fields not given, so the native side never sees an undefined one. */
+/**
+ * Leaves out the fields not given, so the native side never sees an undefined one. The value is
+ * encoded: the library writes it into a cookie header as it is (see ../cookieValue.ts).
+ */
 function nativeCookie({ name, value, version, expires }: CookieToSet): Cookie {
   return {
     name,
-    value,
+    value: encodeCookieValue(value),
     ...(version !== undefined && { version }),
     ...(expires !== undefined && { expires }),
   };
@@ -29,7 +33,9 @@ export const cookies: CookieStore = {
   get: async (url: string) => {
     const found = await CookieManager.get(url, inWebKit());
     // fromEntries keeps names such as "__proto__" as plain entries.
-    return Object.fromEntries(Object.values(found).map(cookie => [cookie.name, cookie.value]));
+    return Object.fromEntries(
+      Object.values(found).map(cookie => [cookie.name, decodeCookieValue(cookie.value)]),
+    );
   },
 
   clearByName: (url: string, name: string) =>
