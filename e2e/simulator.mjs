@@ -104,6 +104,15 @@ export class Simulator {
     const pageErrors = [];
     page.on('pageerror', error => pageErrors.push(error.message));
     tools.atEnd(() => assert.deepEqual(pageErrors, [], 'uncaught errors in the simulator'));
+    // The page's content security policy must allow everything the simulator does.
+    /** @type {string[]} */
+    const refused = [];
+    page.on('console', message => {
+      if (/Content Security Policy/i.test(message.text())) {
+        refused.push(message.text());
+      }
+    });
+    tools.atEnd(() => assert.deepEqual(refused, [], 'loads refused by the simulator page policy'));
     await page.goto(env.appUrl);
     return new Simulator(env, context, page);
   }

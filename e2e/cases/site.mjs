@@ -86,7 +86,7 @@ export const siteCases = [
     },
   },
   {
-    name: 'site: "/" leads to the simulator and the simulator is served',
+    name: 'site: "/" leads to the simulator and the simulator is served with nosniff and a policy',
     async run(env) {
       const root = await siteFetch(env, '/');
       assert.equal(root.status, 302);
@@ -94,6 +94,11 @@ export const siteCases = [
       const app = await siteFetch(env, '/simulator/');
       assert.equal(app.status, 200);
       assert.match(app.headers.get('content-type') ?? '', /^text\/html/);
+      assert.equal(app.headers.get('x-content-type-options'), 'nosniff');
+      const policy = app.headers.get('content-security-policy') ?? '';
+      assert.match(policy, /script-src 'self'(;|$)/);
+      assert.match(policy, /object-src 'none'/);
+      assert.match(policy, /frame-ancestors 'none'/);
     },
   },
   {
