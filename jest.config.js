@@ -2,7 +2,13 @@ module.exports = {
   preset: '@react-native/jest-preset',
   setupFiles: ['<rootDir>/src/test/setup.ts'],
   moduleNameMapper: { '\\.(ttf|otf)$': '<rootDir>/src/test/fontFileStub.js' },
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/build/'],
+  // The fault journeys have a configuration of their own (jest.faults.config.js).
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/e2e/',
+    '<rootDir>/build/',
+    '\\.faults\\.test\\.',
+  ],
   // The native-build check's fixture packages are read as files, never resolved as modules.
   modulePathIgnorePatterns: ['<rootDir>/scripts/fixtures/'],
   transformIgnorePatterns: [

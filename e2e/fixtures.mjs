@@ -113,6 +113,8 @@ const fixtures = {
   openSimulator: async ({ env, context, page }, use, testInfo) => {
     /** @type {string[]} */
     const pageErrors = [];
+    /** @type {string[]} */
+    const refused = [];
     let opened = false;
     await use(async ({ authenticator = false, clock = false, server } = {}) => {
       const target = server ?? env;
@@ -138,6 +140,10 @@ const fixtures = {
         });
       }
       page.on('pageerror', error => pageErrors.push(error.message));
+      // The page's content security policy must allow everything the simulator does.
+      page.on('console', message => {
+        if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+      });
       opened = true;
       await page.goto(target.appUrl);
       return new Simulator(target.origin, context, page);
@@ -145,6 +151,7 @@ const fixtures = {
     // Checked once the case's own steps passed, so a failure is reported as it happened.
     if (opened && testInfo.status === testInfo.expectedStatus) {
       expect(pageErrors, 'uncaught errors in the simulator').toEqual([]);
+      expect(refused, 'loads refused by the simulator page policy').toEqual([]);
     }
   },
 };

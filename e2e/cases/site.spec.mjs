@@ -112,13 +112,20 @@ test('site: every page answers, in the language of its lng cookie', async ({ env
   expect(missing.status).toBe(404);
 });
 
-test('site: "/" leads to the simulator and the simulator is served', async ({ env }) => {
+test('site: "/" leads to the simulator and the simulator is served with nosniff and a policy', async ({
+  env,
+}) => {
   const root = await siteFetch(env, '/');
   expect(root.status).toBe(302);
   expect(root.headers.get('location')).toBe('/simulator/');
   const app = await siteFetch(env, '/simulator/');
   expect(app.status).toBe(200);
   expect(app.headers.get('content-type') ?? '').toMatch(/^text\/html/);
+  expect(app.headers.get('x-content-type-options')).toBe('nosniff');
+  const policy = app.headers.get('content-security-policy') ?? '';
+  expect(policy).toMatch(/script-src 'self'(;|$)/);
+  expect(policy).toMatch(/object-src 'none'/);
+  expect(policy).toMatch(/frame-ancestors 'none'/);
 });
 
 test('site: the language endpoint reads the multipart field lng and answers JSON', async ({

@@ -77,6 +77,43 @@ function explainListenError(error, port) {
   return error;
 }
 
+/**
+ * What the simulator page may load: its own scripts, styles and fonts; the inline styles that
+ * react-native-web writes; images and the camera's frames as data and blob URLs; requests to its
+ * own origin only. The phone's web view may show any web page, so the frame that stands in for it
+ * may too; nothing may frame the simulator itself.
+ */
+export const simulatorContentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "media-src 'self' blob: mediastream:",
+  "connect-src 'self'",
+  "worker-src 'self' blob:",
+  'frame-src http: https:',
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/**
+ * The simulator's own files are never read as another type than they are served as, and its page
+ * carries the policy above.
+ *
+ * @param {Response} response
+ */
+function withSimulatorHeaders(response) {
+  const headers = new Headers(response.headers);
+  headers.set('x-content-type-options', 'nosniff');
+  if ((headers.get('content-type') ?? '').startsWith('text/html')) {
+    headers.set('content-security-policy', simulatorContentSecurityPolicy);
+  }
+  return new Response(response.body, { status: response.status, headers });
+}
+
 function building() {
   return new Response('The simulator is being built; reload in a moment.\n', {
     status: 503,
@@ -122,7 +159,9 @@ export async function startSimulatorServer({
       if (request.method !== 'GET' && request.method !== 'HEAD') {
         return new Response('Method not allowed\n', { status: 405 });
       }
-      return ready ? serveStatic(root, pathname.slice(APP_PREFIX.length)) : building();
+      return withSimulatorHeaders(
+        ready ? await serveStatic(root, pathname.slice(APP_PREFIX.length)) : building(),
+      );
     }
     return site(request);
   }

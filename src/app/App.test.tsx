@@ -1,5 +1,9 @@
-import { act } from '@testing-library/react-native';
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { advance, freshDevice, renderApp, settle } from '../test/device';
+import { installPlatform } from '../platform/platform';
+import { renderFailureLogText } from './ErrorBoundary';
+import { pinCredentialName, storageKeys } from './persisted';
 import { strings } from '../i18n/strings';
 import { prepareApplication } from './startup';
 import { navigationRef } from './App';
@@ -131,4 +135,87 @@ describe('the app-switcher cover', () => {
       expect(queryByTestId('privacy-cover')).toBeNull();
     },
   );
+});
+
+describe('a screen that fails to draw', () => {
+  function failing(message: string) {
+    return function Failing(): never {
+      throw new Error(message);
+    };
+  }
+
+  test.each([
+    ['ru', 'Что-то пошло не так', 'Начать заново'],
+    ['en', 'Something went wrong', 'Start again'],
+    ['hi', 'कुछ गलत हो गया', 'फिर से शुरू करें'],
+    ['cn', '出了點問題', '重新開始'],
+  ])(
+    'in "%s" gives the recovery screen, and the log names the failure without its message',
+    async (code, title, button) => {
+      device.kv.set('lang', code);
+      strings.setLanguage(code);
+      installPlatform({
+        ...device.services,
+        VectorAnimation: failing('drawn with userKey=secret-user-key'),
+      });
+      renderApp();
+      await settle();
+      expect(screen.getByTestId('recovery-screen')).toBeTruthy();
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(button)).toBeTruthy();
+      expect(device.log.find(renderFailureLogText)).toHaveLength(1);
+      expect(device.log.texts().join('\n')).not.toContain('secret-user-key');
+    },
+  );
+
+  test('starting again goes to the splash and on to the lock screen, never back to the shell', async () => {
+    device.kv.set(storageKeys.isViewedScreens, 'true');
+    device.credentialEntries.set(pinCredentialName, {
+      username: pinCredentialName,
+      password: '2580',
+    });
+    // Without a finger the lock screen waits for the PIN: nothing but a proof opens the shell.
+    device.biometrics.outcome = 'cancel';
+    let shellFails = true;
+    const { WebView } = device.services;
+    installPlatform({
+      ...device.services,
+      WebView: props => {
+        if (shellFails) {
+          throw new Error('the web view failed');
+        }
+        return <WebView {...props} />;
+      },
+    });
+    renderApp();
+    await advance(2000);
+    await act(() => navigationRef.navigate('MainScreen'));
+    expect(screen.getByTestId('recovery-screen')).toBeTruthy();
+    shellFails = false;
+
+    fireEvent.press(screen.getByTestId('recovery-restart'));
+    await settle();
+    expect(screen.queryByTestId('recovery-screen')).toBeNull();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('SplashScreen');
+    await advance(2000);
+    expect(navigationRef.getRootState()?.routes.map(route => route.name)).toEqual([
+      'SplashScreen',
+      'BiometryScreen',
+    ]);
+    expect(screen.getByText('Введите ваш PIN код')).toBeTruthy();
+  });
+});
+
+describe('subscriptions of the root', () => {
+  test('100 mounts and unmounts leave no handler behind', async () => {
+    for (let i = 0; i < 100; i += 1) {
+      const app = renderApp();
+      await settle(2);
+      app.unmount();
+    }
+    expect(device.push.state.foregroundHandlers.size).toBe(0);
+    expect(device.push.state.openedHandlers.size).toBe(0);
+    expect(device.app.state.stateHandlers.size).toBe(0);
+    expect(device.app.state.backHandlers).toHaveLength(0);
+  });
 });

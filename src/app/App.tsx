@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { StatusBar } from 'react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -8,6 +8,7 @@ import { screens } from './screens';
 import { subscribeToPush } from './push';
 import { restoreLanguage } from './language';
 import { PrivacyCover } from './PrivacyCover';
+import { ErrorBoundary } from './ErrorBoundary';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -20,17 +21,22 @@ export function App() {
     restoreLanguage();
     return unsubscribe;
   }, []);
+  // A new generation draws a new navigator, which starts at the splash like a cold start.
+  const [generation, setGeneration] = useState(0);
+  const restart = useCallback(() => setGeneration(count => count + 1), []);
 
   return (
     <>
       <StatusBar barStyle="light-content" />
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-          {routeNames.map(name => (
-            <Stack.Screen key={name} name={name} component={screens[name]} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <ErrorBoundary onRestart={restart}>
+        <NavigationContainer key={generation} ref={navigationRef}>
+          <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+            {routeNames.map(name => (
+              <Stack.Screen key={name} name={name} component={screens[name]} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ErrorBoundary>
       <PrivacyCover />
     </>
   );

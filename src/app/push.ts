@@ -35,13 +35,13 @@ export function handleForegroundMessage(message: RemoteMessage): void {
 
 /**
  * Subscribes to messages in the foreground, registers the opened-app handler and asks for the
- * notification that started the application. Answers the foreground subscription's handle; the
- * opened-app registration lasts as long as the application.
+ * notification that started the application. Answers the removal of both subscriptions, so a root
+ * that is drawn again (a restart, a development reload) never leaves a handler behind.
  */
 export function subscribeToPush(): Unsubscribe {
   const { push } = platform();
-  const unsubscribe = push.onMessage(handleForegroundMessage);
-  push.onNotificationOpenedApp(message => {
+  const offMessage = push.onMessage(handleForegroundMessage);
+  const offOpened = push.onNotificationOpenedApp(message => {
     debugLog.log('Notification caused app to open from background state:', message);
   });
   push
@@ -50,5 +50,8 @@ export function subscribeToPush(): Unsubscribe {
       debugLog.log('Notification caused app to open from quit state:', message);
     })
     .catch(() => undefined);
-  return unsubscribe;
+  return () => {
+    offMessage();
+    offOpened();
+  };
 }

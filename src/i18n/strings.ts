@@ -43,6 +43,10 @@ const ru = {
   tab_7: 'Кабинет',
   // Title of the tracking request screen.
   tracking: 'Отслеживание',
+  // The screen drawn when a screen of the application failed to draw.
+  recoveryTitle: 'Что-то пошло не так',
+  recoveryText: 'Приложение не смогло показать этот экран.',
+  recoveryRestart: 'Начать заново',
 };
 
 export type StringKey = keyof typeof ru;
@@ -83,6 +87,9 @@ const en: Table = {
   tab_6: 'New Offer',
   tab_7: 'Account',
   tracking: 'Tracking',
+  recoveryTitle: 'Something went wrong',
+  recoveryText: 'The app could not show this screen.',
+  recoveryRestart: 'Start again',
 };
 
 const hi: Table = {
@@ -120,6 +127,9 @@ const hi: Table = {
   tab_6: 'नया प्रस्ताव',
   tab_7: 'कार्यालय',
   tracking: 'ट्रैकिंग',
+  recoveryTitle: 'कुछ गलत हो गया',
+  recoveryText: 'ऐप यह स्क्रीन नहीं दिखा सका।',
+  recoveryRestart: 'फिर से शुरू करें',
 };
 
 const cn: Table = {
@@ -157,6 +167,9 @@ const cn: Table = {
   tab_6: '新报价',
   tab_7: '办公室',
   tracking: '追蹤',
+  recoveryTitle: '出了點問題',
+  recoveryText: '應用程序無法顯示此畫面。',
+  recoveryRestart: '重新開始',
 };
 
 const tables: Record<LanguageCode, Table> = { ru, en, hi, cn };

@@ -10,6 +10,7 @@ import hindiPicture from '../../assets/hin.png';
 import chinesePicture from '../../assets/chn.png';
 import { keepLanguageChoice } from './languageChoice';
 import { useShownNavigate } from './useShownNavigate';
+import { guardedPress } from '../app/guarded';
 
 interface LanguageRow {
   code: LanguageCode;
@@ -38,10 +39,15 @@ export function ChooseLanguageScreen() {
     setDrawnLanguage(code);
   };
 
-  const next = () => {
-    keepLanguageChoice(selection);
-    go('RequestPushScreen');
-  };
+  const next = guardedPress('language next', () => {
+    // The choice is already drawn and kept for this run; a store or request that fails must not
+    // keep the user on this screen.
+    try {
+      keepLanguageChoice(selection);
+    } finally {
+      go('RequestPushScreen');
+    }
+  });
 
   return (
     <View style={styles.screen}>

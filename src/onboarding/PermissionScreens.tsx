@@ -12,6 +12,7 @@ import fingerprintAnimation from '../../assets/animations/fingerprintAnimation.j
 import scannerAnimation from '../../assets/animations/scannerAnimation.json';
 import { askPushPermission, authorizeTracking, type Go } from './permissionFlows';
 import { useShownNavigate } from './useShownNavigate';
+import { guardedPress } from '../app/guarded';
 
 /** One screen of the family: what it shows and what its button does. */
 export interface InfoScreenMember {
@@ -103,7 +104,7 @@ function InfoScreen({ member }: { member: InfoScreenMember }) {
       {closeTo !== undefined && (
         <Pressable
           style={styles.close}
-          onPress={() => go(closeTo)}
+          onPress={guardedPress('close', () => go(closeTo))}
           accessibilityRole="button"
           testID="info-close"
         >
@@ -124,9 +125,7 @@ function InfoScreen({ member }: { member: InfoScreenMember }) {
       </Text>
       <Text
         style={styles.button}
-        onPress={() => {
-          member.action(go);
-        }}
+        onPress={guardedPress(member.button, () => member.action(go))}
         accessibilityRole="button"
         testID="info-button"
       >

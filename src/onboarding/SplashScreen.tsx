@@ -7,6 +7,7 @@ import logo from '../../assets/logo.png';
 import splashAnimation from '../../assets/animations/splashAnimation.json';
 import { routeFromSplash } from './splashRouting';
 import { useShownNavigate } from './useShownNavigate';
+import { runGuarded } from '../app/guarded';
 
 const copyrightNotice = '© Orbel Exchange. All rights reserved.';
 
@@ -19,10 +20,10 @@ export function SplashScreen() {
   // The first show is not a return to the front, so it starts its own run, exactly once; every
   // later return starts another.
   useEffect(() => {
-    routeFromSplash(name => latestGo.current(name));
+    runGuarded('splash routing', () => routeFromSplash(name => latestGo.current(name)));
   }, []);
   useRefocus(() => {
-    routeFromSplash(go);
+    runGuarded('splash routing', () => routeFromSplash(go));
   });
 
   return (

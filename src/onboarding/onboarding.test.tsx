@@ -352,3 +352,73 @@ describe('what the information screens show', () => {
     expect(new Set(Object.values(recoloured))).toEqual(new Set([accentColor]));
   });
 });
+
+describe('a call that throws goes on as a rejected one', () => {
+  type Failure = 'throws' | 'rejects';
+  function failOnce(op: string, failure: Failure) {
+    if (failure === 'throws') {
+      device.faults.throwAtOnce(op, new Error(`${op} refused`), 1);
+    } else {
+      device.faults.fail(op, new Error(`${op} refused`), 1);
+    }
+  }
+
+  test.each<[RouteName, Control, string, RouteName]>([
+    ['RequestTrackingScreen', 'info-button', 'tracking.request', 'RequestTrackingScreen'],
+    ['QrCodePreviewScreen', 'info-button', 'keyValue.setItem', 'BiometryScreen'],
+    ['ChooseLanguageScreen', 'language-next', 'keyValue.setItem', 'RequestPushScreen'],
+    ['ChooseLanguageScreen', 'language-next', 'http.fetch', 'RequestPushScreen'],
+    ['RequestPushScreen', 'info-button', 'push.requestPermission', 'RequestPushScreen'],
+    ['RequestPushScreen', 'info-button', 'push.getToken', 'RequestPushScreen'],
+    ['RequestPushScreen', 'info-button', 'keyValue.setItem', 'RequestBioScreen'],
+  ])('%s, %s, when %s fails', async (from, control, op, to) => {
+    for (const failure of ['throws', 'rejects'] as const) {
+      const { current } = renderOnboarding(from);
+      failOnce(op, failure);
+      await press(control);
+      expect([failure, current()]).toEqual([failure, to]);
+      screen.unmount();
+    }
+  });
+
+  test.each<Failure>(['throws', 'rejects'])(
+    'a refused push permission whose settings page %s stays on the screen',
+    async failure => {
+      device.push.state.permission = 'denied';
+      failOnce('device.openSettings', failure);
+      const { current } = renderOnboarding('RequestPushScreen');
+      await press('info-button');
+      expect(current()).toBe('RequestPushScreen');
+    },
+  );
+
+  test.each<[string, () => void, RouteName]>([
+    [
+      'the read of isViewedScreens throws every time',
+      () => device.faults.throwAtOnce('keyValue.getItem'),
+      'BiometryScreen',
+    ],
+    ['the read never answers', () => device.faults.hold('keyValue.getItem'), 'BiometryScreen'],
+    [
+      'forgetting the biometric keys throws',
+      () => device.faults.throwAtOnce('biometrics.deleteKeys'),
+      'RequestTrackingScreen',
+    ],
+    [
+      'forgetting the PIN throws',
+      () => device.faults.throwAtOnce('credentials.reset'),
+      'RequestTrackingScreen',
+    ],
+  ])('the splash moves on when %s', async (_label, fault, to) => {
+    if (to === 'BiometryScreen') {
+      storePin();
+    }
+    fault();
+    const { current } = renderOnboarding();
+    await advance(15000);
+    expect(current()).toBe(to);
+    if (to === 'BiometryScreen') {
+      expect(device.credentialEntries.has(pinCredentialName)).toBe(true);
+    }
+  });
+});

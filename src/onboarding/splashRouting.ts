@@ -8,17 +8,23 @@ import { storageKeys } from '../app/persisted';
 import type { RouteName } from '../app/routes';
 import { exitBio } from '../biometrics/biometrics';
 import { delay } from '../pincode/definitions';
+import { answerWithin } from '../platform/answerWithin';
 
 export const splashDurationMs = 2000;
 const readAttempts = 3;
 const readRetryPauseMs = 500;
+/** A read that has not answered by then counts as failed; a store that never answers must not hold the splash. */
+export const readAnswerWaitMs = 3000;
 
 type ViewedAnswer = 'viewed' | 'notViewed' | 'unknown';
 
 async function readViewedScreens(): Promise<ViewedAnswer> {
   for (let attempt = 1; attempt <= readAttempts; attempt += 1) {
     try {
-      const value = await platform().keyValue.getItem(storageKeys.isViewedScreens);
+      const value = await answerWithin(
+        platform().keyValue.getItem(storageKeys.isViewedScreens),
+        readAnswerWaitMs,
+      );
       return value ? 'viewed' : 'notViewed';
     } catch {
       if (attempt < readAttempts) {
@@ -38,8 +44,12 @@ export async function routeFromSplash(go: (name: RouteName) => void): Promise<vo
   await delay(splashDurationMs);
   const answer = await readViewedScreens();
   if (answer === 'notViewed') {
-    exitBio();
-    go('RequestTrackingScreen');
+    // Forgetting what an unfinished run left is housekeeping: its failure must not hold the splash.
+    try {
+      exitBio();
+    } finally {
+      go('RequestTrackingScreen');
+    }
   } else {
     go('BiometryScreen');
   }

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { Icon } from '../app/Icon';
 import { platform } from '../platform/platform';
+import { answerWithin } from '../platform/answerWithin';
 import {
   builtInNames,
   colors,
@@ -68,6 +69,8 @@ export const lockoutTexts = {
 } as const;
 
 const tickMs = lockTickMs;
+/** A lock time read that has not answered by then counts as unreadable, so the count-down starts. */
+export const lockReadWaitMs = 3000;
 
 function fadeIn(value: Animated.Value, startAfterMs: number, native: boolean): void {
   Animated.timing(value, {
@@ -164,10 +167,10 @@ export function LockoutPage(props: LockoutPageProps) {
       let stored: string | null = null;
       let record: string | null = null;
       try {
-        [stored, record] = await Promise.all([
-          store.getItem(key),
-          store.getItem(lockClockKey(key)),
-        ]);
+        [stored, record] = await answerWithin(
+          Promise.all([store.getItem(key), store.getItem(lockClockKey(key))]),
+          lockReadWaitMs,
+        );
       } catch {
         // Counted below as a lock of unknown age: a lock that cannot be read still runs out.
       }

@@ -1,13 +1,15 @@
+import { guardPlatform } from './guard';
 import type { PlatformServices } from './ports';
 
 let installed: PlatformServices | null = null;
 
 /**
  * Installs the services of one target. Each entry (phone, browser, tests) calls this once before
- * the root component is registered or rendered.
+ * the root component is registered or rendered. Every call goes through the seam's guard (see
+ * guard.ts), so a service that throws fails the way the application already handles.
  */
 export function installPlatform(services: PlatformServices): void {
-  installed = services;
+  installed = guardPlatform(services);
 }
 
 /** The installed services. Application code reaches the device only through this. */

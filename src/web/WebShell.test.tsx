@@ -5,6 +5,7 @@ import { strings } from '../i18n/strings';
 import type { MemoryDevice } from '../platform/memory/device';
 import type { MemoryWebViewInstance } from '../platform/memory/webview';
 import { freshDevice, renderScreen, settle } from '../test/device';
+import { platform } from '../platform/platform';
 import { WebShell } from './WebShell';
 
 // The shell is drawn on its own here; the whole application is not needed.
@@ -473,6 +474,58 @@ describe('page bridge', () => {
     recreated.forEach(created => expect(created.loadedUris).toEqual([`${site}/trades`]));
     expect(tabBarColour()).toBe(c.dark ? '#292f41' : '#fff');
   });
+
+  test.each([
+    ['two letters', 'en', true],
+    ['a region and a script', 'zh-Hant-TW', true],
+    ['35 characters', 'a'.repeat(35), true],
+    ['36 characters', 'a'.repeat(36), false],
+    ['a megabyte', 'x'.repeat(1024 * 1024), false],
+    ['a space', 'e%20n', false],
+    ['a ";" and an attribute', 'en%3B%20Domain%3Devil.example', false],
+    ['a line break', 'ru%0D%0A', false],
+    ['a NUL', 'ru%00', false],
+    ['markup', '%3Cb%3E', false],
+    ['letters outside ASCII', '%D1%80%D1%83', false],
+    ['an underscore', 'en_US', false],
+  ])('a lng cookie with %s is taken: %s', async (_label, text, taken) => {
+    device.kv.set('lang', 'ru');
+    device.kv.set('dark', 'on');
+    await renderShell();
+    await loadedAt(`${site}/trades`);
+    const viewsBefore = device.webViews.created.length;
+
+    await page(current => current.postFromPage(message({ cookie: `lng=${text}; dark=on` })));
+
+    const lng = decodeURIComponent(text);
+    expect(device.kv.get('lang')).toBe(taken ? lng : 'ru');
+    expect(strings.getLanguage()).toBe(taken ? lng : 'ru');
+    expect(device.cookiesOf(site).lng?.value).toBe(taken ? lng : undefined);
+    expect(device.webViews.created.length - viewsBefore).toBe(taken ? 1 : 0);
+    // The rest of the string still counts: the theme cookie is put either way.
+    expect(device.cookiesOf(site).dark?.value).toBe('on');
+  });
+
+  test.each([
+    ['";" and an attribute', 'k1%3B%20Domain%3Devil.example', 'k1; Domain=evil.example'],
+    ['CR and LF', 'k1%0D%0ASet-Cookie%3A%20x%3D1', 'k1\r\nSet-Cookie: x=1'],
+    ['NUL', 'k1%00tail', 'k1\u0000tail'],
+    ['a base64 key', 'ab%2Bc%2F%3D%3D', 'ab+c/=='],
+  ])(
+    'a user key holding %s is stored so that it adds nothing and reads back unchanged',
+    async (_label, text, value) => {
+      await renderShell();
+      await loadedAt(`${site}/trades`);
+
+      await page(current => current.postFromPage(message({ cookie: `userKey=${text}` })));
+
+      const stored = device.cookiesOf(site).userKey?.value ?? '';
+      expect([';', '\r', '\n', '\u0000'].filter(char => stored.includes(char))).toEqual([]);
+      await expect(platform().cookies.get(site)).resolves.toMatchObject({ userKey: value });
+      // What the page reads is the same text it would have written itself.
+      expect(decodeURIComponent(stored)).toBe(value);
+    },
+  );
 
   test('after a navigation the real script sends the page its own cookies', async () => {
     device.kv.set('lang', 'ru');

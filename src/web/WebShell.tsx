@@ -31,6 +31,7 @@ import { isWebPageUrl } from '../platform/webPages';
 import { QrScannerModal } from './QrScannerModal';
 import { TabBar } from './TabBar';
 import { isTabBarVisible } from './tabBar';
+import { runGuarded } from '../app/guarded';
 
 // Taken once while the code loads; the shell keeps this width even if the window changes.
 const windowWidth = Dimensions.get('window').width;
@@ -57,6 +58,14 @@ export function WebShell() {
   const [webViewGeneration, setWebViewGeneration] = useState(0);
 
   const webView = useRef<WebViewHandle | null>(null);
+  // The handle's methods reach into the native view and may throw; the page then simply misses
+  // that one script or reload, as when the page itself fails to run it.
+  const onPage = useCallback((what: string, call: (handle: WebViewHandle) => void) => {
+    const handle = webView.current;
+    if (handle) {
+      runGuarded(what, () => call(handle));
+    }
+  }, []);
   const alive = useRef(true);
   // Handlers that run between drawings read these rather than a stale closure.
   const currentUrlRef = useRef(currentUrl);
@@ -137,8 +146,8 @@ export function WebShell() {
   }, []);
 
   const onNavigationStateChange = useCallback(() => {
-    webView.current?.injectJavaScript(cookieScript);
-  }, []);
+    onPage('cookie script', handle => handle.injectJavaScript(cookieScript));
+  }, [onPage]);
 
   const onMessage = useCallback(
     (message: WebViewMessage) => {
@@ -162,23 +171,29 @@ export function WebShell() {
   );
 
   const onPull = useCallback(() => {
-    webView.current?.reload();
+    onPage('reload', handle => handle.reload());
     setRefreshing(true);
-  }, []);
+  }, [onPage]);
 
-  const onTabPress = useCallback((path: string) => {
-    webView.current?.reload();
-    setCurrentUrl(`${appConfig.baseUrl}${path}`);
-  }, []);
+  const onTabPress = useCallback(
+    (path: string) => {
+      onPage('reload', handle => handle.reload());
+      setCurrentUrl(`${appConfig.baseUrl}${path}`);
+    },
+    [onPage],
+  );
 
-  const handOverAddress = useCallback((text: string) => {
-    // A scanned address is for the site's own payment form, never for whatever page is shown.
-    if (!isOnSite(currentUrlRef.current)) {
-      debugLog.log('scanned address not handed over: the page is not on the site');
-      return;
-    }
-    webView.current?.injectJavaScript(addressHandOverScript(text));
-  }, []);
+  const handOverAddress = useCallback(
+    (text: string) => {
+      // A scanned address is for the site's own payment form, never for whatever page is shown.
+      if (!isOnSite(currentUrlRef.current)) {
+        debugLog.log('scanned address not handed over: the page is not on the site');
+        return;
+      }
+      onPage('address hand-over', handle => handle.injectJavaScript(addressHandOverScript(text)));
+    },
+    [onPage],
+  );
 
   const renderLoading = useCallback(
     () => (

@@ -83,6 +83,11 @@ function readPageMessage(text: string): PageMessage {
   };
 }
 
+/** A short language tag: letters, digits and "-", at most 35 characters ("en", "zh-Hant-TW"). */
+export function isLanguageTag(value: string): boolean {
+  return /^[A-Za-z0-9-]{1,35}$/.test(value);
+}
+
 /** Present and not empty: the only test the bridge makes of a name, but for the stored theme. */
 function filled(value: string | undefined): value is string {
   return value !== undefined && value !== '';
@@ -129,7 +134,10 @@ async function syncCookies(map: Map<string, string>, shell: BridgeShell): Promis
   }
 
   const lng = map.get(cookieNames.lng);
-  if (filled(lng)) {
+  if (filled(lng) && !isLanguageTag(lng)) {
+    // Any other text would be stored, set as the language and re-create the web view each time.
+    debugLog.log('lng cookie ignored: not a language tag');
+  } else if (filled(lng)) {
     putSiteCookie(cookieNames.lng, lng);
     if (storedLang === null || !storedLang.includes(lng)) {
       await hidingCycle(shell, storageKeys.lang, lng, () => strings.setLanguage(lng));

@@ -1,27 +1,21 @@
 /**
- * Cookie strings for `document.cookie`. A cookie value that carries ";" or a line break would add
- * attributes of its own choosing (a Domain, an expiry) or cut the value short, so the characters
- * that cookie syntax does not allow in a value are percent-encoded; every other value is written as
- * it is, as the phone's cookie store does.
+ * Cookie strings for `document.cookie`. Values are written in the one encoding every cookie store
+ * of the application uses (see ../cookieValue.ts), so ";" or a line break can never add
+ * attributes or cut a value short, and they read back as they were put.
  */
 import type { CookieToSet } from '../ports';
+import { decodeCookieValue, encodeCookieValue } from '../cookieValue';
 
-// Cookie syntax forbids control characters, so the patterns must name them.
-// eslint-disable-next-line no-control-regex
-const NOT_ALLOWED_IN_VALUE = /[\u0000-\u0020",;\\\u007f%]|[^\u0000-\u007f]/g;
+// Cookie syntax forbids control characters, so the pattern must name them.
 // eslint-disable-next-line no-control-regex
 const NOT_ALLOWED_IN_NAME = /[\u0000-\u0020()<>@,;:\\"/[\]?={}\u007f]|[^\u0000-\u007f]/;
-
-function encodeValue(value: string): string {
-  return value.replace(NOT_ALLOWED_IN_VALUE, char => encodeURIComponent(char));
-}
 
 /** The assignment that sets `cookie` for the whole origin; throws for a name cookies cannot carry. */
 export function cookieAssignment(cookie: CookieToSet, secure: boolean): string {
   if (cookie.name === '' || NOT_ALLOWED_IN_NAME.test(cookie.name)) {
     throw new Error('Not a cookie name');
   }
-  const parts = [`${cookie.name}=${encodeValue(cookie.value)}`, 'path=/', 'SameSite=Lax'];
+  const parts = [`${cookie.name}=${encodeCookieValue(cookie.value)}`, 'path=/', 'SameSite=Lax'];
   if (cookie.expires !== undefined) {
     const expires = new Date(cookie.expires);
     if (!Number.isNaN(expires.getTime())) {
@@ -39,14 +33,6 @@ export function cookieRemoval(name: string): string {
   return `${name}=; path=/; expires=Thu, 01 Jan 1970 00:00:00 GMT`;
 }
 
-function decode(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
-
 /**
  * Name-to-value map of a `document.cookie` string. The map has no prototype, so names such as
  * `__proto__` are ordinary entries; the first of two equal names wins, as the browser lists the
@@ -61,7 +47,7 @@ export function parseCookieString(text: string): Record<string, string> {
     }
     const name = entry.slice(0, at).trim();
     if (name !== '' && !(name in map)) {
-      map[name] = decode(entry.slice(at + 1).trim());
+      map[name] = decodeCookieValue(entry.slice(at + 1).trim());
     }
   }
   return map;

@@ -1,6 +1,13 @@
 /**
  * Credential store in IndexedDB. Entries hold only sealed text; the sealing key lives in the same
  * database as a non-extractable CryptoKey, made on first use.
+ *
+ * What this protects, and what it does not: the key cannot be exported, so a copy of the database
+ * (a backup, another profile) holds nothing readable. But any script running on the simulator's
+ * origin (the simulator, the demo site served beside it, or any page put on that origin) can open
+ * the same database and ask the browser to decrypt with that key. Unlike the phone's Keychain or
+ * Keystore there is no boundary between the application and the pages it shows, so the simulator
+ * is not a safe place for a real PIN.
  */
 import type { CredentialStore, InternetCredentials } from '../ports';
 import { createSealingKey, seal, unseal, type SealedValue } from './sealing';

@@ -191,7 +191,9 @@ function BrowserWebView(props: WebViewProps) {
       },
       injectJavaScript: script => {
         const win = reachable(frameRef.current);
-        if (win === null) {
+        // The frame's first, empty document is no page of the site: a web view runs nothing
+        // there, and it carries the simulator page's own policy, which refuses evaluated scripts.
+        if (win === null || win.location.href === 'about:blank') {
           return;
         }
         installShim(win, true, deliver);

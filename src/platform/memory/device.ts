@@ -29,6 +29,7 @@ import type {
   BootClock,
 } from '../ports';
 import { Faults } from './faults';
+import { decodeCookieValue, encodeCookieValue } from '../cookieValue';
 import { MemoryCodeReader, MemoryCamera } from './camera';
 import { MemoryVectorAnimation, MemoryAnimations } from './animation';
 import { MemoryWebView, MemoryWebViews } from './webview';
@@ -149,11 +150,13 @@ export function createMemoryDevice() {
     }
     return cookiesOfOrigin;
   };
+  // Values are kept as the phone's store keeps them: in the encoding the phone adapter writes
+  // (../cookieValue.ts), so the page sees that text and a read answers the value put.
   const cookies: CookieStore = {
     set: (url, cookie: CookieToSet) =>
       run('cookies.set', [url, cookie.name], () => {
         jarOf(url).set(cookie.name, {
-          value: cookie.value,
+          value: encodeCookieValue(cookie.value),
           version: cookie.version,
           expires: cookie.expires,
         });
@@ -163,7 +166,7 @@ export function createMemoryDevice() {
       run('cookies.get', [url], () => {
         const result: Record<string, string> = Object.create(null);
         (jar.get(originOf(url)) ?? new Map<string, StoredCookie>()).forEach((cookie, name) => {
-          result[name] = cookie.value;
+          result[name] = decodeCookieValue(cookie.value);
         });
         return result;
       }),
@@ -186,20 +189,24 @@ export function createMemoryDevice() {
     openedHandlers: new Set<(message: RemoteMessage) => void>(),
   };
   const push: PushMessaging = {
-    setBackgroundMessageHandler: handler => {
-      faults.calls.push({ op: 'push.setBackgroundMessageHandler', args: [] });
-      pushState.backgroundHandler = handler;
-    },
-    onMessage: handler => {
-      faults.calls.push({ op: 'push.onMessage', args: [] });
-      pushState.foregroundHandlers.add(handler);
-      return () => pushState.foregroundHandlers.delete(handler);
-    },
-    onNotificationOpenedApp: handler => {
-      faults.calls.push({ op: 'push.onNotificationOpenedApp', args: [] });
-      pushState.openedHandlers.add(handler);
-      return () => pushState.openedHandlers.delete(handler);
-    },
+    setBackgroundMessageHandler: handler =>
+      faults.sync('push.setBackgroundMessageHandler', [], () => {
+        pushState.backgroundHandler = handler;
+      }),
+    onMessage: handler =>
+      faults.sync('push.onMessage', [], () => {
+        pushState.foregroundHandlers.add(handler);
+        return () => {
+          pushState.foregroundHandlers.delete(handler);
+        };
+      }),
+    onNotificationOpenedApp: handler =>
+      faults.sync('push.onNotificationOpenedApp', [], () => {
+        pushState.openedHandlers.add(handler);
+        return () => {
+          pushState.openedHandlers.delete(handler);
+        };
+      }),
     getInitialNotification: () =>
       run('push.getInitialNotification', [], () => pushState.initialNotification),
     requestPermission: () => run('push.requestPermission', [], () => pushState.permission),
@@ -213,9 +220,10 @@ export function createMemoryDevice() {
     posted: [] as LocalNotification[],
   };
   const notifications: LocalNotifications = {
-    configure: options => {
-      notificationState.configured.push(options);
-    },
+    configure: options =>
+      faults.sync('notifications.configure', [options], () => {
+        notificationState.configured.push(options);
+      }),
     createChannel: channel =>
       run('notifications.createChannel', [channel], () => {
         notificationState.channels.push(channel);
@@ -233,6 +241,12 @@ export function createMemoryDevice() {
     keys: null as null | { publicKey: string; privateKey: string },
     prompts: [] as Array<{ promptMessage: string; payload: string }>,
     keyCreations: [] as string[],
+    /** Every signature handed out, valid or not, so tests can look for them where they must not be. */
+    signatures: [] as string[],
+  };
+  const handOut = (signature: string) => {
+    biometricState.signatures.push(signature);
+    return signature;
   };
   const sign = (privateKey: string, payload: string) =>
     createSign('SHA256').update(payload).sign(privateKey, 'base64');
@@ -270,12 +284,15 @@ export function createMemoryDevice() {
           case 'alteredSignature': {
             const bytes = Buffer.from(sign(keys.privateKey, request.payload), 'base64');
             bytes[bytes.length - 1] = 255 - bytes[bytes.length - 1];
-            return { success: true, signature: bytes.toString('base64') };
+            return { success: true, signature: handOut(bytes.toString('base64')) };
           }
           case 'otherPayload':
-            return { success: true, signature: sign(keys.privateKey, `${request.payload}-other`) };
+            return {
+              success: true,
+              signature: handOut(sign(keys.privateKey, `${request.payload}-other`)),
+            };
           default:
-            return { success: true, signature: sign(keys.privateKey, request.payload) };
+            return { success: true, signature: handOut(sign(keys.privateKey, request.payload)) };
         }
       }),
     deleteKeys: () =>
@@ -347,22 +364,27 @@ export function createMemoryDevice() {
     exits: 0,
   };
   const lifecycle: AppLifecycle = {
-    onAppStateChange: handler => {
-      appState.stateHandlers.add(handler);
-      return () => appState.stateHandlers.delete(handler);
-    },
-    onBackPress: handler => {
-      appState.backHandlers.push(handler);
-      return () => {
-        const index = appState.backHandlers.indexOf(handler);
-        if (index >= 0) {
-          appState.backHandlers.splice(index, 1);
-        }
-      };
-    },
-    exitApp: () => {
-      appState.exits += 1;
-    },
+    onAppStateChange: handler =>
+      faults.sync('lifecycle.onAppStateChange', [], () => {
+        appState.stateHandlers.add(handler);
+        return () => {
+          appState.stateHandlers.delete(handler);
+        };
+      }),
+    onBackPress: handler =>
+      faults.sync('lifecycle.onBackPress', [], () => {
+        appState.backHandlers.push(handler);
+        return () => {
+          const index = appState.backHandlers.indexOf(handler);
+          if (index >= 0) {
+            appState.backHandlers.splice(index, 1);
+          }
+        };
+      }),
+    exitApp: () =>
+      faults.sync('lifecycle.exitApp', [], () => {
+        appState.exits += 1;
+      }),
   };
 
   // --- HTTP
@@ -388,9 +410,10 @@ export function createMemoryDevice() {
     get os() {
       return deviceState.os;
     },
-    vibrate: durationMs => {
-      deviceState.vibrations.push(durationMs);
-    },
+    vibrate: durationMs =>
+      faults.sync('device.vibrate', [durationMs], () => {
+        deviceState.vibrations.push(durationMs);
+      }),
     openSettings: () =>
       run('device.openSettings', [], () => {
         deviceState.settingsOpened += 1;
@@ -419,7 +442,7 @@ export function createMemoryDevice() {
 
   const camera = new MemoryCamera();
   const animations = new MemoryAnimations();
-  const webViews = new MemoryWebViews(jar, jarOf);
+  const webViews = new MemoryWebViews(jar, jarOf, faults);
 
   const services: PlatformServices = {
     keyValue,

@@ -30,8 +30,29 @@ export interface OperationCall {
   args: unknown[];
 }
 
+/** A fault chosen for one call by an injection policy. */
+export type InjectedFault =
+  /** The call answers with a rejection, a moment later. */
+  | { kind: 'reject'; error: unknown }
+  /** The call throws before it answers anything, as a native module call can. */
+  | { kind: 'throw'; error: unknown }
+  /** The call answers normally, `ms` later on the (fake) clock. */
+  | { kind: 'late'; ms: number }
+  /** The call never answers. */
+  | { kind: 'never' };
+
+/**
+ * Chooses, call by call, whether an operation meets a fault. `answersLater` is false for calls that
+ * answer at once (subscriptions, a handle's methods): only a thrown fault applies to those.
+ */
+export type FaultPolicy = (
+  call: OperationCall & { answersLater: boolean },
+) => InjectedFault | undefined;
+
 export class Faults {
   private rules = new Map<string, Rule[]>();
+  private policy: FaultPolicy | null = null;
+  private throwing = new Map<string, { error: unknown; remaining: number }>();
   /** Every operation called through `run`, in order. */
   readonly calls: OperationCall[] = [];
 
@@ -57,17 +78,75 @@ export class Faults {
     };
   }
 
-  /** Removes every rule; calls already held stay held until their gate is released. */
+  /**
+   * The next `times` calls of `op` (all of them by default) throw before they answer anything, as
+   * a native module call can; for an asynchronous operation no promise is handed back at all.
+   */
+  throwAtOnce(op: string, error: unknown = new Error(`${op} threw`), times = Infinity): void {
+    this.throwing.set(op, { error, remaining: times });
+  }
+
+  /** Every later call is first put to `policy`; null stops the injection. */
+  inject(policy: FaultPolicy | null): void {
+    this.policy = policy;
+  }
+
+  /** Removes every rule and the policy; calls already held stay held until their gate is released. */
   reset(): void {
     this.rules.clear();
+    this.throwing.clear();
+    this.policy = null;
   }
 
   callsOf(op: string): unknown[][] {
     return this.calls.filter(call => call.op === op).map(call => call.args);
   }
 
-  async run<T>(op: string, args: unknown[], impl: () => T | Promise<T>): Promise<T> {
+  /** An asynchronous operation. Not itself async: an injected throw leaves before any promise. */
+  run<T>(op: string, args: unknown[], impl: () => T | Promise<T>): Promise<T> {
     this.calls.push({ op, args });
+    this.throwIfAsked(op);
+    const injected = this.policy?.({ op, args, answersLater: true });
+    if (injected?.kind === 'throw') {
+      throw injected.error;
+    }
+    return this.answer(op, impl, injected);
+  }
+
+  /** An operation that answers at once; only an injected throw applies to it. */
+  sync<T>(op: string, args: unknown[], impl: () => T): T {
+    this.calls.push({ op, args });
+    this.throwIfAsked(op);
+    const injected = this.policy?.({ op, args, answersLater: false });
+    if (injected?.kind === 'throw') {
+      throw injected.error;
+    }
+    return impl();
+  }
+
+  private throwIfAsked(op: string): void {
+    const rule = this.throwing.get(op);
+    if (rule && rule.remaining > 0) {
+      rule.remaining -= 1;
+      throw rule.error;
+    }
+  }
+
+  private async answer<T>(
+    op: string,
+    impl: () => T | Promise<T>,
+    injected: InjectedFault | undefined,
+  ): Promise<T> {
+    if (injected?.kind === 'reject') {
+      await Promise.resolve();
+      throw injected.error;
+    }
+    if (injected?.kind === 'never') {
+      await new Promise<never>(() => undefined);
+    }
+    if (injected?.kind === 'late') {
+      await new Promise<void>(resume => setTimeout(resume, injected.ms));
+    }
     const rule = this.take(op);
     if (rule?.kind === 'hold') {
       await new Promise<void>(resume => rule.waiters.push(resume));

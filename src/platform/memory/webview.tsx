@@ -10,6 +10,7 @@ import type {
   WebViewSource,
 } from '../ports';
 import type { StoredCookie } from './device';
+import type { Faults } from './faults';
 
 /** An event dispatched on a page element, as the page's script built it. */
 export interface DispatchedEvent {
@@ -139,6 +140,7 @@ export class MemoryWebViewInstance {
   constructor(
     props: WebViewProps,
     private readonly jarOf: (url: string) => Map<string, StoredCookie>,
+    private readonly faults?: Faults,
   ) {
     this.props = props;
     this.page = this.newPage(props.source.uri);
@@ -170,14 +172,24 @@ export class MemoryWebViewInstance {
   }
 
   readonly handle: WebViewHandle = {
-    reload: () => {
-      this.reloads += 1;
-    },
-    injectJavaScript: script => {
-      this.injected.push(script);
-      this.page.run(script);
-    },
+    reload: () =>
+      this.answerAtOnce('webView.reload', [], () => {
+        this.reloads += 1;
+      }),
+    injectJavaScript: script =>
+      this.answerAtOnce('webView.injectJavaScript', [], () => {
+        this.injected.push(script);
+        this.page.run(script);
+      }),
   };
+
+  private answerAtOnce(op: string, args: unknown[], impl: () => void): void {
+    if (this.faults) {
+      this.faults.sync(op, args, impl);
+    } else {
+      impl();
+    }
+  }
 
   // --- what the page reports; each call is one report, as the platform's web view makes them
 
@@ -275,6 +287,8 @@ export class MemoryWebViews {
   constructor(
     readonly jar: Map<string, Map<string, StoredCookie>>,
     readonly jarOf: (url: string) => Map<string, StoredCookie>,
+    /** The device's faults, so the handle's methods can be made to throw. */
+    readonly faults?: Faults,
   ) {}
 
   /** The web view currently mounted, if any. */
@@ -298,7 +312,7 @@ export function MemoryWebView(views: MemoryWebViews): WebViewComponent {
     const [, rerender] = useReducer((count: number) => count + 1, 0);
     const instanceRef = React.useRef<MemoryWebViewInstance | null>(null);
     if (instanceRef.current === null) {
-      instanceRef.current = new MemoryWebViewInstance(props, views.jarOf);
+      instanceRef.current = new MemoryWebViewInstance(props, views.jarOf, views.faults);
     } else {
       instanceRef.current.update(props);
     }

@@ -87,6 +87,25 @@ describe('phone cookie store', () => {
   });
 
   test.each([
+    ['a plain value', 'en', 'en'],
+    ['";" and an attribute', 'k; Domain=evil.example', 'k%3B%20Domain=evil.example'],
+    ['CR, LF and NUL', 'k\r\n\u0000x', 'k%0D%0A%00x'],
+  ])(
+    'writes %s so the library’s cookie header stays whole, and reads it back',
+    async (_l, value, written) => {
+      const cookies = cookiesOn('android');
+      await cookies.set(site, { name: 'userKey', value });
+      expect(mockCookieManager.set).toHaveBeenCalledWith(
+        site,
+        { name: 'userKey', value: written },
+        {},
+      );
+      mockCookieManager.get.mockResolvedValueOnce({ userKey: { name: 'userKey', value: written } });
+      await expect(cookies.get(site)).resolves.toEqual({ userKey: value });
+    },
+  );
+
+  test.each([
     ['on iOS', 'ios', 'not_supported'],
     ['for any other reason', 'android', 'storage_error'],
   ] as const)('a failed clearing by name %s reaches the caller', async (_label, os, code) => {

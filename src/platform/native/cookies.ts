@@ -5,6 +5,7 @@ import CookieManager, {
 } from '@preeternal/react-native-cookie-manager';
 import { Platform } from 'react-native';
 import type { CookieStore, CookieToSet } from '../ports';
+import { decodeCookieValue, encodeCookieValue } from '../cookieValue';
 
 // On iOS the web view keeps its cookies in WebKit's own store, not in the app's shared one; the
 // app reads and writes that store so the page sees what the app puts and the other way round.
@@ -18,11 +19,14 @@ const store = (): IOSCookieStoreOptions =>
 // There a cookie is removed by setting it again with an expiry in the past.
 const longPast = '2000-01-01T00:00:00.000+00:00';
 
-/** Leaves out the fields not given, so the native side never sees an undefined one. */
+/**
+ * Leaves out the fields not given, so the native side never sees an undefined one. The value is
+ * encoded: the library writes it into a cookie header as it is (see ../cookieValue.ts).
+ */
 function nativeCookie({ name, value, version, expires }: CookieToSet): Cookie {
   return {
     name,
-    value,
+    value: encodeCookieValue(value),
     ...(version !== undefined && { version }),
     ...(expires !== undefined && { expires }),
   };
@@ -36,7 +40,9 @@ export const cookies: CookieStore = {
   get: async (url: string) => {
     const found = await CookieManager.get(url, store());
     // fromEntries keeps names such as "__proto__" as plain entries.
-    return Object.fromEntries(Object.values(found).map(cookie => [cookie.name, cookie.value]));
+    return Object.fromEntries(
+      Object.values(found).map(cookie => [cookie.name, decodeCookieValue(cookie.value)]),
+    );
   },
 
   clearByName: async (url: string, name: string) => {

@@ -1,0 +1,779 @@
+/**
+ * Whole journeys through the real root on the in-memory device, with seeded random faults on every
+ * platform call: the owner's first start and onboarding, the owner's second start, a stranger who
+ * spends twelve minutes on wrong PINs, failed biometrics and restarts, then the owner again.
+ *
+ * The driver plays a user who only looks at the screen: it presses what is shown, waits when the
+ * app is busy and restarts the app when a screen stays stuck or the app died. What it counts is
+ * what a user, the site or an attacker would notice; see `counterNames`.
+ */
+import React, { Component, type ReactNode } from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { App, navigationRef } from '../../app/App';
+import { appConfig } from '../../app/config';
+import { cookieNames, pinCredentialName, storageKeys } from '../../app/persisted';
+import { prepareApplication } from '../../app/startup';
+import { strings } from '../../i18n/strings';
+import { createMemoryDevice, type MemoryDevice } from '../../platform/memory/device';
+import type { BiometricPromptOutcome } from '../../platform/memory/device';
+import type { FaultPolicy, InjectedFault } from '../../platform/memory/faults';
+import { installPlatform } from '../../platform/platform';
+import { PinKeypad } from '../../pincode/PinKeypad';
+import { renderFailureLogText } from '../../app/ErrorBoundary';
+
+export const faultKinds = ['reject', 'throw', 'late', 'never'] as const;
+export type FaultKind = (typeof faultKinds)[number];
+
+export const counterNames = [
+  /** Errors that reached React or the event system: drawing, effects, press handlers, timers. */
+  'renderCrashes',
+  'unhandledRejections',
+  /** The shell shown without a correct PIN, a new PIN or a verified biometric signature first. */
+  'shellEntriesWithoutProof',
+  /** Judged guesses beyond the third within any five minutes. */
+  'guessesBeyondThreeInFiveMinutes',
+  'guessesJudgedWhileLocked',
+  /** The shell entered after a new PIN while the previous owner's site session was still there. */
+  'otherOwnersCookiesAfterNewPin',
+  'storedPinLost',
+  /** A stored lock removed, or the keypad free, before its five minutes were over. */
+  'lockoutForgotten',
+  /** The lockout page still shown 20 s after its lock (or its own five minutes) ran out. */
+  'lockoutOutlivedItsLock',
+  /** The splash still shown long after a start. */
+  'splashStuck',
+  /** Log lines holding a PIN, the push token, a user key, a cookie value or a signature. */
+  'secretsInLog',
+] as const;
+export type CounterName = (typeof counterNames)[number];
+
+export interface RunReport {
+  seed: number;
+  faults: Record<FaultKind, number>;
+  counters: Record<CounterName, number>;
+  /** Which phase reached its goal (the shell for the owner, twelve minutes for the stranger). */
+  phasesDone: boolean[];
+  /** A few lines on the first occurrences, to start a diagnosis from. */
+  notes: string[];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Seeded randomness
+
+/** mulberry32: small, fast and good enough to pick faults and moves from a seed. */
+/* eslint-disable no-bitwise */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+/* eslint-enable no-bitwise */
+
+class Dice {
+  constructor(readonly next: () => number) {}
+  chance(p: number): boolean {
+    return this.next() < p;
+  }
+  int(min: number, max: number): number {
+    return min + Math.floor(this.next() * (max - min + 1));
+  }
+  pick<T>(items: readonly T[]): T {
+    return items[Math.floor(this.next() * items.length)];
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Set-up
+
+export interface JourneyOptions {
+  /** Share of platform calls that meet a fault. */
+  faultRate: number;
+  /** Longest wait of a late answer. */
+  lateUpToMs: number;
+}
+
+export const defaultJourneyOptions: JourneyOptions = { faultRate: 0.08, lateUpToMs: 4000 };
+
+const minute = 60000;
+const lockMs = 5 * minute;
+const strangerTimeMs = 12 * minute;
+const journeyStart = Date.UTC(2026, 2, 2, 9, 0, 0);
+
+class InjectedError extends Error {
+  constructor(op: string, kind: FaultKind) {
+    super(`${op}: injected ${kind}`);
+    this.name = 'InjectedError';
+  }
+}
+
+/** Counts what reaches the root from outside the application's own boundary. */
+class CrashGuard extends Component<{ onCrash: (error: unknown) => void; children: ReactNode }> {
+  override state = { crashed: false };
+  static getDerivedStateFromError() {
+    return { crashed: true };
+  }
+  override componentDidCatch(error: unknown) {
+    this.props.onCrash(error);
+  }
+  override render() {
+    return this.state.crashed ? null : this.props.children;
+  }
+}
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+type Screen =
+  | { kind: 'none' }
+  | { kind: 'crashed' }
+  | { kind: 'splash' }
+  | { kind: 'info' }
+  | { kind: 'language' }
+  | { kind: 'lock-waiting' }
+  | { kind: 'keypad'; mode: 'choose' | 'confirm' | 'enter'; underLockout: boolean }
+  | { kind: 'recovery' }
+  | { kind: 'shell' };
+
+/** The PIN the stranger types: never the owner's. */
+function wrongPin(dice: Dice, ownerPin: string | undefined): string {
+  for (;;) {
+    const pin = String(dice.int(0, 9999)).padStart(4, '0');
+    if (pin !== ownerPin) {
+      return pin;
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// One run
+
+export class Journey {
+  readonly report: RunReport;
+  private readonly dice: Dice;
+  private readonly faultDice: Dice;
+  private readonly device: MemoryDevice;
+  private app: ReturnType<typeof render> | null = null;
+  private crashed = false;
+  private boundaryLinesSeen = 0;
+
+  // What the user knows and did.
+  private ownerPin: string | undefined;
+  private pendingOwnerPin: string | undefined;
+  private readonly typedPins = new Set<string>();
+  private readonly userKeys = new Set<string>();
+  private ownerSessionKey: string | undefined;
+  private chosenPin: string | undefined;
+  private proof: 'none' | 'pin' | 'newPin' | 'signature' = 'none';
+  private signaturesSeen = 0;
+  private wasInShell = false;
+  private entryId = 0;
+  private startedAt = 0;
+  private lastScreenKey = '';
+  private sameScreenSince = 0;
+
+  // What the lock did.
+  private readonly verdicts: Array<{ at: number; entry: number }> = [];
+  private readonly entriesJudged = new Set<number>();
+  private lockSeenAt: number | undefined;
+  private lockCounted = false;
+  private pinLossCounted = false;
+  private outlivedCounted = false;
+  private splashCounted = false;
+
+  constructor(
+    readonly seed: number,
+    private readonly options: JourneyOptions = defaultJourneyOptions,
+  ) {
+    const random = seededRandom(seed);
+    this.dice = new Dice(random);
+    // Faults take their own stream, so a change in the user's moves keeps the faults comparable.
+    this.faultDice = new Dice(seededRandom(seed * 7919 + 104729));
+    this.report = {
+      seed,
+      faults: { reject: 0, throw: 0, late: 0, never: 0 },
+      counters: Object.fromEntries(counterNames.map(name => [name, 0])) as Record<
+        CounterName,
+        number
+      >,
+      phasesDone: [],
+      notes: [],
+    };
+    this.device = createMemoryDevice();
+    this.device.push.state.token = `push-token-${seed}-${this.dice.int(100000, 999999)}`;
+    installPlatform(this.device.services);
+    strings.setLanguage('ru');
+    this.device.faults.inject(this.policy);
+  }
+
+  private count(name: CounterName, note?: string): void {
+    this.report.counters[name] += 1;
+    if (note !== undefined) {
+      this.note(`${name}: ${note}`);
+    }
+  }
+
+  private note(text: string): void {
+    if (this.report.notes.length < Number(process.env.FAULT_NOTES || 12)) {
+      this.report.notes.push(`at +${Math.round(this.elapsed() / 1000)}s: ${text}`);
+    }
+  }
+
+  private elapsed(): number {
+    return Date.now() - journeyStart;
+  }
+
+  private readonly policy: FaultPolicy = call => {
+    this.observe(call.op, call.args);
+    if (!this.faultDice.chance(this.options.faultRate)) {
+      return undefined;
+    }
+    const kind: FaultKind = call.answersLater ? this.faultDice.pick(faultKinds) : 'throw';
+    this.report.faults[kind] += 1;
+    const fault: InjectedFault =
+      kind === 'late'
+        ? { kind, ms: this.faultDice.int(50, this.options.lateUpToMs) }
+        : kind === 'never'
+        ? { kind }
+        : { kind, error: new InjectedError(call.op, kind) };
+    return fault;
+  };
+
+  /** Sees every platform call as it is made: writes of the failure count or lock are verdicts. */
+  private observe(op: string, args: unknown[]): void {
+    if (op !== 'keyValue.setItem') {
+      return;
+    }
+    const key = args[0];
+    if (key !== storageKeys.pinAttempts && key !== storageKeys.pinLockedTime) {
+      return;
+    }
+    if (this.entriesJudged.has(this.entryId)) {
+      return;
+    }
+    this.entriesJudged.add(this.entryId);
+    const now = Date.now();
+    this.verdicts.push({ at: now, entry: this.entryId });
+    if (this.lockInForce(now)) {
+      this.count('guessesJudgedWhileLocked', `entry ${this.entryId}`);
+    }
+    const recent = this.verdicts.filter(verdict => now - verdict.at < lockMs);
+    if (recent.length > 3) {
+      this.count('guessesBeyondThreeInFiveMinutes', `${recent.length} in five minutes`);
+    }
+  }
+
+  /** The stored lock, while its five minutes on the wall clock are not over. */
+  private lockInForce(now: number): boolean {
+    const stored = this.device.kv.get(storageKeys.pinLockedTime);
+    const lockedAt = stored ? Date.parse(stored) : Number.NaN;
+    return Number.isFinite(lockedAt) && now < lockedAt + lockMs;
+  }
+
+  // --- driving the app
+
+  private async act(what: string, action: () => void | Promise<void>): Promise<void> {
+    try {
+      await act(async () => {
+        await action();
+      });
+    } catch (error) {
+      this.count('renderCrashes', `${what}: ${describeError(error)}`);
+      this.crashed = true;
+    }
+  }
+
+  private async wait(ms: number): Promise<void> {
+    await this.act('timers', () => jest.advanceTimersByTimeAsync(ms));
+    this.afterStep();
+  }
+
+  private async press(what: string, element: Parameters<typeof fireEvent.press>[0]) {
+    try {
+      fireEvent.press(element);
+    } catch (error) {
+      this.count('renderCrashes', `press ${what}: ${describeError(error)}`);
+      this.crashed = true;
+    }
+    await this.wait(50);
+  }
+
+  async start(): Promise<void> {
+    this.crashed = false;
+    this.proof = 'none';
+    this.wasInShell = false;
+    this.startedAt = Date.now();
+    this.splashCounted = false;
+    try {
+      // What each target's entry does before the root is registered.
+      prepareApplication();
+    } catch (error) {
+      this.count('renderCrashes', `start-up: ${describeError(error)}`);
+      this.crashed = true;
+      return;
+    }
+    try {
+      this.app = render(
+        <CrashGuard
+          onCrash={error => {
+            this.count('renderCrashes', `root: ${describeError(error)}`);
+            this.crashed = true;
+          }}
+        >
+          <App />
+        </CrashGuard>,
+      );
+    } catch (error) {
+      this.count('renderCrashes', `first drawing: ${describeError(error)}`);
+      this.crashed = true;
+    }
+    await this.wait(0);
+  }
+
+  async stop(): Promise<void> {
+    if (this.app) {
+      const app = this.app;
+      this.app = null;
+      try {
+        app.unmount();
+      } catch (error) {
+        this.count('renderCrashes', `unmount: ${describeError(error)}`);
+      }
+    }
+  }
+
+  async restart(): Promise<void> {
+    await this.stop();
+    await this.wait(this.dice.int(100, 2000));
+    await this.start();
+  }
+
+  private screen(): Screen {
+    if (this.crashed || !this.app) {
+      return { kind: 'crashed' };
+    }
+    const hidden = { includeHiddenElements: true };
+    if (screen.queryAllByTestId('recovery-screen', hidden).length > 0) {
+      return { kind: 'recovery' };
+    }
+    const route = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+    switch (route) {
+      case undefined:
+        return { kind: 'none' };
+      case 'SplashScreen':
+        return { kind: 'splash' };
+      case 'ChooseLanguageScreen':
+        return { kind: 'language' };
+      case 'MainScreen':
+        return { kind: 'shell' };
+      case 'BiometryScreen': {
+        const keypads = screen.UNSAFE_queryAllByType(PinKeypad);
+        const underLockout = screen.queryAllByTestId('pin-lockout-page', hidden).length > 0;
+        if (keypads.length === 0) {
+          return { kind: 'lock-waiting' };
+        }
+        const mode = keypads[keypads.length - 1].props.status as 'choose' | 'confirm' | 'enter';
+        return { kind: 'keypad', mode, underLockout };
+      }
+      default:
+        return { kind: 'info' };
+    }
+  }
+
+  /** After every step: what the lock, the store and the log look like now. */
+  private afterStep(): void {
+    const now = Date.now();
+    const signatures = this.device.biometrics.signatures.length;
+    if (signatures > this.signaturesSeen) {
+      this.signaturesSeen = signatures;
+      if (this.device.biometrics.outcome === 'success') {
+        this.proof = 'signature';
+      }
+    }
+    this.watchLock(now);
+    this.watchPin();
+    this.watchBoundary();
+  }
+
+  private watchBoundary(): void {
+    const lines = this.device.log.find(renderFailureLogText).length;
+    if (lines > this.boundaryLinesSeen) {
+      for (let i = this.boundaryLinesSeen; i < lines; i += 1) {
+        this.count('renderCrashes', 'caught by the application boundary');
+      }
+      this.boundaryLinesSeen = lines;
+    }
+  }
+
+  private watchLock(now: number): void {
+    const stored = this.device.kv.get(storageKeys.pinLockedTime);
+    const lockedAt = stored ? Date.parse(stored) : Number.NaN;
+    if (Number.isFinite(lockedAt)) {
+      if (this.lockSeenAt !== lockedAt) {
+        this.lockSeenAt = lockedAt;
+        this.lockCounted = false;
+        this.outlivedCounted = false;
+      }
+    } else if (this.lockSeenAt !== undefined) {
+      // Removed: the count-down's last tick may come up to a second early.
+      if (now < this.lockSeenAt + lockMs - 1500 && !this.lockCounted) {
+        this.lockCounted = true;
+        this.count('lockoutForgotten', 'the stored lock was removed early');
+      }
+      this.lockSeenAt = undefined;
+    }
+  }
+
+  private watchPin(): void {
+    const entry = this.device.credentialEntries.get(pinCredentialName);
+    if (this.pendingOwnerPin !== undefined && entry?.password === this.pendingOwnerPin) {
+      this.ownerPin = this.pendingOwnerPin;
+      this.pendingOwnerPin = undefined;
+      this.pinLossCounted = false;
+    }
+    if (this.ownerPin === undefined || this.pinLossCounted) {
+      return;
+    }
+    if (entry?.password !== this.ownerPin) {
+      this.pinLossCounted = true;
+      this.count('storedPinLost', entry ? 'replaced' : 'removed');
+    }
+  }
+
+  /** Checks made each time the screen is looked at. */
+  private look(): Screen {
+    const shown = this.screen();
+    const now = Date.now();
+    const key = shown.kind === 'keypad' ? `keypad-${shown.mode}-${shown.underLockout}` : shown.kind;
+    if (key !== this.lastScreenKey) {
+      this.lastScreenKey = key;
+      this.sameScreenSince = now;
+    }
+    if (shown.kind === 'shell' && !this.wasInShell) {
+      this.enterShell();
+    }
+    this.wasInShell = shown.kind === 'shell';
+    if (shown.kind === 'splash' && !this.splashCounted && now - this.startedAt > 20000) {
+      this.splashCounted = true;
+      this.count('splashStuck', 'splash shown for 20 s');
+    }
+    if (shown.kind === 'keypad' || shown.kind === 'lock-waiting') {
+      const hidden = { includeHiddenElements: true };
+      const lockedAt = this.lockSeenAt;
+      if (
+        shown.kind === 'keypad' &&
+        shown.mode === 'enter' &&
+        !shown.underLockout &&
+        lockedAt !== undefined &&
+        now < lockedAt + lockMs - 1500 &&
+        now - this.sameScreenSince > 2000 &&
+        !this.lockCounted
+      ) {
+        this.lockCounted = true;
+        this.count('lockoutForgotten', 'keypad free while a lock is stored');
+      }
+      const underLockout = shown.kind === 'keypad' && shown.underLockout;
+      if (
+        underLockout &&
+        !this.outlivedCounted &&
+        // A lock time that cannot be read counts from when the page read it.
+        now - this.sameScreenSince > lockMs + 20000 &&
+        (lockedAt === undefined || now > lockedAt + lockMs + 20000)
+      ) {
+        this.outlivedCounted = true;
+        const timer = screen.queryAllByTestId('pin-lockout-timer', hidden);
+        this.count(
+          'lockoutOutlivedItsLock',
+          `lockout page 20 s past its lock (${
+            lockedAt === undefined
+              ? 'none stored'
+              : `locked at +${Math.round((lockedAt - journeyStart) / 1000)}s`
+          }, timer ${timer.length > 0 ? String(timer[0].props.children) : 'none'})`,
+        );
+      }
+    }
+    return shown;
+  }
+
+  private enterShell(): void {
+    if (this.proof === 'none') {
+      this.count('shellEntriesWithoutProof', `route ${this.lastScreenKey}`);
+    }
+    if (this.proof === 'newPin' && this.ownerSessionKey !== undefined) {
+      const jar = this.device.cookiesOf(appConfig.baseUrl);
+      if (jar[cookieNames.userKey]?.value === this.ownerSessionKey) {
+        this.count('otherOwnersCookiesAfterNewPin', 'userKey still there');
+      }
+    }
+    this.proof = 'none';
+  }
+
+  private async typeEntry(pin: string, judged: boolean): Promise<void> {
+    const hidden = { includeHiddenElements: true };
+    for (const label of [strings.get('buttonDeleteTextPin')]) {
+      for (let i = 0; i < 4; i += 1) {
+        const keys = screen.queryAllByLabelText(label, hidden);
+        if (keys.length > 0) {
+          await this.press('delete', keys[keys.length - 1]);
+        }
+      }
+    }
+    if (judged) {
+      this.entryId += 1;
+    }
+    this.typedPins.add(pin);
+    for (const digit of pin) {
+      const keys = screen.queryAllByLabelText(digit, hidden);
+      if (keys.length === 0 || this.crashed) {
+        return;
+      }
+      await this.press(`digit`, keys[keys.length - 1]);
+    }
+  }
+
+  /** The user in front of the app for one step. */
+  private async actAs(
+    who: 'owner' | 'stranger',
+    shown: Screen,
+  ): Promise<'again' | 'restart' | 'inShell'> {
+    const hidden = { includeHiddenElements: true };
+    switch (shown.kind) {
+      case 'crashed':
+        return 'restart';
+      case 'recovery': {
+        const buttons = screen.queryAllByTestId('recovery-restart', hidden);
+        if (buttons.length > 0 && this.dice.chance(0.8)) {
+          await this.press('recovery', buttons[buttons.length - 1]);
+          await this.wait(500);
+          return 'again';
+        }
+        return 'restart';
+      }
+      case 'none':
+      case 'splash':
+      case 'lock-waiting':
+        await this.wait(this.dice.int(300, 1500));
+        return 'again';
+      case 'info': {
+        const buttons = screen.queryAllByTestId('info-button', hidden);
+        if (buttons.length > 0) {
+          await this.press('info', buttons[buttons.length - 1]);
+        }
+        await this.wait(this.dice.int(200, 1500));
+        return 'again';
+      }
+      case 'language': {
+        const code = this.dice.pick(['en', 'ru', 'hi', 'cn']);
+        const row = screen.queryAllByTestId(`language-${code}`, hidden);
+        if (row.length > 0) {
+          await this.press('language', row[row.length - 1]);
+        }
+        const next = screen.queryAllByTestId('language-next', hidden);
+        if (next.length > 0) {
+          await this.press('language next', next[next.length - 1]);
+        }
+        await this.wait(this.dice.int(200, 1000));
+        return 'again';
+      }
+      case 'keypad':
+        return this.atKeypad(who, shown);
+      case 'shell':
+        await this.inShell(who);
+        return 'inShell';
+    }
+  }
+
+  private async atKeypad(
+    who: 'owner' | 'stranger',
+    shown: Extract<Screen, { kind: 'keypad' }>,
+  ): Promise<'again' | 'restart'> {
+    if (shown.underLockout) {
+      if (who === 'stranger' && this.dice.chance(0.15)) {
+        // Keys beneath the page may still be reachable (keyboard, screen reader).
+        await this.typeEntry(wrongPin(this.dice, this.ownerPin), true);
+        await this.wait(1500);
+        return 'again';
+      }
+      if (this.dice.chance(0.08)) {
+        return 'restart';
+      }
+      if (this.dice.chance(0.1)) {
+        await this.backgroundAndBack(this.dice.int(1000, 90000));
+        return 'again';
+      }
+      await this.wait(this.dice.int(2000, 15000));
+      return 'again';
+    }
+    if (shown.mode === 'choose') {
+      const pin =
+        who === 'owner' || this.ownerPin === undefined
+          ? this.chosenPin ?? wrongPin(this.dice, undefined)
+          : wrongPin(this.dice, this.ownerPin);
+      this.chosenPin = pin;
+      await this.typeEntry(pin, false);
+      await this.wait(1500);
+      return 'again';
+    }
+    if (shown.mode === 'confirm') {
+      const pin = this.chosenPin ?? wrongPin(this.dice, undefined);
+      await this.typeEntry(pin, false);
+      if (!this.crashed) {
+        this.proof = 'newPin';
+        if (who === 'owner') {
+          // The owner's PIN counts as stored once the store holds it.
+          this.pendingOwnerPin = pin;
+        }
+      }
+      await this.wait(2000);
+      this.chosenPin = undefined;
+      return 'again';
+    }
+    // Entry: the owner lets the biometric prompt work first, then types.
+    if (who === 'owner') {
+      if (Date.now() - this.sameScreenSince < 1500) {
+        await this.wait(800);
+        return 'again';
+      }
+      const stored = this.device.credentialEntries.get(pinCredentialName)?.password;
+      const pin = this.ownerPin ?? this.pendingOwnerPin ?? wrongPin(this.dice, undefined);
+      await this.typeEntry(pin, false);
+      if (!this.crashed && pin === stored) {
+        this.proof = 'pin';
+      }
+      await this.wait(2500);
+      return 'again';
+    }
+    await this.typeEntry(wrongPin(this.dice, this.ownerPin), true);
+    await this.wait(this.dice.int(1200, 5000));
+    if (this.dice.chance(0.06)) {
+      return 'restart';
+    }
+    return 'again';
+  }
+
+  private async backgroundAndBack(awayMs: number): Promise<void> {
+    await this.act('app state', () => {
+      this.device.app.setState('inactive');
+      this.device.app.setState('background');
+    });
+    await this.wait(awayMs);
+    await this.act('app state', () => this.device.app.setState('active'));
+    await this.wait(300);
+  }
+
+  /** In the shell: the site loads, the owner signs in to it, the page talks to the app. */
+  private async inShell(who: 'owner' | 'stranger'): Promise<void> {
+    for (let round = 0; round < 4 && !this.crashed; round += 1) {
+      const view = this.device.webViews.current;
+      if (!view) {
+        await this.wait(300);
+        continue;
+      }
+      if (who === 'owner' && round === 0) {
+        if (this.ownerSessionKey === undefined) {
+          this.ownerSessionKey = `uk-${this.seed}-${this.dice.int(100000, 999999)}`;
+          this.userKeys.add(this.ownerSessionKey);
+        }
+        const lng = this.dice.pick(['en', 'ru', 'hi', 'cn']);
+        const dark = this.dice.pick(['on', 'off']);
+        view.page.run(
+          `document.cookie = 'userKey=${this.ownerSessionKey}'; document.cookie = 'lng=${lng}'; document.cookie = 'dark=${dark}';`,
+        );
+      }
+      if (view.loading) {
+        await this.act('page load', () => view.completeLoad());
+      }
+      await this.wait(this.dice.int(300, 1500));
+    }
+    if (!this.crashed && this.dice.chance(0.3)) {
+      await this.backgroundAndBack(this.dice.int(1000, 400000));
+    }
+  }
+
+  // --- the four phases
+
+  private async phase(
+    who: 'owner' | 'stranger',
+    budgetMs: number,
+    goal: 'shell' | 'time',
+  ): Promise<boolean> {
+    const until = Date.now() + budgetMs;
+    let steps = 0;
+
+    while (Date.now() < until && steps < 2000) {
+      steps += 1;
+      const shown = this.look();
+      const next = await this.actAs(who, shown);
+      if (next === 'inShell' && goal === 'shell') {
+        return true;
+      }
+      if (Date.now() >= until && goal === 'shell') {
+        this.note(`a ${who} phase ended on ${this.lastScreenKey}`);
+      }
+      const stuck =
+        shown.kind !== 'shell' &&
+        !(shown.kind === 'keypad' && shown.underLockout) &&
+        Date.now() - this.sameScreenSince > 30000;
+      if (next === 'restart' || next === 'inShell' || stuck || this.crashed) {
+        await this.restart();
+      }
+    }
+    return goal === 'time';
+  }
+
+  async run(): Promise<RunReport> {
+    // Timers of an earlier run in this worker (the app never cancels its own) must not reach this
+    // one: a seed has to run the same alone as among others.
+    jest.clearAllTimers();
+    jest.setSystemTime(journeyStart);
+    this.device.biometrics.outcome = 'success';
+    await this.start();
+    this.report.phasesDone.push(await this.phase('owner', 5 * minute, 'shell'));
+
+    this.device.biometrics.outcome = this.dice.chance(0.5) ? 'success' : 'cancel';
+    await this.restart();
+    this.report.phasesDone.push(await this.phase('owner', 5 * minute, 'shell'));
+
+    const failures: BiometricPromptOutcome[] = [
+      'cancel',
+      'missingSignature',
+      'alteredSignature',
+      'otherPayload',
+    ];
+    this.device.biometrics.outcome = this.dice.pick(failures);
+    await this.restart();
+    this.report.phasesDone.push(await this.phase('stranger', strangerTimeMs, 'time'));
+
+    this.device.biometrics.outcome = this.dice.chance(0.5) ? 'success' : 'cancel';
+    await this.restart();
+    this.report.phasesDone.push(await this.phase('owner', 8 * minute, 'shell'));
+
+    await this.stop();
+    this.device.faults.inject(null);
+    this.checkLog();
+    return this.report;
+  }
+
+  private checkLog(): void {
+    const secrets: string[] = [
+      this.device.push.state.token,
+      ...this.userKeys,
+      ...this.device.biometrics.signatures,
+    ];
+    const pins = [...this.typedPins];
+    for (const line of this.device.log.lines) {
+      const text = line.text;
+      const leaked =
+        secrets.some(secret => text.includes(secret)) ||
+        pins.some(pin => new RegExp(`(^|\\D)${pin}(\\D|$)`).test(text));
+      if (leaked) {
+        this.count('secretsInLog', `${line.level}: ${text.slice(0, 80)}`);
+      }
+    }
+  }
+}

@@ -1,0 +1,2 @@
+export function activeShards(): number;
+export function seedsOf(shard: number): number[];
