@@ -372,7 +372,7 @@ describe('log-off', () => {
     await device.services.biometrics.createKeys('Confirm fingerprint');
     device.kv.set('pinAttemptsRNPinOrbel', '1');
     device.kv.set('lang', 'en');
-    device.cookieJar.set(site, new Map([['userKey', { value: 'u-123' }]]));
+    device.siteSetsCookie(site, 'userKey=u-123; Path=/');
     renderLockScreen();
     await settle(30);
   }
@@ -389,7 +389,8 @@ describe('log-off', () => {
     expect(routes()).toEqual(['SplashScreen']);
     expect(device.biometrics.keys).toBeNull();
     expect(device.credentialEntries.has(pinName)).toBe(false);
-    expect(device.cookieJar.size).toBe(0);
+    expect(device.cookieStores.webKit.cookies).toEqual([]);
+    expect(device.cookieStores.foundation.cookies).toEqual([]);
     expect(new Map(device.kv)).toEqual(entries);
     expect(entries.get('isViewedScreens')).toBe('true');
   });

@@ -3,6 +3,7 @@ import { Modal, type ScaledSize } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createMemoryDevice, type MemoryDevice } from '../platform/memory/device';
 import { MemoryPage } from '../platform/memory/webview';
+import { CookieJarModel } from '../platform/memory/cookies';
 import { installPlatform } from '../platform/platform';
 import { addressHandOverScript } from './addressHandOver';
 import { QrScannerModal, type QrScannerModalProps } from './QrScannerModal';
@@ -179,7 +180,7 @@ describe('from the camera to the page', () => {
   ])('a code with %s reaches the address input unchanged', (_name, text) => {
     const page = new MemoryPage(
       'https://orbel.example/p2p',
-      () => new Map(),
+      () => new CookieJarModel(),
       () => undefined,
     );
     const input = page.addElement('payment-address__input');

@@ -28,6 +28,7 @@ import {
   type BridgeShell,
 } from './pageBridge';
 import { isWebPageUrl } from '../platform/webPages';
+import { LoadFailedView } from './LoadFailedView';
 import { QrScannerModal } from './QrScannerModal';
 import { TabBar } from './TabBar';
 import { isTabBarVisible } from './tabBar';
@@ -61,6 +62,9 @@ export function WebShell() {
   // Handlers that run between drawings read these rather than a stale closure.
   const currentUrlRef = useRef(currentUrl);
   currentUrlRef.current = currentUrl;
+  // Set by a failed load until the next load starts; the load-finished report that follows a
+  // failure then sends no cookie script into whatever the web view is left showing.
+  const lastLoadFailed = useRef(false);
   const scannerVisibleRef = useRef(scannerVisible);
   scannerVisibleRef.current = scannerVisible;
 
@@ -118,6 +122,7 @@ export function WebShell() {
 
   const onLoadStart = useCallback((event: WebViewNavigation) => {
     readSiteCookiesAtLoadStart();
+    lastLoadFailed.current = false;
     setLoadFailed(false);
     debugLog.log('load start', event.url, event.loading);
     if (event.url !== 'about:blank') {
@@ -125,20 +130,25 @@ export function WebShell() {
     }
   }, []);
 
+  // The cookie script runs once per navigation, when the load has finished: the web view also
+  // reports navigation state as a load starts (and on Android at each history update), and a run
+  // then would read the page being left.
   const onLoadEnd = useCallback(() => {
     setRefreshing(false);
     debugLog.log('load end', currentUrlRef.current);
     setLoaded(true);
+    if (!lastLoadFailed.current) {
+      webView.current?.injectJavaScript(cookieScript);
+    }
   }, []);
 
   const onError = useCallback((error: WebViewLoadError) => {
     debugLog.log('load error', error.description, error.code, error.url);
+    lastLoadFailed.current = true;
     setLoadFailed(true);
   }, []);
 
-  const onNavigationStateChange = useCallback(() => {
-    webView.current?.injectJavaScript(cookieScript);
-  }, []);
+  const onNavigationStateChange = useCallback(() => undefined, []);
 
   const onMessage = useCallback(
     (message: WebViewMessage) => {
@@ -180,16 +190,21 @@ export function WebShell() {
     webView.current?.injectJavaScript(addressHandOverScript(text));
   }, []);
 
+  // After a failed load the overlay gives way to the failed state, even where the web view keeps
+  // its loading view up (iOS) until a later load finishes.
   const renderLoading = useCallback(
-    () => (
-      <View
-        testID="loading-overlay"
-        style={[styles.overlay, darkTheme ? styles.overlayDark : styles.overlayLight]}
-      >
-        <ActivityIndicator size="small" color={accentColor} />
-      </View>
-    ),
-    [darkTheme],
+    () =>
+      loadFailed ? (
+        <View />
+      ) : (
+        <View
+          testID="loading-overlay"
+          style={[styles.overlay, darkTheme ? styles.overlayDark : styles.overlayLight]}
+        >
+          <ActivityIndicator size="small" color={accentColor} />
+        </View>
+      ),
+    [darkTheme, loadFailed],
   );
 
   // A new source object on every drawing could make a web view load the page again.
@@ -241,6 +256,7 @@ export function WebShell() {
             onShouldStartLoad={isWebPageUrl}
             debuggingEnabled={__DEV__}
           />
+          {loadFailed ? <LoadFailedView darkTheme={darkTheme} /> : null}
         </ScrollView>
         {showTabBar ? (
           <TabBar currentUrl={currentUrl} darkTheme={darkTheme} onPress={onTabPress} />

@@ -31,6 +31,8 @@ import { Faults } from './faults';
 import { MemoryCodeReader, MemoryCamera } from './camera';
 import { MemoryVectorAnimation, MemoryAnimations } from './animation';
 import { MemoryWebView, MemoryWebViews } from './webview';
+import { PhoneCookieStores, memoryCookieManager } from './cookies';
+import { createCookieStore } from '../native/cookieStore';
 
 export interface LogLine {
   level: 'log' | 'warn' | 'error';
@@ -83,7 +85,15 @@ export type BiometricPromptOutcome =
   /** The service reports success with a signature made over another payload. */
   | 'otherPayload';
 
-export function createMemoryDevice() {
+/** The phone a test plays. */
+export interface MemoryDeviceOptions {
+  /** Which phone's libraries the device behaves as; Android by default. */
+  os?: 'android' | 'ios';
+  /** Android's API level (36 is Android 16); ignored on iOS. */
+  androidApi?: number;
+}
+
+export function createMemoryDevice({ os = 'android', androidApi = 36 }: MemoryDeviceOptions = {}) {
   const faults = new Faults();
   const run = faults.run.bind(faults);
 
@@ -137,42 +147,22 @@ export function createMemoryDevice() {
       }),
   };
 
-  // --- cookie store, per origin; the fake web view reads and writes the same jar
-  const jar = new Map<string, Map<string, StoredCookie>>();
-  const jarOf = (url: string) => {
-    const origin = originOf(url);
-    let cookiesOfOrigin = jar.get(origin);
-    if (!cookiesOfOrigin) {
-      cookiesOfOrigin = new Map();
-      jar.set(origin, cookiesOfOrigin);
-    }
-    return cookiesOfOrigin;
-  };
+  // --- cookie store: the phone's own adapter (native/cookieStore.ts) over a model of the
+  // library's stores on this platform (cookies.ts); the fake web view reads the same stores.
+  const cookieStores = new PhoneCookieStores(os);
+  const phoneCookies = createCookieStore(
+    memoryCookieManager(cookieStores),
+    os,
+    // Every Android System WebView here can list cookie details, so "not_supported" never comes.
+    () => false,
+  );
   const cookies: CookieStore = {
     set: (url, cookie: CookieToSet) =>
-      run('cookies.set', [url, cookie.name], () => {
-        jarOf(url).set(cookie.name, {
-          value: cookie.value,
-          version: cookie.version,
-          expires: cookie.expires,
-        });
-        return true;
-      }),
-    get: url =>
-      run('cookies.get', [url], () => {
-        const result: Record<string, string> = Object.create(null);
-        jarOf(url).forEach((cookie, name) => {
-          result[name] = cookie.value;
-        });
-        return result;
-      }),
+      run('cookies.set', [url, cookie.name], () => phoneCookies.set(url, cookie)),
+    get: url => run('cookies.get', [url], () => phoneCookies.get(url)),
     clearByName: (url, name) =>
-      run('cookies.clearByName', [url, name], () => jarOf(url).delete(name)),
-    clearAll: () =>
-      run('cookies.clearAll', [], () => {
-        jar.clear();
-        return true;
-      }),
+      run('cookies.clearByName', [url, name], () => phoneCookies.clearByName(url, name)),
+    clearAll: () => run('cookies.clearAll', [], () => phoneCookies.clearAll()),
   };
 
   // --- push messaging
@@ -379,7 +369,8 @@ export function createMemoryDevice() {
 
   // --- device
   const deviceState = {
-    os: 'android' as Device['os'],
+    os: os as Device['os'],
+    androidApi,
     vibrations: [] as number[],
     settingsOpened: 0,
   };
@@ -398,7 +389,7 @@ export function createMemoryDevice() {
 
   const camera = new MemoryCamera();
   const animations = new MemoryAnimations();
-  const webViews = new MemoryWebViews(jar, jarOf);
+  const webViews = new MemoryWebViews(cookieStores);
 
   const services: PlatformServices = {
     keyValue,
@@ -429,9 +420,26 @@ export function createMemoryDevice() {
     },
     kv,
     credentialEntries,
-    /** Cookies per origin. */
-    cookieJar: jar,
-    cookiesOf: (url: string): Record<string, StoredCookie> => Object.fromEntries(jarOf(url)),
+    /** The phone's cookie stores (on Android `webKit` and `foundation` are the one store). */
+    cookieStores,
+    /** The cookies the page on `url` reads, by name (the last of two of one name wins). */
+    cookiesOf: (url: string): Record<string, StoredCookie> =>
+      Object.fromEntries(
+        cookieStores.page.matching(url).map(cookie => [
+          cookie.name,
+          {
+            value: cookie.value,
+            ...(cookie.version !== undefined && { version: cookie.version }),
+            ...(cookie.expires !== undefined && { expires: cookie.expires }),
+          },
+        ]),
+      ),
+    /** What `document.cookie` reads on `url`, every cookie of one name included. */
+    pageCookieText: (url: string): string => cookieStores.page.header(url),
+    /** A cookie the site itself set (a Set-Cookie header or its own script). */
+    siteSetsCookie: (url: string, header: string): void => {
+      cookieStores.page.setFromHeader(url, header);
+    },
     push: {
       state: pushState,
       /** A message arriving while the application is in the foreground. */
