@@ -153,15 +153,21 @@ describe('reading a code', () => {
     ]);
   });
 
-  test('hands on every read, also one that comes before the scanner has closed', () => {
-    // The owner here never hides the scanner, as when two reads arrive in one frame.
-    const { setVisible, success } = renderScanner();
+  test('hands on one read per showing, however many frames report codes before it closes', () => {
+    // The owner here is slow to hide the scanner: the camera goes on reporting meanwhile.
+    const { setVisible, success, rerender } = renderScanner();
     act(() => {
-      device.camera.read('first');
+      device.camera.read('first', 5);
       device.camera.read('second');
     });
-    expect(success.mock.calls).toEqual([['first'], ['second']]);
-    expect(setVisible.mock.calls).toEqual([[false], [false]]);
+    expect(success.mock.calls).toEqual([['first']]);
+    expect(setVisible.mock.calls).toEqual([[false]]);
+
+    // Shown again, it hands on the next code it reads.
+    rerender(<QrScannerModal visible={false} setVisible={setVisible} success={success} />);
+    rerender(<QrScannerModal visible setVisible={setVisible} success={success} />);
+    act(() => device.camera.read('third', 3));
+    expect(success.mock.calls).toEqual([['first'], ['third']]);
   });
 
   test('without options the scanner stays hidden, and reading while shown does nothing', () => {

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Icon } from '../app/Icon';
@@ -37,8 +37,19 @@ export function QrScannerModal(props: QrScannerModalProps) {
   const { visible = false, setVisible = ignore, success = ignore } = props;
   const { CodeReader } = platform();
   const close = () => setVisible(false);
-  // Every read is handed on, even one that arrives before the scanner has closed.
+  // The camera reports the code in every frame it analyses until the scanner has closed; one
+  // showing hands one code on, the first.
+  const handedOver = useRef(false);
+  useEffect(() => {
+    if (visible) {
+      handedOver.current = false;
+    }
+  }, [visible]);
   const onRead = (text: string) => {
+    if (handedOver.current) {
+      return;
+    }
+    handedOver.current = true;
     setVisible(false);
     debugLog.log('content.data', text);
     success(text);

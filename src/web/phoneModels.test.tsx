@@ -211,3 +211,24 @@ test('Android: a history update runs no cookie script and keeps the page', async
   expect(view().loadedUris).toEqual([`${site}/main`]);
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
 });
+
+test.each(['ios', 'android'] as const)(
+  '%s: a code in view for several frames reaches the page once',
+  async os => {
+    device = freshDevice({ os });
+    device.kv.set('dark', 'off');
+    device.siteSetsCookie(site, 'dark=off; Path=/');
+    await renderShell();
+    await page(current => current.completeLoad(`${site}/p2p`));
+    const input = view().page.addElement('payment-address__input');
+    await page(current => current.postFromPage(JSON.stringify({ type: 'address_scan' })));
+    expect(device.camera.active).toBeDefined();
+
+    await act(async () => device.camera.read('bc1qaddress', 6));
+    await settle(30);
+
+    expect(input.events).toHaveLength(1);
+    expect(device.camera.active).toBeUndefined();
+    expect(device.log.find('content.data')).toHaveLength(1);
+  },
+);
