@@ -6,6 +6,7 @@ import { cookieNames, putSiteCookie, storageKeys } from '../app/persisted';
 import type { RouteName } from '../app/routes';
 import { debugLog, platform } from '../platform/platform';
 import type { AppStateName, Unsubscribe } from '../platform/ports';
+import { createBackExit } from './backExit';
 
 /** A return this long after leaving for the background or later asks for the PIN again. */
 export const relockAfterMs = 300000;
@@ -106,14 +107,18 @@ export function startShellLifecycle(hooks: ShellLifecycleHooks): Unsubscribe {
     debugLog.warn('could not remove the inactive date', error);
   });
   putStartupCookies(hooks).catch(error => debugLog.warn('start-up cookies stopped', error));
+  const backExit = createBackExit(hooks.navigate, hooks.isAlive);
   const offAppState = lifecycle.onAppStateChange(state => {
+    if (backExit.takeReturn(state)) {
+      return;
+    }
     handleAppStateChange(state, hooks).catch(() => undefined);
   });
   const offBack = lifecycle.onBackPress(() => {
     if (hooks.isScannerShown()) {
       hooks.closeScanner();
     } else {
-      lifecycle.exitApp();
+      backExit.end();
     }
     return true;
   });

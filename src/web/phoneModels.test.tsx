@@ -232,3 +232,45 @@ test.each(['ios', 'android'] as const)(
     expect(device.log.find('content.data')).toHaveLength(1);
   },
 );
+
+describe('the back key that ends the application', () => {
+  test.each([
+    ['Android 12', 31],
+    ['Android 16', 36],
+  ])('on %s leaves it locked: the next return goes through the splash', async (_label, api) => {
+    device = freshDevice({ os: 'android', androidApi: api });
+    await renderShell();
+    await act(async () => {
+      expect(device.app.pressBack()).toBe(true);
+    });
+    await settle(30);
+    expect(device.app.state.exits).toBe(1);
+    // The task went to the back with the shell still there.
+    expect(device.app.state.finished).toBe(false);
+    expect(screen.queryByText('route:SplashScreen')).toBeNull();
+
+    // Back at once, well inside the re-lock time.
+    await act(async () => device.app.setState('active'));
+    await settle(30);
+    expect(screen.getByText('route:SplashScreen')).toBeTruthy();
+  });
+
+  test('before Android 12 it finishes the activity', async () => {
+    device = freshDevice({ os: 'android', androidApi: 30 });
+    await renderShell();
+    await act(async () => {
+      device.app.pressBack();
+    });
+    expect(device.app.state.finished).toBe(true);
+  });
+
+  test('a return after a plain trip to the background is not taken for an ending', async () => {
+    device = freshDevice({ os: 'android', androidApi: 36 });
+    await renderShell();
+    await act(async () => device.app.setState('background'));
+    await settle(30);
+    await act(async () => device.app.setState('active'));
+    await settle(30);
+    expect(screen.queryByText('route:SplashScreen')).toBeNull();
+  });
+});

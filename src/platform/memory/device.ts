@@ -334,6 +334,8 @@ export function createMemoryDevice({ os = 'android', androidApi = 36 }: MemoryDe
     stateHandlers: new Set<(state: AppStateName) => void>(),
     backHandlers: [] as Array<() => boolean>,
     exits: 0,
+    /** The activity was finished (Android before 12): only a new launch brings the app back. */
+    finished: false,
   };
   const lifecycle: AppLifecycle = {
     onAppStateChange: handler => {
@@ -349,8 +351,18 @@ export function createMemoryDevice({ os = 'android', androidApi = 36 }: MemoryDe
         }
       };
     },
+    // BackHandler.exitApp runs the activity's default back handling (ReactActivity
+    // .invokeDefaultOnBackPressed). Before Android 12 that finishes the activity: the app is gone
+    // until launched again. From Android 12 (API 31) the root activity is moved to the back
+    // instead, still alive, and the app goes to the background (Android 12 behaviour changes,
+    // "Root launcher activities are no longer finished on Back press").
     exitApp: () => {
       appState.exits += 1;
+      if (os === 'android' && androidApi >= 31) {
+        appState.stateHandlers.forEach(handler => handler('background'));
+      } else {
+        appState.finished = true;
+      }
     },
   };
 
