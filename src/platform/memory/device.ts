@@ -167,6 +167,8 @@ export function createMemoryDevice({ os = 'android', androidApi = 36 }: MemoryDe
 
   // --- push messaging
   const pushState = {
+    /** False plays a build without google-services.json / GoogleService-Info.plist. */
+    firebaseConfigured: true,
     permission: 'authorized' as PushAuthorizationStatus,
     token: 'memory-device-token',
     initialNotification: null as RemoteMessage | null,
@@ -174,36 +176,82 @@ export function createMemoryDevice({ os = 'android', androidApi = 36 }: MemoryDe
     foregroundHandlers: new Set<(message: RemoteMessage) => void>(),
     openedHandlers: new Set<(message: RemoteMessage) => void>(),
   };
+  // Without a Firebase configuration there is no Firebase app, and every call of the phone's
+  // adapter (native/push.ts) throws at its `getMessaging()`: at once for the calls that answer
+  // at once, as a rejection for the async ones (@react-native-firebase/app
+  // lib/internal/registry/app.ts, `getApp`).
+  const noFirebaseApp = () =>
+    new Error("No Firebase App '[DEFAULT]' has been created - call firebase.initializeApp()");
+  const firebaseApp = () => {
+    if (!pushState.firebaseConfigured) {
+      throw noFirebaseApp();
+    }
+  };
   const push: PushMessaging = {
     setBackgroundMessageHandler: handler => {
       faults.calls.push({ op: 'push.setBackgroundMessageHandler', args: [] });
+      firebaseApp();
       pushState.backgroundHandler = handler;
     },
     onMessage: handler => {
       faults.calls.push({ op: 'push.onMessage', args: [] });
+      firebaseApp();
       pushState.foregroundHandlers.add(handler);
       return () => pushState.foregroundHandlers.delete(handler);
     },
     onNotificationOpenedApp: handler => {
       faults.calls.push({ op: 'push.onNotificationOpenedApp', args: [] });
+      firebaseApp();
       pushState.openedHandlers.add(handler);
       return () => pushState.openedHandlers.delete(handler);
     },
     getInitialNotification: () =>
-      run('push.getInitialNotification', [], () => pushState.initialNotification),
-    requestPermission: () => run('push.requestPermission', [], () => pushState.permission),
-    getToken: () => run('push.getToken', [], () => pushState.token),
+      run('push.getInitialNotification', [], () => {
+        firebaseApp();
+        return pushState.initialNotification;
+      }),
+    // Firebase's request shows the system dialog on iOS only; on Android it answers
+    // "authorized" and asks nothing (@react-native-firebase/messaging lib/index.ts).
+    requestPermission: () =>
+      run('push.requestPermission', [], () => {
+        firebaseApp();
+        if (os === 'ios') {
+          askNotificationPermission();
+        }
+        return pushState.permission;
+      }),
+    getToken: () => {
+      firebaseApp();
+      return run('push.getToken', [], () => pushState.token);
+    },
   };
 
   // --- local notifications
   const notificationState = {
     configured: [] as Array<{ requestPermissions: boolean }>,
+    /** Every system dialog asking for the notification permission, in order. */
+    permissionDialogs: 0,
+    permissionDecided: false,
     channels: [] as Array<{ id: string; name: string }>,
     posted: [] as LocalNotification[],
   };
+  // The system asks once; later requests answer with the decision (iOS requestAuthorization,
+  // Android 13+ POST_NOTIFICATIONS). Before Android 13 there is no such dialog at all.
+  const askNotificationPermission = () => {
+    if ((os === 'ios' || androidApi >= 33) && !notificationState.permissionDecided) {
+      notificationState.permissionDialogs += 1;
+      notificationState.permissionDecided = true;
+    }
+  };
   const notifications: LocalNotifications = {
+    // notify-kit's requestPermission, which the phone's adapter calls when asked to, shows the
+    // system dialog on iOS and on Android 13 and later (src/NotifeeApiModule.ts
+    // `requestPermission`, android/.../Notifee.java).
     configure: options => {
       notificationState.configured.push(options);
+      if (options.requestPermissions) {
+        askNotificationPermission();
+      }
     },
     createChannel: channel =>
       run('notifications.createChannel', [channel], () => {

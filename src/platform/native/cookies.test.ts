@@ -4,7 +4,7 @@ import { createCookieStore, type CookieManagerCalls } from './cookieStore';
 function fakeLibrary() {
   return {
     set: jest.fn(async () => true),
-    setFromResponse: jest.fn(async () => true),
+    setFromResponse: jest.fn(async (_url: string, _header: string) => true),
     get: jest.fn(async () => ({})),
     clearByName: jest.fn(async () => true),
     clearAll: jest.fn(async () => true),
@@ -114,7 +114,7 @@ describe('phone cookie store', () => {
     const { library, cookies } = storeOn('android');
     library.clearByName.mockRejectedValueOnce(cookieError('not_supported'));
     await expect(cookies.clearByName(site, 'userKey')).resolves.toBe(true);
-    const headers = library.setFromResponse.mock.calls.map(call => call[1] as string);
+    const headers = library.setFromResponse.mock.calls.map(call => call[1]);
     expect(headers).toHaveLength(2);
     expect(headers[0]).toContain('Domain=orbel.example');
     expect(headers[1]).not.toContain('Domain');
