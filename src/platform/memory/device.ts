@@ -267,9 +267,19 @@ export function createMemoryDevice({ os = 'android', androidApi = 36 }: MemoryDe
   const biometricState = {
     sensor: { available: true, biometryType: 'Biometrics' as BiometryType | undefined },
     outcome: 'success' as BiometricPromptOutcome,
-    keys: null as null | { publicKey: string; privateKey: string },
+    keys: null as null | { publicKey: string; privateKey: string; invalidated?: boolean },
     prompts: [] as Array<{ promptMessage: string; payload: string }>,
     keyCreations: [] as string[],
+    /**
+     * A fingerprint or face enrolled, or biometrics removed: the platform invalidates the pair.
+     * Android's authentication-bound Keystore keys always are; on iOS the phone's keys are bound
+     * to the enrolled set (.biometryCurrentSet), so they are too.
+     */
+    changeEnrolment(): void {
+      if (biometricState.keys) {
+        biometricState.keys = { ...biometricState.keys, invalidated: true };
+      }
+    },
   };
   const sign = (privateKey: string, payload: string) =>
     createSign('SHA256').update(payload).sign(privateKey, 'base64');
@@ -298,6 +308,18 @@ export function createMemoryDevice({ os = 'android', androidApi = 36 }: MemoryDe
         const keys = biometricState.keys;
         if (!keys) {
           return { success: false, error: 'Key not found' };
+        }
+        if (keys.invalidated) {
+          // What the library answers for a key the platform invalidated (native/biometrics.ts
+          // has the sources): no prompt, a failure naming it. The key is still listed.
+          return {
+            success: false,
+            error:
+              os === 'ios'
+                ? 'Biometric enrollment changed. Re-enrollment required'
+                : 'Failed to verify signature: Key permanently invalidated',
+            keyInvalidated: true,
+          };
         }
         switch (biometricState.outcome) {
           case 'cancel':
