@@ -1,5 +1,6 @@
 import React, { useEffect } from 'react';
 import { StatusBar } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RouteParams } from './routes';
@@ -7,6 +8,7 @@ import { routeNames } from './routes';
 import { screens } from './screens';
 import { subscribeToPush } from './push';
 import { restoreLanguage } from './language';
+import { StatusBarBackdrop, statusBarBackground } from './StatusBarBackdrop';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -21,8 +23,8 @@ export function App() {
   }, []);
 
   return (
-    <>
-      <StatusBar backgroundColor="#000" barStyle="light-content" />
+    <SafeAreaProvider>
+      <StatusBar backgroundColor={statusBarBackground} barStyle="light-content" />
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
           {routeNames.map(name => (
@@ -30,7 +32,8 @@ export function App() {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-    </>
+      <StatusBarBackdrop />
+    </SafeAreaProvider>
   );
 }
 

@@ -9,6 +9,7 @@ import { Icon } from '../app/Icon';
 import { strings } from '../i18n/strings';
 import { useNavigator } from '../app/navigation';
 import { delay } from '../pincode/definitions';
+import { useSafeAreaPadding } from '../app/safeArea';
 
 /** Which flow the lock screen shows: a new PIN to create, or the stored one to type. */
 export type LockMode = 'choose' | 'enter';
@@ -39,6 +40,7 @@ export function BiometryScreen() {
   const navigatorRef = useRef(navigator);
   navigatorRef.current = navigator;
   const [mode, setMode] = useState<LockMode | undefined>(undefined);
+  const safeArea = useSafeAreaPadding();
   const shown = useRef(true);
 
   // Runs once per creation of the screen: one PIN query, one biometric check.
@@ -108,7 +110,7 @@ export function BiometryScreen() {
   );
 
   return (
-    <View style={styles.screen} testID="biometry-screen">
+    <View style={[styles.screen, safeArea]} testID="biometry-screen">
       <PINCode
         status={mode}
         pinCodeKeychainName={pinCredentialName}

@@ -8,8 +8,8 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { appConfig, isOnSite } from '../app/config';
+import { useSafeAreaPadding } from '../app/safeArea';
 import { useNavigator } from '../app/navigation';
 import { accentColor } from '../app/theme';
 import { debugLog, platform } from '../platform/platform';
@@ -43,6 +43,8 @@ function headersFor(url: string, pushTokenHeader: string): Record<string, string
 
 export function WebShell() {
   const navigator = useNavigator();
+  // The shell's dark background runs under the bars; the page and the tab bar stay inside.
+  const safeArea = useSafeAreaPadding();
   const [currentUrl, setCurrentUrl] = useState(`${appConfig.baseUrl}/main`);
   const [pushTokenHeader, setPushTokenHeader] = useState('1');
   const [reloading, setReloading] = useState(false);
@@ -227,7 +229,7 @@ export function WebShell() {
 
   return (
     <View style={styles.screen}>
-      <SafeAreaView style={styles.safeArea}>
+      <View testID="shell-safe-area" style={[styles.safeArea, safeArea]}>
         <ScrollView
           testID="pull-to-refresh"
           style={styles.refreshContainer}
@@ -266,7 +268,7 @@ export function WebShell() {
           setVisible={setScannerVisible}
           success={handOverAddress}
         />
-      </SafeAreaView>
+      </View>
     </View>
   );
 }
