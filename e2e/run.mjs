@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { startSimulatorServer } from '../simulator/server/serve.mjs';
 import { appCases } from './cases/app.mjs';
+import { modelCases } from './cases/models.mjs';
 import { siteCases } from './cases/site.mjs';
 import { launchChromium } from './chromium.mjs';
 import { writeQrVideo } from './qrVideo.mjs';
@@ -57,7 +58,7 @@ async function main() {
       distDir: buildDir,
       buildError,
     };
-    const { passed, failed } = await runCases([...siteCases, ...appCases], {
+    const { passed, failed } = await runCases([...siteCases, ...appCases, ...modelCases], {
       env,
       artifactsDir,
       filter,
