@@ -11,19 +11,15 @@ import { Simulator, eventually, pause } from '../simulator.mjs';
 const QUIET_MS = 2500;
 
 /**
- * Counts the debug lines the application writes that are exactly `text`.
+ * Keeps every debug line the application writes from now on.
  *
  * @param {Simulator} sim
- * @param {string} text
  */
-function countLines(sim, text) {
-  const counter = { count: 0 };
-  sim.page.on('console', message => {
-    if (message.text() === text) {
-      counter.count += 1;
-    }
-  });
-  return counter;
+function debugLines(sim) {
+  /** @type {string[]} */
+  const lines = [];
+  sim.page.on('console', message => lines.push(message.text()));
+  return lines;
 }
 
 /** @type {E2eCase[]} */
@@ -34,17 +30,23 @@ export const modelCases = [
       const sim = await Simulator.open(env, tools);
       await onboard(sim, tools);
       await sim.settle();
-      // The bridge writes "cookie" once for each cookie message it takes: one per page loaded
-      // (a language or theme the app stores anew draws a new web view, which loads once more).
-      const cookieMessages = countLines(sim, 'cookie');
-      const loadsBefore = sim.documentLoads.length;
+      // The bridge writes "cookie" for each cookie message it takes, the shell "load end …" for
+      // each finished load. A cookie message sent as a load starts would come from the page
+      // being left, before its "load end".
+      const lines = debugLines(sim);
       await sim.web.locator('.site-header nav a[href="/trades"]').click();
       await sim.waitForSitePage('/trades');
       await sim.settle();
       await pause(QUIET_MS);
-      const loads = sim.documentLoads.slice(loadsBefore);
-      assert.ok(loads.length >= 1, 'the link loaded no page');
-      assert.equal(cookieMessages.count, loads.length, `cookie messages for ${loads.join(', ')}`);
+      const reports = lines.filter(line => line === 'cookie' || line.startsWith('load end '));
+      assert.ok(reports.length > 0, 'no load ended');
+      assert.deepEqual(
+        reports,
+        reports.flatMap((line, index) =>
+          index % 2 === 0 ? [`load end ${env.origin}/trades`, 'cookie'] : [],
+        ),
+        'each finished load, then its one cookie message',
+      );
     },
   },
   {
