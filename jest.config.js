@@ -1,6 +1,9 @@
 module.exports = {
   preset: '@react-native/jest-preset',
   setupFiles: ['<rootDir>/src/test/setup.ts'],
+  // The timelines run on fake timers, so a case's wall time only says how busy the machine is; a
+  // loaded machine must not turn a slow case into a failure of every case after it.
+  testTimeout: 30000,
   moduleNameMapper: { '\\.(ttf|otf)$': '<rootDir>/src/test/fontFileStub.js' },
   // The fault journeys have a configuration of their own (jest.faults.config.js).
   testPathIgnorePatterns: [

@@ -21,7 +21,9 @@ describe('start-up', () => {
   test('the notification channel is set up and the background handler set before the root exists', async () => {
     prepareApplication();
     await settle();
-    expect(device.notifications.configured).toEqual([{ requestPermissions: true }]);
+    // Set up without asking: the permission is asked on the push screen only.
+    expect(device.notifications.configured).toEqual([{ requestPermissions: false }]);
+    expect(device.notifications.permissionDialogs).toBe(0);
     expect(device.notifications.channels).toEqual([{ id: 'channel-orbel', name: 'orbel' }]);
     expect(device.push.state.backgroundHandler).not.toBeNull();
   });

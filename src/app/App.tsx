@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { StatusBar } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RouteParams } from './routes';
@@ -9,6 +10,7 @@ import { subscribeToPush } from './push';
 import { restoreLanguage } from './language';
 import { PrivacyCover } from './PrivacyCover';
 import { ErrorBoundary } from './ErrorBoundary';
+import { StatusBarBackdrop } from './StatusBarBackdrop';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -26,7 +28,7 @@ export function App() {
   const restart = useCallback(() => setGeneration(count => count + 1), []);
 
   return (
-    <>
+    <SafeAreaProvider>
       <StatusBar barStyle="light-content" />
       <ErrorBoundary onRestart={restart}>
         <NavigationContainer key={generation} ref={navigationRef}>
@@ -37,8 +39,9 @@ export function App() {
           </Stack.Navigator>
         </NavigationContainer>
       </ErrorBoundary>
+      <StatusBarBackdrop />
       <PrivacyCover />
-    </>
+    </SafeAreaProvider>
   );
 }
 

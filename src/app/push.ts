@@ -4,13 +4,17 @@
  */
 import { debugLog, platform } from '../platform/platform';
 import type { RemoteMessage, Unsubscribe } from '../platform/ports';
+import { pushMessaging } from './optionalPush';
 
 export const notificationChannel = { id: 'channel-orbel', name: 'orbel' } as const;
 
-/** Sets up the local-notification service and the channel, before anything is drawn. */
+/**
+ * Sets up the local-notification service and the channel, before anything is drawn. Nothing is
+ * asked of the user here: the permission is asked on the push screen of the onboarding.
+ */
 export function setUpLocalNotifications(): void {
   const { notifications } = platform();
-  notifications.configure({ requestPermissions: true });
+  notifications.configure({ requestPermissions: false });
   notifications.createChannel({ ...notificationChannel }).catch(() => undefined);
 }
 
@@ -39,7 +43,7 @@ export function handleForegroundMessage(message: RemoteMessage): void {
  * that is drawn again (a restart, a development reload) never leaves a handler behind.
  */
 export function subscribeToPush(): Unsubscribe {
-  const { push } = platform();
+  const push = pushMessaging();
   const offMessage = push.onMessage(handleForegroundMessage);
   const offOpened = push.onNotificationOpenedApp(message => {
     debugLog.log('Notification caused app to open from background state:', message);

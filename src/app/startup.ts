@@ -4,10 +4,10 @@
  * container and the window size that the web shell and scanner use are taken when their modules
  * load, which importing the root does.
  */
-import { platform } from '../platform/platform';
 import { handleBackgroundMessage, setUpLocalNotifications } from './push';
+import { pushMessaging } from './optionalPush';
 
 export function prepareApplication(): void {
   setUpLocalNotifications();
-  platform().push.setBackgroundMessageHandler(handleBackgroundMessage);
+  pushMessaging().setBackgroundMessageHandler(handleBackgroundMessage);
 }

@@ -372,7 +372,7 @@ describe('log-off', () => {
     await device.services.biometrics.createKeys('Confirm fingerprint');
     device.kv.set('pinAttemptsRNPinOrbel', '1');
     device.kv.set('lang', 'en');
-    device.cookieJar.set(site, new Map([['userKey', { value: 'u-123' }]]));
+    device.siteSetsCookie(site, 'userKey=u-123; Path=/');
     renderLockScreen();
     await settle(30);
   }
@@ -389,7 +389,8 @@ describe('log-off', () => {
     expect(routes()).toEqual(['SplashScreen']);
     expect(device.biometrics.keys).toBeNull();
     expect(device.credentialEntries.has(pinName)).toBe(false);
-    expect(device.cookieJar.size).toBe(0);
+    expect(device.cookieStores.webKit.cookies).toEqual([]);
+    expect(device.cookieStores.foundation.cookies).toEqual([]);
     expect(new Map(device.kv)).toEqual(entries);
     expect(entries.get('isViewedScreens')).toBe('true');
   });
@@ -424,7 +425,7 @@ describe('log-off', () => {
 
 describe('a new PIN never inherits the site session', () => {
   const ownersSession = () =>
-    device.cookieJar.set(site, new Map([['userKey', { value: 'owner-key' }]]));
+    device.siteSetsCookie(site, 'userKey=owner-key; Path=/');
 
   test.each([
     [
@@ -454,11 +455,11 @@ describe('a new PIN never inherits the site session', () => {
       await advance(5000);
       expect(device.credentialEntries.get(pinName)?.password).toBe('2580');
       expect(routes()?.at(-1)).toBe('BiometryScreen');
-      expect(device.cookieJar.get(site)?.get('userKey')?.value).toBe('owner-key');
+      expect(device.cookiesOf(site).userKey?.value).toBe('owner-key');
       mend();
       await advance(1000);
       await settle(30);
-      expect(device.cookieJar.get(site)?.size ?? 0).toBe(0);
+      expect(Object.keys(device.cookiesOf(site)).length).toBe(0);
       expect(routes()?.at(-1)).toBe('MainScreen');
     },
   );
@@ -493,7 +494,7 @@ describe('a new PIN never inherits the site session', () => {
     await act(async () => gate.release());
     await settle(30);
     expect(routes()).toEqual(['SplashScreen']);
-    expect(device.cookieJar.get(site)?.size ?? 0).toBe(0);
+    expect(Object.keys(device.cookiesOf(site)).length).toBe(0);
     expect(device.faults.callsOf('cookies.clearAll')).toHaveLength(1);
   });
 });

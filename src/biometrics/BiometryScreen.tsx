@@ -10,6 +10,7 @@ import { strings } from '../i18n/strings';
 import { useNavigator } from '../app/navigation';
 import { delay } from '../pincode/definitions';
 import { appConfig } from '../app/config';
+import { useSafeAreaPadding } from '../app/safeArea';
 
 /** Which flow the lock screen shows: a new PIN to create, or the stored one to type. */
 export type LockMode = 'choose' | 'enter';
@@ -77,6 +78,7 @@ export function BiometryScreen() {
   const navigatorRef = useRef(navigator);
   navigatorRef.current = navigator;
   const [mode, setMode] = useState<LockMode | undefined>(undefined);
+  const safeArea = useSafeAreaPadding();
   const shown = useRef(true);
   // Settles true once the site's cookies are gone; PIN creation opens the shell only after that.
   const sessionCleared = useRef<Promise<boolean> | null>(null);
@@ -169,7 +171,7 @@ export function BiometryScreen() {
   );
 
   return (
-    <View style={styles.screen} testID="biometry-screen">
+    <View style={[styles.screen, safeArea]} testID="biometry-screen">
       <PINCode
         status={mode}
         styleMainContainer={styles.sides}

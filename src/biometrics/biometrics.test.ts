@@ -103,7 +103,11 @@ describe('checkBiometrics', () => {
     ['the pair exists but its public key was never kept', true, ''],
     ['a public key is kept but the pair is gone', false, 'c3RhbGU='],
     // An update from a release on the RSA library: its pair lives under another name.
-    ["an earlier release's RSA public key is kept but no pair is found", false, rsaPair().publicKey],
+    [
+      "an earlier release's RSA public key is kept but no pair is found",
+      false,
+      rsaPair().publicKey,
+    ],
   ])('when %s, a new pair is made and then signs', async (_label, pairExists, kept) => {
     if (pairExists) {
       await device.services.biometrics.createKeys('earlier');

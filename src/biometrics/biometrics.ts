@@ -64,6 +64,19 @@ async function publicKeyOfPair(service: BiometricKeys): Promise<string> {
   return publicKey;
 }
 
+/**
+ * The platform invalidated the pair (biometrics enrolled or removed): it can never sign again.
+ * The pair and its kept public key go, so the next biometric sign-in makes a new pair instead of
+ * failing the same way until a log-off.
+ */
+async function forgetInvalidatedPair(service: BiometricKeys): Promise<void> {
+  debugLog.warn('the biometric key was invalidated; a new one is made at the next sign-in');
+  await service.deleteKeys().catch(() => false);
+  await platform()
+    .keyValue.removeItem(storageKeys.biometricPublicKey)
+    .catch(error => debugLog.warn('could not remove the kept public key', error));
+}
+
 /** Asks for a biometric confirmation. Service failures reach the caller as a failed promise. */
 export async function checkBiometrics(): Promise<BiometricCheckResult> {
   const service = platform().biometrics;
@@ -82,6 +95,10 @@ export async function checkBiometrics(): Promise<BiometricCheckResult> {
     payload,
   });
   debugLog.log('ERRRROR', answer.error);
+  if (!answer.success && answer.keyInvalidated) {
+    await forgetInvalidatedPair(service);
+    return { success: false, message: biometricMessages.notRecognized };
+  }
   const signed = answer.signature;
   if (answer.success && signed) {
     const verified = await service.verifySignature({ publicKey, payload, signature: signed });

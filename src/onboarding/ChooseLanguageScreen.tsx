@@ -11,6 +11,7 @@ import chinesePicture from '../../assets/chn.png';
 import { keepLanguageChoice } from './languageChoice';
 import { useShownNavigate } from './useShownNavigate';
 import { guardedPress } from '../app/guarded';
+import { useSafeAreaPadding } from '../app/safeArea';
 
 interface LanguageRow {
   code: LanguageCode;
@@ -27,6 +28,7 @@ const rows: readonly LanguageRow[] = [
 
 export function ChooseLanguageScreen() {
   const go = useShownNavigate();
+  const safeArea = useSafeAreaPadding();
   // The selection starts at Russian whatever language the texts are in, and only a row changes it.
   const [selection, setSelection] = useState<LanguageCode>('ru');
   // The language the screen is drawn in: choosing the selected row again may still switch the
@@ -50,7 +52,7 @@ export function ChooseLanguageScreen() {
   });
 
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, safeArea]}>
       <Image source={logo} style={styles.logo} resizeMode="contain" />
       <Text style={styles.title}>{strings.get('choose_language')}</Text>
       <View style={styles.list}>

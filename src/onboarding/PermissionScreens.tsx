@@ -13,6 +13,7 @@ import scannerAnimation from '../../assets/animations/scannerAnimation.json';
 import { askPushPermission, authorizeTracking, type Go } from './permissionFlows';
 import { useShownNavigate } from './useShownNavigate';
 import { guardedPress } from '../app/guarded';
+import { useSafeAreaPadding } from '../app/safeArea';
 
 /** One screen of the family: what it shows and what its button does. */
 export interface InfoScreenMember {
@@ -99,11 +100,12 @@ function InfoScreen({ member }: { member: InfoScreenMember }) {
   const go = useShownNavigate();
   const { VectorAnimation } = platform();
   const { animation, closeTo } = member;
+  const safeArea = useSafeAreaPadding();
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, safeArea]}>
       {closeTo !== undefined && (
         <Pressable
-          style={styles.close}
+          style={[styles.close, { top: closeTop + (safeArea.paddingTop as number) }]}
           onPress={guardedPress('close', () => go(closeTo))}
           accessibilityRole="button"
           testID="info-close"
@@ -149,6 +151,9 @@ export const RequestPushScreen = infoScreen('RequestPushScreen');
 export const RequestBioScreen = infoScreen('RequestBioScreen');
 export const QrCodePreviewScreen = infoScreen('QrCodePreviewScreen');
 
+/** The close cross's distance below the safe area's top edge. */
+const closeTop = 5;
+
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
@@ -156,7 +161,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  close: { position: 'absolute', top: 5, right: 15 },
+  close: { position: 'absolute', right: 15 },
   title: { fontSize: 22, fontWeight: 'bold', color: accentColor },
   description: { marginTop: 15, marginHorizontal: 20, textAlign: 'center', color: accentColor },
   button: { marginTop: 50, fontSize: 25, color: accentColor },

@@ -5,6 +5,7 @@
 import { debugLog, platform } from '../platform/platform';
 import type { PushAuthorizationStatus } from '../platform/ports';
 import { storageKeys } from '../app/persisted';
+import { isPushOff, pushMessaging } from '../app/optionalPush';
 import type { RouteName } from '../app/routes';
 
 export type Go = (name: RouteName) => void;
@@ -38,11 +39,23 @@ export async function authorizeTracking(go: Go, next: RouteName): Promise<void> 
  * opens the app's page in the system settings, where only the user can change it.
  */
 export async function askPushPermission(go: Go): Promise<void> {
-  const { push, keyValue, device } = platform();
+  const { keyValue, device, notifications } = platform();
+  const push = pushMessaging();
+  if (isPushOff()) {
+    go('RequestBioScreen');
+    return;
+  }
+  // The system's notification dialog (Android 13 and later, iOS) comes from here and nowhere
+  // earlier: Firebase's own request shows nothing on Android (it answers "authorized", lib/index.ts).
+  notifications.configure({ requestPermissions: true });
   let status: PushAuthorizationStatus;
   try {
     status = await push.requestPermission();
   } catch {
+    // Without push the screen has nothing to ask for: the user moves on.
+    if (isPushOff()) {
+      go('RequestBioScreen');
+    }
     return;
   }
   if (!isPushGranted(status)) {

@@ -1,9 +1,8 @@
 /**
  * Cookie values as the cookie stores write them. Both stores end in a `Set-Cookie`-style text: the
- * browser's `document.cookie` assignment, and on Android the cookie library's
- * `toRFC6265string` (android/src/main/java/com/reactnativecommunity/cookies/CookieManagerModule.java
- * in @react-native-cookies/cookies), which appends the value as it is into
- * `name=value; expires=…; domain=…; path=…`. A value holding ";" would add attributes of its own
+ * browser's `document.cookie` assignment, and on Android the header the phone adapter hands to the
+ * cookie library's `setFromResponse` (native/cookieStore.ts), `name=value; Path=/; Expires=…`, which
+ * the system's cookie manager parses as a server's would. A value holding ";" would add attributes of its own
  * choosing, and CR, LF or NUL would break the header, so every character that cookie syntax does
  * not allow in a value is percent-encoded, "%" included so the text decodes back to exactly the
  * value put. Values of letters, digits and the other allowed characters (a base64 key, "on", "ru")

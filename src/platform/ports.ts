@@ -189,6 +189,11 @@ export interface SignatureResult {
   success: boolean;
   signature?: string;
   error?: string;
+  /**
+   * The platform no longer lets the key sign (a new fingerprint or face enrolled, biometrics
+   * removed): the pair is useless for good and has to be made anew.
+   */
+  keyInvalidated?: boolean;
 }
 
 /** A key pair kept behind the device's biometric sensor; it signs behind the system prompt. */

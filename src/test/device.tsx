@@ -2,7 +2,11 @@ import React, { type ComponentType } from 'react';
 import { act, render } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createMemoryDevice, type MemoryDevice } from '../platform/memory/device';
+import {
+  createMemoryDevice,
+  type MemoryDevice,
+  type MemoryDeviceOptions,
+} from '../platform/memory/device';
 import { installPlatform } from '../platform/platform';
 import { strings } from '../i18n/strings';
 import { App } from '../app/App';
@@ -10,10 +14,11 @@ import { resetPrivacyCover } from '../app/privacyCover';
 
 /**
  * A fresh in-memory device, installed as the platform, with the interface language back at its
- * start value. Call it at the start of each test (or in beforeEach).
+ * start value. Call it at the start of each test (or in beforeEach); `options` picks the phone
+ * (Android 16 unless told otherwise).
  */
-export function freshDevice(): MemoryDevice {
-  const device = createMemoryDevice();
+export function freshDevice(options: MemoryDeviceOptions = {}): MemoryDevice {
+  const device = createMemoryDevice(options);
   installPlatform(device.services);
   strings.setLanguage('ru');
   resetPrivacyCover();

@@ -3,6 +3,7 @@ import { Modal, type ScaledSize } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createMemoryDevice, type MemoryDevice } from '../platform/memory/device';
 import { MemoryPage } from '../platform/memory/webview';
+import { CookieJarModel } from '../platform/memory/cookies';
 import { installPlatform } from '../platform/platform';
 import { addressHandOverScript } from './addressHandOver';
 import { QrScannerModal, type QrScannerModalProps } from './QrScannerModal';
@@ -152,15 +153,21 @@ describe('reading a code', () => {
     ]);
   });
 
-  test('hands on every read, also one that comes before the scanner has closed', () => {
-    // The owner here never hides the scanner, as when two reads arrive in one frame.
-    const { setVisible, success } = renderScanner();
+  test('hands on one read per showing, however many frames report codes before it closes', () => {
+    // The owner here is slow to hide the scanner: the camera goes on reporting meanwhile.
+    const { setVisible, success, rerender } = renderScanner();
     act(() => {
-      device.camera.read('first');
+      device.camera.read('first', 5);
       device.camera.read('second');
     });
-    expect(success.mock.calls).toEqual([['first'], ['second']]);
-    expect(setVisible.mock.calls).toEqual([[false], [false]]);
+    expect(success.mock.calls).toEqual([['first']]);
+    expect(setVisible.mock.calls).toEqual([[false]]);
+
+    // Shown again, it hands on the next code it reads.
+    rerender(<QrScannerModal visible={false} setVisible={setVisible} success={success} />);
+    rerender(<QrScannerModal visible setVisible={setVisible} success={success} />);
+    act(() => device.camera.read('third', 3));
+    expect(success.mock.calls).toEqual([['first'], ['third']]);
   });
 
   test('without options the scanner stays hidden, and reading while shown does nothing', () => {
@@ -179,7 +186,7 @@ describe('from the camera to the page', () => {
   ])('a code with %s reaches the address input unchanged', (_name, text) => {
     const page = new MemoryPage(
       'https://orbel.example/p2p',
-      () => new Map(),
+      () => new CookieJarModel(),
       () => undefined,
     );
     const input = page.addElement('payment-address__input');

@@ -1,10 +1,10 @@
-import React from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { Icon } from '../app/Icon';
 import { accentColor } from '../app/theme';
 import { debugLog, platform } from '../platform/platform';
 import type { CameraPermissionDialog } from '../platform/ports';
+import { useSafeAreaPadding } from '../app/safeArea';
 import { centreBandWeight, maskGeometry, maskWindowSize, scanHint } from './scannerMask';
 
 export interface QrScannerModalProps {
@@ -36,16 +36,37 @@ const ignore = () => undefined;
 export function QrScannerModal(props: QrScannerModalProps) {
   const { visible = false, setVisible = ignore, success = ignore } = props;
   const { CodeReader } = platform();
+  const safeArea = useSafeAreaPadding();
   const close = () => setVisible(false);
-  // Every read is handed on, even one that arrives before the scanner has closed.
+  // The camera reports the code in every frame it analyses until the scanner has closed; one
+  // showing hands one code on, the first.
+  const handedOver = useRef(false);
+  useEffect(() => {
+    if (visible) {
+      handedOver.current = false;
+    }
+  }, [visible]);
   const onRead = (text: string) => {
+    if (handedOver.current) {
+      return;
+    }
+    handedOver.current = true;
     setVisible(false);
     debugLog.log('content.data', text);
     success(text);
   };
   return (
-    <Modal visible={visible} animationType="fade" transparent onRequestClose={close}>
-      <SafeAreaView style={styles.screen}>
+    // Over the whole screen on Android too, bars included, so that the same insets hold on both
+    // platforms.
+    <Modal
+      visible={visible}
+      animationType="fade"
+      transparent
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={close}
+    >
+      <View testID="scanner-screen" style={[styles.screen, safeArea]}>
         <View style={styles.closeRow}>
           <Pressable
             testID="scanner-close"
@@ -81,7 +102,7 @@ export function QrScannerModal(props: QrScannerModalProps) {
             <View testID="mask-bottom" style={[styles.shade, { flex: geometry.bandWeight }]} />
           </View>
         </View>
-      </SafeAreaView>
+      </View>
     </Modal>
   );
 }

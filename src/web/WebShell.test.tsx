@@ -42,11 +42,16 @@ async function renderShell() {
   return rendered;
 }
 
-/** A site page has loaded, with no navigation report (so no cookie message yet). */
+/**
+ * A site page has loaded, and the cookie report its script posts is lost, so that the test's own
+ * message is the only one the bridge sees.
+ */
 async function loadedAt(url: string) {
   await page(current => {
     current.loadStart(url);
+    current.page.silenced = true;
     current.loadEnd();
+    current.page.silenced = false;
   });
 }
 
@@ -446,8 +451,7 @@ describe('page bridge', () => {
 
   test.each(cases)('%s', async (_label, c) => {
     Object.entries(c.stored).forEach(([key, value]) => device.kv.set(key, value));
-    device.cookiesOf(site);
-    device.cookieJar.get(new URL(site).origin)?.set('userKey', { value: 'old' });
+    device.siteSetsCookie(site, 'userKey=old; Path=/');
     await renderShell();
     await loadedAt(`${site}/trades`);
     const viewsBefore = device.webViews.created.length;
@@ -459,10 +463,10 @@ describe('page bridge', () => {
       if (value === null) {
         expect(siteCookies[name]).toBeUndefined();
       } else {
+        // The fixed expiry, as Android's cookie manager keeps it.
         expect(siteCookies[name]).toEqual({
           value,
-          version: '1',
-          expires: '2030-05-30T12:30:00.00-05:00',
+          expires: new Date('2030-05-30T12:30:00.00-05:00').toUTCString(),
         });
       }
     });
@@ -535,7 +539,7 @@ describe('page bridge', () => {
     await page(current => current.page.run('document.cookie = "lng=en; path=/"'));
     await page(current => current.page.run('document.cookie = "dark=on"'));
 
-    await page(current => current.navigationStateChange());
+    await page(current => current.completeLoad());
 
     expect(view().injected).toHaveLength(0);
     expect(device.webViews.created).toHaveLength(2);
@@ -548,14 +552,15 @@ describe('page bridge', () => {
     expect(screen.getByText('Wallet')).toBeTruthy();
   });
 
-  test('every navigation report runs the cookie script once', async () => {
+  test('a navigation state report alone runs no script: only a finished load does', async () => {
     await renderShell();
     await page(current => {
       current.navigationStateChange(true);
       current.navigationStateChange(false);
-      current.navigationStateChange(false);
     });
-    expect(view().injected).toHaveLength(3);
+    expect(view().injected).toHaveLength(0);
+    await page(current => current.loadEnd());
+    expect(view().injected).toHaveLength(1);
     expect(view().injected[0]).toContain('document.cookie');
   });
 
@@ -688,7 +693,7 @@ describe('page bridge', () => {
   });
 
   test('each load start reads the site cookies and logs no value', async () => {
-    device.cookieJar.set(new URL(site).origin, new Map([['userKey', { value: 'uk-777' }]]));
+    device.siteSetsCookie(site, 'userKey=uk-777; Path=/');
     await renderShell();
     const reads = device.faults.callsOf('cookies.get').length;
     await page(current => current.loadStart());
@@ -806,7 +811,7 @@ test('no debug line carries a cookie value, the user key or the push token', asy
   await page(current => current.page.run('document.cookie = "userKey=uk-SECRET-2"'));
   await page(current => current.page.run('document.cookie = "other=val-SECRET-3"'));
   await page(current => current.page.run('document.cookie = "lng=en"'));
-  await page(current => current.navigationStateChange());
+  await page(current => current.completeLoad());
   await page(current => current.postFromPage('{"cookie": "userKey=uk-SECRET-4", broken'));
   await page(current =>
     current.postFromPage(message({ cookie: 'userKey=uk-SECRET-5' }), {

@@ -8,8 +8,8 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { appConfig, isOnSite } from '../app/config';
+import { useSafeAreaPadding } from '../app/safeArea';
 import { useNavigator } from '../app/navigation';
 import { accentColor } from '../app/theme';
 import { debugLog, platform } from '../platform/platform';
@@ -28,6 +28,7 @@ import {
   type BridgeShell,
 } from './pageBridge';
 import { isWebPageUrl } from '../platform/webPages';
+import { LoadFailedView } from './LoadFailedView';
 import { QrScannerModal } from './QrScannerModal';
 import { TabBar } from './TabBar';
 import { isTabBarVisible } from './tabBar';
@@ -43,6 +44,8 @@ function headersFor(url: string, pushTokenHeader: string): Record<string, string
 
 export function WebShell() {
   const navigator = useNavigator();
+  // The shell's dark background runs under the bars; the page and the tab bar stay inside.
+  const safeArea = useSafeAreaPadding();
   const [currentUrl, setCurrentUrl] = useState(`${appConfig.baseUrl}/main`);
   const [pushTokenHeader, setPushTokenHeader] = useState('1');
   const [reloading, setReloading] = useState(false);
@@ -70,6 +73,9 @@ export function WebShell() {
   // Handlers that run between drawings read these rather than a stale closure.
   const currentUrlRef = useRef(currentUrl);
   currentUrlRef.current = currentUrl;
+  // Set by a failed load until the next load starts; the load-finished report that follows a
+  // failure then sends no cookie script into whatever the web view is left showing.
+  const lastLoadFailed = useRef(false);
   const scannerVisibleRef = useRef(scannerVisible);
   scannerVisibleRef.current = scannerVisible;
 
@@ -127,6 +133,7 @@ export function WebShell() {
 
   const onLoadStart = useCallback((event: WebViewNavigation) => {
     readSiteCookiesAtLoadStart();
+    lastLoadFailed.current = false;
     setLoadFailed(false);
     debugLog.log('load start', event.url, event.loading);
     if (event.url !== 'about:blank') {
@@ -134,20 +141,25 @@ export function WebShell() {
     }
   }, []);
 
+  // The cookie script runs once per navigation, when the load has finished: the web view also
+  // reports navigation state as a load starts (and on Android at each history update), and a run
+  // then would read the page being left.
   const onLoadEnd = useCallback(() => {
     setRefreshing(false);
     debugLog.log('load end', currentUrlRef.current);
     setLoaded(true);
-  }, []);
+    if (!lastLoadFailed.current) {
+      onPage('cookie script', handle => handle.injectJavaScript(cookieScript));
+    }
+  }, [onPage]);
 
   const onError = useCallback((error: WebViewLoadError) => {
     debugLog.log('load error', error.description, error.code, error.url);
+    lastLoadFailed.current = true;
     setLoadFailed(true);
   }, []);
 
-  const onNavigationStateChange = useCallback(() => {
-    onPage('cookie script', handle => handle.injectJavaScript(cookieScript));
-  }, [onPage]);
+  const onNavigationStateChange = useCallback(() => undefined, []);
 
   const onMessage = useCallback(
     (message: WebViewMessage) => {
@@ -195,16 +207,21 @@ export function WebShell() {
     [onPage],
   );
 
+  // After a failed load the overlay gives way to the failed state, even where the web view keeps
+  // its loading view up (iOS) until a later load finishes.
   const renderLoading = useCallback(
-    () => (
-      <View
-        testID="loading-overlay"
-        style={[styles.overlay, darkTheme ? styles.overlayDark : styles.overlayLight]}
-      >
-        <ActivityIndicator size="small" color={accentColor} />
-      </View>
-    ),
-    [darkTheme],
+    () =>
+      loadFailed ? (
+        <View />
+      ) : (
+        <View
+          testID="loading-overlay"
+          style={[styles.overlay, darkTheme ? styles.overlayDark : styles.overlayLight]}
+        >
+          <ActivityIndicator size="small" color={accentColor} />
+        </View>
+      ),
+    [darkTheme, loadFailed],
   );
 
   // A new source object on every drawing could make a web view load the page again.
@@ -227,7 +244,7 @@ export function WebShell() {
 
   return (
     <View style={styles.screen}>
-      <SafeAreaView style={styles.safeArea}>
+      <View testID="shell-safe-area" style={[styles.safeArea, safeArea]}>
         <ScrollView
           testID="pull-to-refresh"
           style={styles.refreshContainer}
@@ -256,6 +273,7 @@ export function WebShell() {
             onShouldStartLoad={isWebPageUrl}
             debuggingEnabled={__DEV__}
           />
+          {loadFailed ? <LoadFailedView darkTheme={darkTheme} /> : null}
         </ScrollView>
         {showTabBar ? (
           <TabBar currentUrl={currentUrl} darkTheme={darkTheme} onPress={onTabPress} />
@@ -265,7 +283,7 @@ export function WebShell() {
           setVisible={setScannerVisible}
           success={handOverAddress}
         />
-      </SafeAreaView>
+      </View>
     </View>
   );
 }

@@ -1,10 +1,11 @@
 import { MemoryPage } from '../platform/memory/webview';
+import { CookieJarModel } from '../platform/memory/cookies';
 import { addressHandOverScript } from './addressHandOver';
 
 function pageWithInput() {
   const page = new MemoryPage(
     'https://orbel.example/p2p',
-    () => new Map(),
+    () => new CookieJarModel(),
     () => undefined,
   );
   const input = page.addElement('payment-address__input');
@@ -44,7 +45,7 @@ describe('address hand-over script', () => {
   test('a page without the address input only fails inside the page', () => {
     const page = new MemoryPage(
       'https://orbel.example/main',
-      () => new Map(),
+      () => new CookieJarModel(),
       () => undefined,
     );
     const other = page.addElement('something-else');

@@ -68,10 +68,10 @@ describe('start-up cookies', () => {
     Object.entries(stored).forEach(([key, value]) => device.kv.set(key, value));
     await renderShell();
 
+    // The fixed expiry, as Android's cookie manager keeps it (the version has no place there).
     expect(device.cookiesOf(site)['X-Tracking-Transparency']).toEqual({
       value: tracking,
-      version: '1',
-      expires: '2030-05-30T12:30:00.00-05:00',
+      expires: new Date('2030-05-30T12:30:00.00-05:00').toUTCString(),
     });
     expect(cookieValue('X-Push-Token')).toBe(token ?? undefined);
     expect(cookieValue('X-Mobile')).toBe(token === null ? undefined : '1');

@@ -9,6 +9,7 @@ import { delay } from '../pincode/definitions';
 import type { RouteName } from '../app/routes';
 import { debugLog, platform } from '../platform/platform';
 import type { AppStateName, Unsubscribe } from '../platform/ports';
+import { createBackExit } from './backExit';
 
 /** A return this long after leaving for the background or later asks for the PIN again. */
 export const relockAfterMs = 300000;
@@ -172,14 +173,18 @@ export function startShellLifecycle(hooks: ShellLifecycleHooks): Unsubscribe {
   putStartupCookies(hooks).catch(error => debugLog.warn('start-up cookies stopped', error));
   const watch: ReturnWatch = {};
   const releaseCover = privacyCover.holdOnReturn();
+  const backExit = createBackExit(hooks.navigate, hooks.isAlive);
   const offAppState = lifecycle.onAppStateChange(state => {
+    if (backExit.takeReturn(state)) {
+      return;
+    }
     handleAppStateChange(state, hooks, watch).catch(() => undefined);
   });
   const offBack = lifecycle.onBackPress(() => {
     if (hooks.isScannerShown()) {
       hooks.closeScanner();
     } else {
-      lifecycle.exitApp();
+      backExit.end();
     }
     return true;
   });

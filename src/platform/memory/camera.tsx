@@ -13,9 +13,17 @@ export class MemoryCamera {
     return this.mounted[this.mounted.length - 1];
   }
 
-  /** The camera reads a code: every mounted reader reports it. */
-  read(text: string): void {
-    [...this.mounted].forEach(reader => reader.onRead(text));
+  /**
+   * A code is in view for `frames` analysed frames. The scanner reports what it finds in every
+   * frame it analyses, the same code again each time, for as long as the code stays in view
+   * (react-native-vision-camera-barcode-scanner: ios/HybridBarcodeScannerOutput.swift `scan`,
+   * android/.../HybridBarcodeScannerOutput.kt: one `onBarcodeScanned` per processed frame, the
+   * next frame as soon as the last one is done). Readers that unmount meanwhile hear no more.
+   */
+  read(text: string, frames = 1): void {
+    for (let frame = 0; frame < frames; frame += 1) {
+      [...this.mounted].forEach(reader => reader.onRead(text));
+    }
   }
 }
 

@@ -29,10 +29,11 @@ import type {
   BootClock,
 } from '../ports';
 import { Faults } from './faults';
-import { decodeCookieValue, encodeCookieValue } from '../cookieValue';
 import { MemoryCodeReader, MemoryCamera } from './camera';
 import { MemoryVectorAnimation, MemoryAnimations } from './animation';
 import { MemoryWebView, MemoryWebViews } from './webview';
+import { PhoneCookieStores, memoryCookieManager } from './cookies';
+import { createCookieStore } from '../native/cookieStore';
 
 export interface LogLine {
   level: 'log' | 'warn' | 'error';
@@ -85,7 +86,15 @@ export type BiometricPromptOutcome =
   /** The service reports success with a signature made over another payload. */
   | 'otherPayload';
 
-export function createMemoryDevice() {
+/** The phone a test plays. */
+export interface MemoryDeviceOptions {
+  /** Which phone's libraries the device behaves as; Android by default. */
+  os?: 'android' | 'ios';
+  /** Android's API level (36 is Android 16); ignored on iOS. */
+  androidApi?: number;
+}
+
+export function createMemoryDevice({ os = 'android', androidApi = 36 }: MemoryDeviceOptions = {}) {
   const faults = new Faults();
   const run = faults.run.bind(faults);
 
@@ -139,48 +148,28 @@ export function createMemoryDevice() {
       }),
   };
 
-  // --- cookie store, per origin; the fake web view reads and writes the same jar
-  const jar = new Map<string, Map<string, StoredCookie>>();
-  const jarOf = (url: string) => {
-    const origin = originOf(url);
-    let cookiesOfOrigin = jar.get(origin);
-    if (!cookiesOfOrigin) {
-      cookiesOfOrigin = new Map();
-      jar.set(origin, cookiesOfOrigin);
-    }
-    return cookiesOfOrigin;
-  };
-  // Values are kept as the phone's store keeps them: in the encoding the phone adapter writes
-  // (../cookieValue.ts), so the page sees that text and a read answers the value put.
+  // --- cookie store: the phone's own adapter (native/cookieStore.ts) over a model of the
+  // library's stores on this platform (cookies.ts); the fake web view reads the same stores.
+  const cookieStores = new PhoneCookieStores(os);
+  const phoneCookies = createCookieStore(
+    memoryCookieManager(cookieStores),
+    os,
+    // Every Android System WebView here can list cookie details, so "not_supported" never comes.
+    () => false,
+  );
   const cookies: CookieStore = {
     set: (url, cookie: CookieToSet) =>
-      run('cookies.set', [url, cookie.name], () => {
-        jarOf(url).set(cookie.name, {
-          value: encodeCookieValue(cookie.value),
-          version: cookie.version,
-          expires: cookie.expires,
-        });
-        return true;
-      }),
-    get: url =>
-      run('cookies.get', [url], () => {
-        const result: Record<string, string> = Object.create(null);
-        (jar.get(originOf(url)) ?? new Map<string, StoredCookie>()).forEach((cookie, name) => {
-          result[name] = decodeCookieValue(cookie.value);
-        });
-        return result;
-      }),
+      run('cookies.set', [url, cookie.name], () => phoneCookies.set(url, cookie)),
+    get: url => run('cookies.get', [url], () => phoneCookies.get(url)),
     clearByName: (url, name) =>
-      run('cookies.clearByName', [url, name], () => jarOf(url).delete(name)),
-    clearAll: () =>
-      run('cookies.clearAll', [], () => {
-        jar.clear();
-        return true;
-      }),
+      run('cookies.clearByName', [url, name], () => phoneCookies.clearByName(url, name)),
+    clearAll: () => run('cookies.clearAll', [], () => phoneCookies.clearAll()),
   };
 
   // --- push messaging
   const pushState = {
+    /** False plays a build without google-services.json / GoogleService-Info.plist. */
+    firebaseConfigured: true,
     permission: 'authorized' as PushAuthorizationStatus,
     token: 'memory-device-token',
     initialNotification: null as RemoteMessage | null,
@@ -188,13 +177,26 @@ export function createMemoryDevice() {
     foregroundHandlers: new Set<(message: RemoteMessage) => void>(),
     openedHandlers: new Set<(message: RemoteMessage) => void>(),
   };
+  // Without a Firebase configuration there is no Firebase app, and every call of the phone's
+  // adapter (native/push.ts) throws at its `getMessaging()`: at once for the calls that answer
+  // at once, as a rejection for the async ones (@react-native-firebase/app
+  // lib/internal/registry/app.ts, `getApp`).
+  const noFirebaseApp = () =>
+    new Error("No Firebase App '[DEFAULT]' has been created - call firebase.initializeApp()");
+  const firebaseApp = () => {
+    if (!pushState.firebaseConfigured) {
+      throw noFirebaseApp();
+    }
+  };
   const push: PushMessaging = {
     setBackgroundMessageHandler: handler =>
       faults.sync('push.setBackgroundMessageHandler', [], () => {
+        firebaseApp();
         pushState.backgroundHandler = handler;
       }),
     onMessage: handler =>
       faults.sync('push.onMessage', [], () => {
+        firebaseApp();
         pushState.foregroundHandlers.add(handler);
         return () => {
           pushState.foregroundHandlers.delete(handler);
@@ -202,27 +204,60 @@ export function createMemoryDevice() {
       }),
     onNotificationOpenedApp: handler =>
       faults.sync('push.onNotificationOpenedApp', [], () => {
+        firebaseApp();
         pushState.openedHandlers.add(handler);
         return () => {
           pushState.openedHandlers.delete(handler);
         };
       }),
     getInitialNotification: () =>
-      run('push.getInitialNotification', [], () => pushState.initialNotification),
-    requestPermission: () => run('push.requestPermission', [], () => pushState.permission),
-    getToken: () => run('push.getToken', [], () => pushState.token),
+      run('push.getInitialNotification', [], () => {
+        firebaseApp();
+        return pushState.initialNotification;
+      }),
+    // Firebase's request shows the system dialog on iOS only; on Android it answers
+    // "authorized" and asks nothing (@react-native-firebase/messaging lib/index.ts).
+    requestPermission: () =>
+      run('push.requestPermission', [], () => {
+        firebaseApp();
+        if (os === 'ios') {
+          askNotificationPermission();
+        }
+        return pushState.permission;
+      }),
+    getToken: () => {
+      firebaseApp();
+      return run('push.getToken', [], () => pushState.token);
+    },
   };
 
   // --- local notifications
   const notificationState = {
     configured: [] as Array<{ requestPermissions: boolean }>,
+    /** Every system dialog asking for the notification permission, in order. */
+    permissionDialogs: 0,
+    permissionDecided: false,
     channels: [] as Array<{ id: string; name: string }>,
     posted: [] as LocalNotification[],
   };
+  // The system asks once; later requests answer with the decision (iOS requestAuthorization,
+  // Android 13+ POST_NOTIFICATIONS). Before Android 13 there is no such dialog at all.
+  const askNotificationPermission = () => {
+    if ((os === 'ios' || androidApi >= 33) && !notificationState.permissionDecided) {
+      notificationState.permissionDialogs += 1;
+      notificationState.permissionDecided = true;
+    }
+  };
   const notifications: LocalNotifications = {
+    // notify-kit's requestPermission, which the phone's adapter calls when asked to, shows the
+    // system dialog on iOS and on Android 13 and later (src/NotifeeApiModule.ts
+    // `requestPermission`, android/.../Notifee.java).
     configure: options =>
       faults.sync('notifications.configure', [options], () => {
         notificationState.configured.push(options);
+        if (options.requestPermissions) {
+          askNotificationPermission();
+        }
       }),
     createChannel: channel =>
       run('notifications.createChannel', [channel], () => {
@@ -238,11 +273,21 @@ export function createMemoryDevice() {
   const biometricState = {
     sensor: { available: true, biometryType: 'Biometrics' as BiometryType | undefined },
     outcome: 'success' as BiometricPromptOutcome,
-    keys: null as null | { publicKey: string; privateKey: string },
+    keys: null as null | { publicKey: string; privateKey: string; invalidated?: boolean },
     prompts: [] as Array<{ promptMessage: string; payload: string }>,
     keyCreations: [] as string[],
     /** Every signature handed out, valid or not, so tests can look for them where they must not be. */
     signatures: [] as string[],
+    /**
+     * A fingerprint or face enrolled, or biometrics removed: the platform invalidates the pair.
+     * Android's authentication-bound Keystore keys always are; on iOS the phone's keys are bound
+     * to the enrolled set (.biometryCurrentSet), so they are too.
+     */
+    changeEnrolment(): void {
+      if (biometricState.keys) {
+        biometricState.keys = { ...biometricState.keys, invalidated: true };
+      }
+    },
   };
   const handOut = (signature: string) => {
     biometricState.signatures.push(signature);
@@ -275,6 +320,18 @@ export function createMemoryDevice() {
         const keys = biometricState.keys;
         if (!keys) {
           return { success: false, error: 'Key not found' };
+        }
+        if (keys.invalidated) {
+          // What the library answers for a key the platform invalidated (native/biometrics.ts
+          // has the sources): no prompt, a failure naming it. The key is still listed.
+          return {
+            success: false,
+            error:
+              os === 'ios'
+                ? 'Biometric enrollment changed. Re-enrollment required'
+                : 'Failed to verify signature: Key permanently invalidated',
+            keyInvalidated: true,
+          };
         }
         switch (biometricState.outcome) {
           case 'cancel':
@@ -362,6 +419,8 @@ export function createMemoryDevice() {
     stateHandlers: new Set<(state: AppStateName) => void>(),
     backHandlers: [] as Array<() => boolean>,
     exits: 0,
+    /** The activity was finished (Android before 12): only a new launch brings the app back. */
+    finished: false,
   };
   const lifecycle: AppLifecycle = {
     onAppStateChange: handler =>
@@ -381,9 +440,19 @@ export function createMemoryDevice() {
           }
         };
       }),
+    // BackHandler.exitApp runs the activity's default back handling (ReactActivity
+    // .invokeDefaultOnBackPressed). Before Android 12 that finishes the activity: the app is gone
+    // until launched again. From Android 12 (API 31) the root activity is moved to the back
+    // instead, still alive, and the app goes to the background (Android 12 behaviour changes,
+    // "Root launcher activities are no longer finished on Back press").
     exitApp: () =>
       faults.sync('lifecycle.exitApp', [], () => {
         appState.exits += 1;
+        if (os === 'android' && androidApi >= 31) {
+          appState.stateHandlers.forEach(handler => handler('background'));
+        } else {
+          appState.finished = true;
+        }
       }),
   };
 
@@ -402,7 +471,8 @@ export function createMemoryDevice() {
 
   // --- device
   const deviceState = {
-    os: 'android' as Device['os'],
+    os: os as Device['os'],
+    androidApi,
     vibrations: [] as number[],
     settingsOpened: 0,
   };
@@ -442,7 +512,7 @@ export function createMemoryDevice() {
 
   const camera = new MemoryCamera();
   const animations = new MemoryAnimations();
-  const webViews = new MemoryWebViews(jar, jarOf, faults);
+  const webViews = new MemoryWebViews(cookieStores, faults);
 
   const services: PlatformServices = {
     keyValue,
@@ -474,9 +544,26 @@ export function createMemoryDevice() {
     },
     kv,
     credentialEntries,
-    /** Cookies per origin. */
-    cookieJar: jar,
-    cookiesOf: (url: string): Record<string, StoredCookie> => Object.fromEntries(jarOf(url)),
+    /** The phone's cookie stores (on Android `webKit` and `foundation` are the one store). */
+    cookieStores,
+    /** The cookies the page on `url` reads, by name (the last of two of one name wins). */
+    cookiesOf: (url: string): Record<string, StoredCookie> =>
+      Object.fromEntries(
+        cookieStores.page.matching(url).map(cookie => [
+          cookie.name,
+          {
+            value: cookie.value,
+            ...(cookie.version !== undefined && { version: cookie.version }),
+            ...(cookie.expires !== undefined && { expires: cookie.expires }),
+          },
+        ]),
+      ),
+    /** What `document.cookie` reads on `url`, every cookie of one name included. */
+    pageCookieText: (url: string): string => cookieStores.page.header(url),
+    /** A cookie the site itself set (a Set-Cookie header or its own script). */
+    siteSetsCookie: (url: string, header: string): void => {
+      cookieStores.page.setFromHeader(url, header);
+    },
     push: {
       state: pushState,
       /** A message arriving while the application is in the foreground. */

@@ -9,7 +9,7 @@ import type {
   WebViewProps,
   WebViewSource,
 } from '../ports';
-import type { StoredCookie } from './device';
+import type { CookieJarModel, PhoneCookieStores } from './cookies';
 import type { Faults } from './faults';
 
 /** An event dispatched on a page element, as the page's script built it. */
@@ -57,12 +57,17 @@ export class MemoryPage {
   readonly elements = new Map<string, RecordingElement>();
   /** Errors thrown by scripts run in this page, as the page's console would show them. */
   readonly scriptErrors: string[] = [];
+  /**
+   * While true, what the page's scripts post is lost, as when the page goes away before its
+   * message is taken; lets a test look at one message of its own without the page's reports.
+   */
+  silenced = false;
   private readonly context: vm.Context;
 
   constructor(
     readonly url: string,
-    cookieJar: () => Map<string, StoredCookie>,
-    post: (message: PendingMessage) => void,
+    private readonly cookieJar: () => CookieJarModel,
+    private readonly post: (message: PendingMessage) => void,
   ) {
     const elements = this.elements;
     const document = {
@@ -70,28 +75,33 @@ export class MemoryPage {
     };
     Object.defineProperty(document, 'cookie', {
       enumerable: true,
-      get: () =>
-        [...cookieJar().entries()].map(([name, cookie]) => `${name}=${cookie.value}`).join('; '),
+      // Every cookie the page's URL carries, two of one name included, as a browser shows them.
+      get: () => cookieJar().header(url),
+      // As a browser takes it: host-only without Domain; a past expiry or Max-Age=0 removes it.
       set: (text: string) => {
-        // Only "name=value" matters here; attributes such as path or expires are dropped.
-        const [pair] = String(text).split(';');
-        const separator = pair.indexOf('=');
-        if (separator > 0) {
-          cookieJar().set(pair.slice(0, separator).trim(), {
-            value: pair.slice(separator + 1).trim(),
-          });
-        }
+        cookieJar().setFromHeader(url, String(text));
       },
     });
     const sandbox: Record<string, unknown> = {
       document,
       CustomEvent: PageCustomEvent,
       ReactNativeWebView: {
-        postMessage: (data: unknown) => post({ data: String(data), url, isTopFrame: true }),
+        postMessage: (data: unknown) => {
+          if (!this.silenced) {
+            post({ data: String(data), url, isTopFrame: true });
+          }
+        },
       },
     };
     sandbox.window = sandbox;
     this.context = vm.createContext(sandbox);
+  }
+
+  /** The same document under another URL, as after a history update. */
+  withUrl(url: string): MemoryPage {
+    const moved = new MemoryPage(url, this.cookieJar, this.post);
+    this.elements.forEach((element, id) => moved.elements.set(id, element));
+    return moved;
   }
 
   /** Adds an element with this id to the page and answers it. */
@@ -118,10 +128,20 @@ export interface LoadRequest {
 }
 
 /**
+ * The web view's own loading view, as react-native-webview keeps it (src/WebViewShared.tsx,
+ * `viewState`): "LOADING" from the start (the phone adapter sets startInLoadingState) and again
+ * at each reload command (src/WebView.ios.tsx, src/WebView.android.tsx, `reload`), "IDLE" at a
+ * finished load; a load start alone changes nothing. A failed load whose error event the screen
+ * prevents (the phone adapter always does, native/webview.tsx) leaves it as it was.
+ */
+export type LibraryViewState = 'LOADING' | 'IDLE';
+
+/**
  * One mounted in-memory web view. Like a real one it loads its source when created and again
  * when the source changes to a URL other than the one it shows or is loading. Tests script what
- * the page reports (load start, end, error, navigation, scroll, messages, content-process death)
- * and see what the shell asked of it (loads with their headers, reloads, injected scripts).
+ * the page reports (load start, end, error, history update, scroll, messages, content-process
+ * death) and see what the shell asked of it (loads with their headers, reloads, injected scripts).
+ * Reports follow react-native-webview 17 on the platform of the device.
  */
 export class MemoryWebViewInstance {
   props: WebViewProps;
@@ -131,20 +151,27 @@ export class MemoryWebViewInstance {
   /** Every load the web view made for its source, with headers, in order. */
   readonly loads: LoadRequest[] = [];
   mounted = true;
-  /** True from a load request or load start until the load ends or fails. */
-  loading = true;
+  /** The library's loading view; the shell's `renderLoading` is drawn while it is "LOADING". */
+  viewState: LibraryViewState = 'LOADING';
   /** The document shown (or being loaded). */
   page: MemoryPage;
+  /** Android: the URL of the last load start; only a finish for it ends the loading view. */
+  private startUrl: string | null = null;
   private rerender: () => void = () => undefined;
 
-  constructor(
-    props: WebViewProps,
-    private readonly jarOf: (url: string) => Map<string, StoredCookie>,
-    private readonly faults?: Faults,
-  ) {
+  constructor(props: WebViewProps, private readonly views: MemoryWebViews) {
     this.props = props;
     this.page = this.newPage(props.source.uri);
     this.recordLoad(props.source);
+  }
+
+  get os(): 'ios' | 'android' {
+    return this.views.stores.os;
+  }
+
+  /** True while the library would draw the loading view. */
+  get loading(): boolean {
+    return this.viewState === 'LOADING';
   }
 
   /** Every source URI this view loaded, in order. */
@@ -161,12 +188,11 @@ export class MemoryWebViewInstance {
     this.props = props;
     if (props.source.uri !== this.page.url) {
       this.page = this.newPage(props.source.uri);
-      this.loading = true;
       this.recordLoad(props.source);
     }
   }
 
-  /** @internal the component's redraw, so the loading view can follow `loading`. */
+  /** @internal the component's redraw, so the loading view can follow the library's state. */
   bindRerender(rerender: () => void): void {
     this.rerender = rerender;
   }
@@ -175,6 +201,7 @@ export class MemoryWebViewInstance {
     reload: () =>
       this.answerAtOnce('webView.reload', [], () => {
         this.reloads += 1;
+        this.setViewState('LOADING');
       }),
     injectJavaScript: script =>
       this.answerAtOnce('webView.injectJavaScript', [], () => {
@@ -184,8 +211,8 @@ export class MemoryWebViewInstance {
   };
 
   private answerAtOnce(op: string, args: unknown[], impl: () => void): void {
-    if (this.faults) {
-      this.faults.sync(op, args, impl);
+    if (this.views.faults) {
+      this.views.faults.sync(op, args, impl);
     } else {
       impl();
     }
@@ -193,35 +220,74 @@ export class MemoryWebViewInstance {
 
   // --- what the page reports; each call is one report, as the platform's web view makes them
 
-  /** A load starts; without a URL, the one the view was asked to load. A new document begins. */
+  /**
+   * A load starts; without a URL, the one the view was asked to load. A new document begins. The
+   * library reports it twice: onLoadStart, then onNavigationStateChange (loading) from the same
+   * event (src/WebViewShared.tsx, `onLoadingStart`).
+   */
   loadStart(url: string = this.page.url): void {
     if (url !== this.page.url) {
       this.page = this.newPage(url);
     }
-    this.setLoading(true);
-    this.props.onLoadStart(this.navigation(true));
+    this.startUrl = url;
+    const event = this.navigation(true);
+    this.props.onLoadStart(event);
+    this.props.onNavigationStateChange(event);
   }
 
+  /**
+   * The load finished: onLoadEnd, then onNavigationStateChange (not loading) from the same event
+   * (src/WebViewShared.tsx, `onLoadingFinish`). On Android the loading view ends only when the
+   * finished URL is the one whose start was reported.
+   */
   loadEnd(): void {
-    this.setLoading(false);
+    if (this.os === 'ios' || this.startUrl === null || this.page.url === this.startUrl) {
+      this.setViewState('IDLE');
+    }
+    this.props.onLoadEnd();
+    this.props.onNavigationStateChange(this.navigation(false));
+  }
+
+  /**
+   * The load failed. Android reports a finished load first and the error after it
+   * (android/.../RNCWebViewClient.java, `onReceivedError`, "JS side expect to get a finish event
+   * first"), so its loading view ends. iOS reports the error alone (apple/RNCWebViewImpl.m,
+   * `didFailProvisionalNavigation`); the library then calls onError and onLoadEnd and, the error
+   * being prevented, keeps its loading view as it was (src/WebViewShared.tsx, `onLoadingError`).
+   */
+  loadError(description = 'net::ERR_INTERNET_DISCONNECTED', code = -2): void {
+    if (this.os === 'android') {
+      this.loadEnd();
+    }
+    const error: WebViewLoadError = { url: this.page.url, code, description };
+    this.props.onError(error);
     this.props.onLoadEnd();
   }
 
-  loadError(description = 'net::ERR_INTERNET_DISCONNECTED', code = -2): void {
-    this.setLoading(false);
-    const error: WebViewLoadError = { url: this.page.url, code, description };
-    this.props.onError(error);
+  /**
+   * The page changed its URL through the history API. Android reports it as a load start
+   * (RNCWebViewClient.java, `doUpdateVisitedHistory`), with `loading` false once the page has
+   * loaded (`createWebViewEvent`: progress is 100); no load finishes after it.
+   */
+  historyUpdate(url: string): void {
+    if (this.os !== 'android') {
+      throw new Error('history updates are modelled for Android only');
+    }
+    this.page = this.page.withUrl(url);
+    this.startUrl = url;
+    const event = this.navigation(false);
+    this.props.onLoadStart(event);
+    this.props.onNavigationStateChange(event);
   }
 
   navigationStateChange(loading = false): void {
     this.props.onNavigationStateChange(this.navigation(loading));
   }
 
-  /** The usual reports of one load: start, end, then a navigation state change. */
+  /** The usual reports of one load: its start, then its finish. */
   completeLoad(url: string = this.page.url): void {
     this.loadStart(url);
     this.loadEnd();
-    this.navigationStateChange(false);
   }
 
   scroll(offsetY: number): void {
@@ -253,19 +319,22 @@ export class MemoryWebViewInstance {
     return { url: this.page.url, loading, title: '', canGoBack: false };
   }
 
-  private setLoading(loading: boolean): void {
-    this.loading = loading;
+  private setViewState(state: LibraryViewState): void {
+    this.viewState = state;
     this.rerender();
   }
 
   private recordLoad(source: WebViewSource): void {
+    // iOS with shared cookies copies the shared store into WebKit's before each source load
+    // (apple/RNCWebViewImpl.m, `visitSource` -> `syncCookiesToWebView`).
+    this.views.syncSharedIntoWebKit();
     this.loads.push({ uri: source.uri, headers: { ...source.headers } });
   }
 
   private newPage(url: string): MemoryPage {
     return new MemoryPage(
       url,
-      () => this.jarOf(url),
+      () => this.views.stores.page,
       message => this.deliver(message),
     );
   }
@@ -285,11 +354,28 @@ export class MemoryWebViews {
   readonly created: MemoryWebViewInstance[] = [];
 
   constructor(
-    readonly jar: Map<string, Map<string, StoredCookie>>,
-    readonly jarOf: (url: string) => Map<string, StoredCookie>,
+    readonly stores: PhoneCookieStores,
     /** The device's faults, so the handle's methods can be made to throw. */
     readonly faults?: Faults,
-  ) {}
+  ) {
+    if (stores.os === 'ios') {
+      // With shared cookies each web view observes WebKit's store and writes every cookie in it
+      // into the shared store at each change; a deletion is never copied (apple/RNCWebViewImpl.m,
+      // `cookiesDidChangeInCookieStore`).
+      stores.webKit.onChange(() => {
+        if (this.created.some(view => view.mounted)) {
+          stores.webKit.cookies.forEach(cookie => stores.foundation.put({ ...cookie }));
+        }
+      });
+    }
+  }
+
+  /** @internal iOS: the shared store's cookies written into WebKit's (a no-op on Android). */
+  syncSharedIntoWebKit(): void {
+    if (this.stores.os === 'ios') {
+      [...this.stores.foundation.cookies].forEach(cookie => this.stores.webKit.put({ ...cookie }));
+    }
+  }
 
   /** The web view currently mounted, if any. */
   get current(): MemoryWebViewInstance | undefined {
@@ -312,7 +398,7 @@ export function MemoryWebView(views: MemoryWebViews): WebViewComponent {
     const [, rerender] = useReducer((count: number) => count + 1, 0);
     const instanceRef = React.useRef<MemoryWebViewInstance | null>(null);
     if (instanceRef.current === null) {
-      instanceRef.current = new MemoryWebViewInstance(props, views.jarOf, views.faults);
+      instanceRef.current = new MemoryWebViewInstance(props, views);
     } else {
       instanceRef.current.update(props);
     }

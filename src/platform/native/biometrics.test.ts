@@ -5,6 +5,7 @@ import { fingerprint } from './fingerprint';
 
 // The library's functions, shaped as its src/index.tsx exports them.
 jest.mock('@sbaiahmed1/react-native-biometrics', () => ({
+  BiometricStrength: { Strong: 'strong', Weak: 'weak' },
   isSensorAvailable: jest.fn(),
   createKeys: jest.fn(),
   deleteKeys: jest.fn(),
@@ -67,7 +68,11 @@ describe('checking a sign-in signature on the phone', () => {
 
   test.each([
     ['as the library answers it', pair.publicKey, signature],
-    ['with a high s, as the secure hardware may sign', pair.publicKey, highSSignature(pair.sign, payload)],
+    [
+      'with a high s, as the secure hardware may sign',
+      pair.publicKey,
+      highSSignature(pair.sign, payload),
+    ],
     ['with line breaks in the base64', lineBroken(pair.publicKey), lineBroken(signature)],
   ])('a signature of the pair over the payload checks out, %s', (_label, publicKey, signed) => {
     expect(verifyP256Signature(publicKey, payload, signed)).toBe(true);
@@ -90,7 +95,12 @@ describe('checking a sign-in signature on the phone', () => {
     ['a signature over another payload', pair.publicKey, payload, pair.sign(`${payload}x`)],
     ['a signature of another pair', pair.publicKey, payload, other.sign(payload)],
     ['a signature checked with another public key', other.publicKey, payload, signature],
-    ['a signature as raw r and s, which the phone never gives', pair.publicKey, payload, pair.signRaw(payload)],
+    [
+      'a signature as raw r and s, which the phone never gives',
+      pair.publicKey,
+      payload,
+      pair.signRaw(payload),
+    ],
     ['a signature checked with an RSA key', rsaKey, payload, signature],
     ['a signature checked with a key on another curve', p384Key, payload, signature],
     ['a signature checked with something that is not a key', 'c3RhbGU=', payload, signature],
@@ -136,10 +146,12 @@ describe('what reaches the library', () => {
     await expect(
       biometrics.createSignature({ promptMessage: 'Login to Orbel', payload }),
     ).resolves.toEqual({ success: true, signature });
-    const [alias, keyType, , allowDeviceCredentials] = native.createKeys.mock.calls[0];
-    expect({ alias, keyType, allowDeviceCredentials }).toEqual({
+    const [alias, keyType, strength, allowDeviceCredentials] = native.createKeys.mock.calls[0];
+    // "strong": on iOS bound to the biometrics enrolled now (.biometryCurrentSet).
+    expect({ alias, keyType, strength, allowDeviceCredentials }).toEqual({
       alias: signInKeyAlias,
       keyType: 'ec256',
+      strength: 'strong',
       allowDeviceCredentials: false,
     });
     expect(native.signWithOptions).toHaveBeenCalledWith(
@@ -150,6 +162,29 @@ describe('what reaches the library', () => {
         disableDeviceFallback: true,
       }),
     );
+  });
+
+  test.each([
+    [
+      'Android, a new enrolment',
+      'SIGNATURE_CREATION_FAILED',
+      'Failed to verify signature: Key permanently invalidated',
+      true,
+    ],
+    [
+      'iOS, the enrolled set changed',
+      'BIOMETRY_CURRENT_SET_CHANGED',
+      'Biometric enrollment changed. Re-enrollment required',
+      true,
+    ],
+    ['iOS, the key is gone', 'KEY_NOT_FOUND', 'Cryptographic key not found', true],
+    ['any other signing failure', 'SIGNATURE_CREATION_FAILED', 'Signing failed: boom', false],
+    ['a cancel', 'USER_CANCELED', 'User canceled', false],
+  ])('%s: the key reads as invalidated: %s', async (_label, errorCode, error, invalidated) => {
+    native.signWithOptions.mockResolvedValue({ success: false, error, errorCode, authType: 0 });
+    const answer = await biometrics.createSignature({ promptMessage: 'x', payload });
+    expect(answer.success).toBe(false);
+    expect(answer.keyInvalidated === true).toBe(invalidated);
   });
 
   test('a cancelled signature answers failure with the library’s reason', async () => {
@@ -235,10 +270,18 @@ describe('what reaches the library', () => {
   });
 
   test.each([
-    ['rejects, as Android and iOS do on cancel', () =>
-      native.authenticateWithOptions.mockRejectedValue(new Error('User canceled'))],
-    ['answers failure', () =>
-      native.authenticateWithOptions.mockResolvedValue({ success: false, error: 'User canceled' })],
+    [
+      'rejects, as Android and iOS do on cancel',
+      () => native.authenticateWithOptions.mockRejectedValue(new Error('User canceled')),
+    ],
+    [
+      'answers failure',
+      () =>
+        native.authenticateWithOptions.mockResolvedValue({
+          success: false,
+          error: 'User canceled',
+        }),
+    ],
   ])('a prompt the library %s fails with its reason', async (_label, arrange) => {
     arrange();
     await expect(fingerprint.authenticate('x', promptOptions)).rejects.toThrow('User canceled');

@@ -10,9 +10,18 @@
  *   hands out the key's own encoding, iOS puts the SPKI header before the raw point);
  * - the signature comes as base64 of a DER ECDSA signature (Java's SHA256withECDSA, Apple's
  *   ecdsaSignatureMessageX962SHA256), with whatever `s` the hardware chose, high or low;
- * - deleting answers success whether or not a key was there, so the adapter looks first.
+ * - deleting answers success whether or not a key was there, so the adapter looks first;
+ * - a key the platform has invalidated fails to sign with its own report: on Android the
+ *   Keystore's KeyPermanentlyInvalidatedException at `initSign` (keys need the user's
+ *   authentication, so Android invalidates them when biometrics are enrolled or removed), caught
+ *   and answered as SIGNATURE_CREATION_FAILED "Failed to verify signature: Key permanently
+ *   invalidated" (ReactNativeBiometricsSharedImpl.kt, verifyKeySignature); on iOS, for keys made
+ *   with the "strong" strength only, BIOMETRY_CURRENT_SET_CHANGED once the enrolled set differs
+ *   from the one stored with the key (ReactNativeBiometrics.swift, hasBiometricDomainStateChanged),
+ *   and KEY_NOT_FOUND where the Secure Enclave has dropped it (ReactNativeBiometricsError.swift).
  */
 import {
+  BiometricStrength,
   createKeys,
   deleteKeys,
   getKeyAttributes,
@@ -60,7 +69,11 @@ function p256PointOf(spki: Uint8Array): Uint8Array | null {
  * Checks an ECDSA P-256 / SHA-256 signature (base64 DER) over the payload's UTF-8 bytes with a
  * public key given as base64 SubjectPublicKeyInfo. Keys of any other kind are refused.
  */
-export function verifyP256Signature(publicKey: string, payload: string, signature: string): boolean {
+export function verifyP256Signature(
+  publicKey: string,
+  payload: string,
+  signature: string,
+): boolean {
   const spki = fromBase64(publicKey);
   const der = fromBase64(signature);
   const point = spki && p256PointOf(spki);
@@ -92,6 +105,15 @@ function portBiometryType(type: string | undefined): BiometryType | undefined {
 
 const keyExists = async () => (await getKeyAttributes(signInKeyAlias)).exists;
 
+/** Whether a failed signature says the key can never sign again (see the notes at the top). */
+export function reportsInvalidatedKey(answer: { errorCode?: string; error?: string }): boolean {
+  return (
+    answer.errorCode === 'BIOMETRY_CURRENT_SET_CHANGED' ||
+    answer.errorCode === 'KEY_NOT_FOUND' ||
+    /Key ?permanently ?invalidated/i.test(answer.error ?? '')
+  );
+}
+
 export const biometrics: BiometricKeys = {
   isSensorAvailable: async () => {
     const { available, biometryType, error } = await isSensorAvailable();
@@ -105,21 +127,33 @@ export const biometrics: BiometricKeys = {
   // Looks the key up without any prompt (iOS reads it with user interaction turned off).
   biometricKeysExist: keyExists,
   // Neither platform's code prompts when it creates the key, so the message has nowhere to go.
+  // "strong" binds the key to the biometrics enrolled now on iOS (.biometryCurrentSet instead of
+  // the library's default .biometryAny, ios/Utils.swift and ReactNativeBiometrics.swift
+  // `createKeys`), so a finger or face enrolled later never unlocks it; Android's keys need
+  // strong biometrics and are invalidated at a new enrolment anyway.
   createKeys: async _promptMessage => {
-    const { publicKey } = await createKeys(signInKeyAlias, 'ec256', undefined, false, false);
+    const { publicKey } = await createKeys(
+      signInKeyAlias,
+      'ec256',
+      BiometricStrength.Strong,
+      false,
+      false,
+    );
     return { publicKey };
   },
   createSignature: async ({ promptMessage, payload }) => {
-    const { success, signature, error } = await signWithOptions({
+    const answer = await signWithOptions({
       keyAlias: signInKeyAlias,
       data: payload,
       promptTitle: promptMessage,
       disableDeviceFallback: true,
     });
+    const { success, signature, error } = answer;
     return {
       success,
       ...(signature !== undefined && { signature }),
       ...(error !== undefined && { error }),
+      ...(!success && reportsInvalidatedKey(answer) && { keyInvalidated: true }),
     };
   },
   deleteKeys: async () => {

@@ -131,7 +131,7 @@ async function journey(seed: number): Promise<RunResult> {
     password: ownerPin,
   });
   device.kv.set(storageKeys.isViewedScreens, 'true');
-  device.cookieJar.set(appConfig.baseUrl, new Map([['userKey', { value: 'owner-session' }]]));
+  device.siteSetsCookie(appConfig.baseUrl, 'userKey=owner-session; Path=/');
   const result: RunResult = {
     faults: 0,
     judged: [],
@@ -165,7 +165,7 @@ async function journey(seed: number): Promise<RunResult> {
     await step(200 + Math.floor(roll() * 2500));
     if (navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === 'MainScreen') {
       result.reachedShell += 1;
-      if (device.cookieJar.get(appConfig.baseUrl)?.get('userKey')?.value === 'owner-session') {
+      if (device.cookiesOf(appConfig.baseUrl).userKey?.value === 'owner-session') {
         result.shellWithOwnersCookie += 1;
       }
       break;
