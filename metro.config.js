@@ -5,10 +5,19 @@ const { resolveBaseUrl } = require('./scripts/base-url');
  * The site origin is inlined at build time; it is part of the cache key so a bundle never carries
  * the origin of an earlier build.
  *
+ * Inline requires are React Native's default (@react-native/metro-config), stated here because
+ * start-up depends on them: each import becomes a require where it is first read, so a screen's
+ * module runs when the navigator first draws it (src/app/screens.ts), not when the app starts.
+ *
  * @type {import('@react-native/metro-config').MetroConfig}
  */
 const config = {
   cacheVersion: `orbel:${resolveBaseUrl()}`,
+  transformer: {
+    getTransformOptions: async () => ({
+      transform: { experimentalImportSupport: false, inlineRequires: true },
+    }),
+  },
 };
 
 module.exports = mergeConfig(getDefaultConfig(__dirname), config);

@@ -174,6 +174,16 @@ export function simulatorConfig(origin: string, { dev = false } = {}): UserConfi
       emptyOutDir: true,
       sourcemap: true,
       chunkSizeWarningLimit: 2048,
+      rollupOptions: {
+        output: {
+          // React Native Web's modules stay in one chunk of their own, which the first script
+          // imports: the screens fetched later take what they use from it. Split between the
+          // first script and those chunks, its Animated and the package's re-exporting index
+          // would import each other across chunks, which Rollup warns can break their order.
+          manualChunks: id =>
+            id.includes('/node_modules/react-native-web/') ? 'react-native-web' : undefined,
+        },
+      },
     },
     server: { fs: { allow: [root] } },
   };

@@ -550,22 +550,9 @@ function printReport(report) {
           keypad.keys.length,
           keypad.keys.map((/** @type {any} */ key) => key.renders).join(' '),
         ],
-        [`delete key (drawn by ${keypad.deleteKey.drawnBy})`, 1, keypad.deleteKey.renders],
-        [`delete icon (${keypad.deleteIcon.name})`, 1, keypad.deleteIcon.renders],
+        ['delete key', 1, keypad.deleteKey.renders],
+        ['delete icon', 1, keypad.deleteIcon.renders],
       ],
-    ),
-  );
-  out.push('  every component inside the keypad that rendered:');
-  out.push(
-    table(
-      ['component', 'instances', 'renders'],
-      Object.entries(keypad.byComponent)
-        .sort((a, b) => /** @type {any} */ (b[1]).rendered - /** @type {any} */ (a[1]).rendered)
-        .map(([name, figures]) => [
-          name,
-          /** @type {any} */ (figures).instances,
-          /** @type {any} */ (figures).rendered,
-        ]),
     ),
   );
   out.push('');

@@ -6,6 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RouteParams } from './routes';
 import { routeNames } from './routes';
 import { screens } from './screens';
+import { preloadScreens } from './screenCode';
 import { subscribeToPush } from './push';
 import { restoreLanguage } from './language';
 import { PrivacyCover } from './PrivacyCover';
@@ -21,6 +22,7 @@ export function App() {
   useEffect(() => {
     const unsubscribe = subscribeToPush();
     restoreLanguage();
+    preloadScreens();
     return unsubscribe;
   }, []);
   // A new generation draws a new navigator, which starts at the splash like a cold start.
@@ -34,7 +36,7 @@ export function App() {
         <NavigationContainer key={generation} ref={navigationRef}>
           <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
             {routeNames.map(name => (
-              <Stack.Screen key={name} name={name} component={screens[name]} />
+              <Stack.Screen key={name} name={name} getComponent={screens[name]} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

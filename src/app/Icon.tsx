@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Platform } from 'react-native';
 import { createIconSet } from '@react-native-vector-icons/common';
 
@@ -36,8 +36,14 @@ export interface IconProps {
   testID?: string;
 }
 
-export function Icon({ name, size, color, testID }: IconProps) {
+/** Memoised: a glyph draws again only when what it shows changes, not with each parent's render. */
+export const Icon = memo(function IconGlyph({ name, size, color, testID }: IconProps) {
   return (
-    <SolidIcon name={name as IconName} size={size} color={color} testID={testID ?? `icon-${name}`} />
+    <SolidIcon
+      name={name as IconName}
+      size={size}
+      color={color}
+      testID={testID ?? `icon-${name}`}
+    />
   );
-}
+});

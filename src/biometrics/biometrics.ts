@@ -9,7 +9,7 @@ import { debugLog, platform } from '../platform/platform';
 import type { BiometricKeys, BiometryType } from '../platform/ports';
 import { pinCredentialName, storageKeys } from '../app/persisted';
 import { strings } from '../i18n/strings';
-import { deleteUserPinCode } from '../pincode/PINCode';
+import { deleteUserPinCode } from '../pincode/pinStore';
 
 export const typeBiometrics = {
   faceId: 'FaceID',

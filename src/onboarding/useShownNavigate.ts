@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useNavigator } from '../app/navigation';
 import type { RouteName } from '../app/routes';
+import { whenScreenReady } from '../app/screenCode';
 
 /**
  * `navigate` for answers that arrive late: a move asked for after the screen is gone is dropped,
  * so a pending timer or platform answer cannot pull the user somewhere from a screen they left.
+ * In the simulator a move waits for the next screen's code (the splash has fetched it by then).
  */
 export function useShownNavigate(): (name: RouteName) => void {
   const navigator = useNavigator();
@@ -17,9 +19,14 @@ export function useShownNavigate(): (name: RouteName) => void {
   }, []);
   return useCallback(
     (name: RouteName) => {
-      if (shown.current) {
-        navigator.navigate(name);
+      if (!shown.current) {
+        return;
       }
+      whenScreenReady(name, () => {
+        if (shown.current) {
+          navigator.navigate(name);
+        }
+      });
     },
     [navigator],
   );

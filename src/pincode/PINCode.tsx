@@ -6,20 +6,16 @@
 import React, { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { debugLog, platform } from '../platform/platform';
-import {
-  builtInNames,
-  deletePinCode,
-  hasPinCode,
-  type PinResultStatus,
-  type PinStatus,
-  resetInternalStates,
-} from './definitions';
+import { builtInNames, type PinResultStatus, type PinStatus } from './definitions';
 import type { PinKeypadProps } from './PinKeypad';
 import { PinCodeCreate, type PinCodeCreateProps } from './PinCodeCreate';
 import { PinCodeEnter, type PinCodeEnterProps, type PinJudge } from './PinCodeEnter';
 import { LockoutPage, type LockoutPageProps } from './LockoutPage';
 import { defaultLockDurationMs } from './lockoutLogic';
 import { hiddenBeneathProps } from './hiddenBeneath';
+
+// The stored PIN's helpers live apart, so the splash can reach them without the PIN screens.
+export { deleteUserPinCode, hasUserSetPinCode, resetPinCodeInternalStates } from './pinStore';
 
 type K = PinKeypadProps;
 
@@ -394,26 +390,6 @@ export function PINCode(props: PINCodeProps) {
         ))}
     </View>
   );
-}
-
-/** Whether a PIN is stored under `pinCodeKeychainName` (the built-in name when none is given). */
-export function hasUserSetPinCode(pinCodeKeychainName?: string): Promise<boolean> {
-  return hasPinCode(pinCodeKeychainName || builtInNames.pinCodeKeychain);
-}
-
-export function deleteUserPinCode(pinCodeKeychainName?: string): Promise<boolean> {
-  return deletePinCode(pinCodeKeychainName || builtInNames.pinCodeKeychain);
-}
-
-/** Forgets the failed attempts and any lock time. */
-export function resetPinCodeInternalStates(
-  pinAttemptsAsyncStorageName?: string,
-  timePinLockedAsyncStorageName?: string,
-): Promise<void> {
-  return resetInternalStates([
-    pinAttemptsAsyncStorageName || builtInNames.pinAttempts,
-    timePinLockedAsyncStorageName || builtInNames.timePinLocked,
-  ]);
 }
 
 const styles = StyleSheet.create({

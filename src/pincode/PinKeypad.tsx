@@ -1,4 +1,12 @@
-import React, { type ReactNode, useEffect, useReducer, useRef } from 'react';
+import React, {
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+} from 'react';
 import {
   Animated,
   Dimensions,
@@ -234,15 +242,17 @@ export function PinKeypad(props: PinKeypadProps) {
   const state = useRef<KeypadState>(initialState(options.styleDeleteButtonColorHideUnderlay));
   const mounted = useRef(true);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const setState = (patch: Partial<KeypadState>) => {
+  // Reads and writes only refs, so it is one function for the keypad's life and the handlers
+  // made from it stay the same too: the memoised keys and dots then skip every press that does
+  // not change what they show.
+  const setState = useCallback((patch: Partial<KeypadState>) => {
     if (!mounted.current) {
       return;
     }
     state.current = { ...state.current, ...patch };
     redraw();
-  };
+  }, []);
   const setStateRef = useRef(setState);
-  setStateRef.current = setState;
 
   const shown = useRef(false);
   useEffect(() => {
@@ -311,38 +321,41 @@ export function PinKeypad(props: PinKeypadProps) {
     },
   }).current;
 
-  const onPressButtonNumber = (digit: number | string) => {
-    const current = optionsRef.current;
-    const password = state.current.password + String(digit);
-    setState({ password });
-    current.getCurrentLength?.(password.length);
-    if (password.length !== current.passwordLength) {
-      return;
-    }
-    switch (current.status) {
-      case 'choose':
-        if (isUnsafe(password, current.validationRegex)) {
-          sequences.showError(true);
-        } else {
-          sequences.endProcess(password);
-        }
-        break;
-      case 'confirm':
-        if (password !== current.previousPin) {
-          sequences.showError(false);
-        } else {
-          sequences.endProcess(password);
-        }
-        break;
-      case 'enter':
-        current.endProcess(password);
-        break;
-      default:
-        break;
-    }
-  };
+  const onPressButtonNumber = useCallback(
+    (digit: number | string) => {
+      const current = optionsRef.current;
+      const password = state.current.password + String(digit);
+      setState({ password });
+      current.getCurrentLength?.(password.length);
+      if (password.length !== current.passwordLength) {
+        return;
+      }
+      switch (current.status) {
+        case 'choose':
+          if (isUnsafe(password, current.validationRegex)) {
+            sequences.showError(true);
+          } else {
+            sequences.endProcess(password);
+          }
+          break;
+        case 'confirm':
+          if (password !== current.previousPin) {
+            sequences.showError(false);
+          } else {
+            sequences.endProcess(password);
+          }
+          break;
+        case 'enter':
+          current.endProcess(password);
+          break;
+        default:
+          break;
+      }
+    },
+    [sequences, setState],
+  );
 
-  const deleteDigit = () => {
+  const deleteDigit = useCallback(() => {
     const { password } = state.current;
     if (password.length === 0) {
       return;
@@ -350,7 +363,21 @@ export function PinKeypad(props: PinKeypadProps) {
     const shorter = password.slice(0, -1);
     setState({ password: shorter });
     optionsRef.current.getCurrentLength?.(shorter.length);
-  };
+  }, [setState]);
+
+  const selectKey = useCallback(
+    (digit: string) => setState({ textButtonSelected: digit }),
+    [setState],
+  );
+  const releaseKey = useCallback(() => setState({ textButtonSelected: '' }), [setState]);
+  const showDeleteUnderlay = useCallback(
+    () => setState({ colorDelete: optionsRef.current.styleDeleteButtonColorShowUnderlay }),
+    [setState],
+  );
+  const hideDeleteUnderlay = useCallback(
+    () => setState({ colorDelete: optionsRef.current.styleDeleteButtonColorHideUnderlay }),
+    [setState],
+  );
 
   // Verdicts of the entry flow: only a change to "failure" or "locked" starts anything.
   const previousVerdict = useRef(props.pinCodeStatus);
@@ -388,28 +415,28 @@ export function PinKeypad(props: PinKeypadProps) {
     options.titleComponent ? (
       options.titleComponent()
     ) : (
-      <Animated.View style={{ opacity: textOpacity }}>
-        <Animated.Text
-          style={[styles.title, options.styleTextTitle, { color: titleColour }]}
-          testID="pin-title"
-        >
-          {titleText(current, options)}
-        </Animated.Text>
-      </Animated.View>
+      <Heading
+        text={titleText(current, options)}
+        baseStyle={styles.title}
+        style={options.styleTextTitle}
+        colour={titleColour}
+        opacity={textOpacity}
+        testID="pin-title"
+      />
     );
 
   const renderSubtitle = () =>
     options.subtitleComponent ? (
       options.subtitleComponent()
     ) : (
-      <Animated.View style={{ opacity: textOpacity }}>
-        <Animated.Text
-          style={[styles.subtitle, options.styleTextSubtitle, { color: subtitleColour }]}
-          testID="pin-subtitle"
-        >
-          {subtitleText(current, options)}
-        </Animated.Text>
-      </Animated.View>
+      <Heading
+        text={subtitleText(current, options)}
+        baseStyle={styles.subtitle}
+        style={options.styleTextSubtitle}
+        colour={subtitleColour}
+        opacity={textOpacity}
+        testID="pin-subtitle"
+      />
     );
 
   const renderCirclePassword = () =>
@@ -417,21 +444,56 @@ export function PinKeypad(props: PinKeypadProps) {
       options.passwordComponent()
     ) : (
       <View style={[styles.dotsRow, options.styleCircleHiddenPassword]} testID="pin-dots">
-        {Array.from({ length: options.passwordLength }, (_, index) => (
-          <Dot
-            key={index}
-            index={index}
-            state={current}
-            sizes={sizes}
-            options={options}
-            native={native}
-          />
-        ))}
+        {Array.from({ length: options.passwordLength }, (_, index) => {
+          const target = dotTarget(index, current, sizes, options);
+          const showDigit =
+            options.pinCodeVisible && target.filled && current.password.length > index;
+          return (
+            <Dot
+              key={index}
+              index={index}
+              opacityTarget={target.opacity}
+              sizeTarget={target.size}
+              marginTarget={target.margin}
+              colourTarget={target.color}
+              moveData={current.moveData}
+              digit={showDigit ? current.password[index] : undefined}
+              emptySize={sizes.empty}
+              startColour={options.colorPasswordEmpty || options.colorPassword}
+              digitFamily={options.textPasswordVisibleFamily}
+              digitSize={options.textPasswordVisibleSize}
+              circleStyle={options.stylePinCodeCircle}
+              native={native}
+            />
+          );
+        })}
       </View>
     );
 
   const keysDisabled = digitKeysDisabled(current, options.passwordLength);
   const keyOpacity = digitKeyOpacity(current);
+  const keyLook = useMemo<DigitKeyLook>(
+    () => ({
+      faceColour: options.colorCircleButtons,
+      faceColourSelected: options.numbersButtonOverlayColor,
+      textColour: options.styleColorButtonTitle,
+      textColourSelected: options.styleColorButtonTitleSelected,
+      faceStyle: options.styleButtonCircle,
+      textStyle: options.styleTextButton,
+      lettersStyle: options.styleAlphabet,
+      lettersVisible: Boolean(options.alphabetCharsVisible),
+    }),
+    [
+      options.colorCircleButtons,
+      options.numbersButtonOverlayColor,
+      options.styleColorButtonTitle,
+      options.styleColorButtonTitleSelected,
+      options.styleButtonCircle,
+      options.styleTextButton,
+      options.styleAlphabet,
+      options.alphabetCharsVisible,
+    ],
+  );
 
   const renderButtonNumber = (digit: number) => {
     const label = String(digit);
@@ -444,11 +506,11 @@ export function PinKeypad(props: PinKeypadProps) {
         disabled={keysDisabled}
         opacityTarget={keyOpacity}
         selected={current.textButtonSelected === label}
-        options={options}
+        look={keyLook}
         native={native}
-        onPressIn={() => setState({ textButtonSelected: label })}
-        onPressOut={() => setState({ textButtonSelected: '' })}
-        onPress={() => onPressButtonNumber(label)}
+        onPressIn={selectKey}
+        onPressOut={releaseKey}
+        onPress={onPressButtonNumber}
       />
     );
   };
@@ -458,40 +520,21 @@ export function PinKeypad(props: PinKeypadProps) {
       return options.buttonDeleteComponent(deleteDigit);
     }
     return (
-      <Pressable
+      <DeleteKey
         disabled={current.password.length === 0}
-        onPressIn={() => setState({ colorDelete: options.styleDeleteButtonColorShowUnderlay })}
-        onPressOut={() => setState({ colorDelete: options.styleDeleteButtonColorHideUnderlay })}
+        colour={current.colorDelete}
+        opacity={opacity}
+        label={options.buttonDeleteText}
+        iconName={options.styleDeleteButtonIcon}
+        iconSize={options.styleDeleteButtonSize}
+        iconHidden={Boolean(options.iconButtonDeleteDisabled)}
+        insideStyle={options.styleColumnDeleteButton}
+        textStyle={options.styleDeleteButtonText}
+        customBackSpaceIcon={options.customBackSpaceIcon}
+        onPressIn={showDeleteUnderlay}
+        onPressOut={hideDeleteUnderlay}
         onPress={deleteDigit}
-        accessibilityRole="button"
-        accessibilityLabel={options.buttonDeleteText}
-        accessibilityState={{ disabled: current.password.length === 0 }}
-      >
-        <Animated.View style={[styles.deleteInside, options.styleColumnDeleteButton, { opacity }]}>
-          {options.customBackSpaceIcon ? (
-            options.customBackSpaceIcon({ colorDelete: current.colorDelete, opacity })
-          ) : (
-            <>
-              {!options.iconButtonDeleteDisabled && (
-                <Icon
-                  name={options.styleDeleteButtonIcon}
-                  size={options.styleDeleteButtonSize}
-                  color={current.colorDelete}
-                />
-              )}
-              <Text
-                style={[
-                  styles.deleteText,
-                  options.styleDeleteButtonText,
-                  { color: current.colorDelete },
-                ]}
-              >
-                {options.buttonDeleteText}
-              </Text>
-            </>
-          )}
-        </Animated.View>
-      </Pressable>
+      />
     );
   };
 
@@ -526,33 +569,128 @@ export function PinKeypad(props: PinKeypadProps) {
   );
 }
 
+interface HeadingProps {
+  text: string | undefined;
+  baseStyle: TextStyle;
+  style: StyleProp<TextStyle>;
+  colour: StyleColour;
+  opacity: Animated.Value;
+  testID: string;
+}
+
+const Heading = memo(function HeadingView({
+  text,
+  baseStyle,
+  style,
+  colour,
+  opacity,
+  testID,
+}: HeadingProps) {
+  return (
+    <Animated.View style={{ opacity }}>
+      <Animated.Text style={[baseStyle, style, { color: colour }]} testID={testID}>
+        {text}
+      </Animated.Text>
+    </Animated.View>
+  );
+});
+
+/** How every digit key looks; one object for all ten, made anew only when an option changes. */
+interface DigitKeyLook {
+  faceColour: string;
+  faceColourSelected: string;
+  textColour: string;
+  textColourSelected: string;
+  faceStyle: StyleProp<ViewStyle>;
+  textStyle: StyleProp<TextStyle>;
+  lettersStyle: StyleProp<TextStyle>;
+  lettersVisible: boolean;
+}
+
 interface DigitKeyProps {
   digit: string;
   disabled: boolean;
   opacityTarget: number;
   selected: boolean;
-  options: KeypadOptions;
+  look: DigitKeyLook;
   native: boolean;
-  onPressIn: () => void;
+  /** The handlers take the key's digit, so all ten keys share the same three functions. */
+  onPressIn: (digit: string) => void;
   onPressOut: () => void;
-  onPress: () => void;
+  onPress: (digit: string) => void;
 }
 
-function DigitKey({
+const DigitKey = memo(function DigitKeyView({
   digit,
   disabled,
   opacityTarget,
   selected,
-  options,
+  look,
   native,
   onPressIn,
   onPressOut,
   onPress,
 }: DigitKeyProps) {
   const opacity = useMovingNumber(1, opacityTarget, 200, native);
-  const textColour = selected
-    ? options.styleColorButtonTitleSelected
-    : options.styleColorButtonTitle;
+  const textColour = selected ? look.textColourSelected : look.textColour;
+  return (
+    <Pressable
+      disabled={disabled}
+      onPressIn={() => onPressIn(digit)}
+      onPressOut={onPressOut}
+      onPress={() => onPress(digit)}
+      accessibilityRole="button"
+      accessibilityLabel={digit}
+      accessibilityState={{ disabled }}
+      style={[
+        styles.digitFace,
+        { backgroundColor: selected ? look.faceColourSelected : look.faceColour },
+        look.faceStyle,
+      ]}
+    >
+      <Animated.Text style={[styles.digitText, look.textStyle, { opacity, color: textColour }]}>
+        {digit}
+      </Animated.Text>
+      {look.lettersVisible && (
+        <Animated.Text style={[styles.letters, look.lettersStyle, { opacity, color: textColour }]}>
+          {lettersOf(digit)}
+        </Animated.Text>
+      )}
+    </Pressable>
+  );
+});
+
+interface DeleteKeyProps {
+  disabled: boolean;
+  colour: string;
+  opacity: Animated.Value;
+  label: string;
+  iconName: string;
+  iconSize: number;
+  iconHidden: boolean;
+  insideStyle: StyleProp<ViewStyle>;
+  textStyle: StyleProp<TextStyle>;
+  customBackSpaceIcon: PinKeypadProps['customBackSpaceIcon'];
+  onPressIn: () => void;
+  onPressOut: () => void;
+  onPress: () => void;
+}
+
+const DeleteKey = memo(function DeleteKeyView({
+  disabled,
+  colour,
+  opacity,
+  label,
+  iconName,
+  iconSize,
+  iconHidden,
+  insideStyle,
+  textStyle,
+  customBackSpaceIcon,
+  onPressIn,
+  onPressOut,
+  onPress,
+}: DeleteKeyProps) {
   return (
     <Pressable
       disabled={disabled}
@@ -560,69 +698,78 @@ function DigitKey({
       onPressOut={onPressOut}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={digit}
+      accessibilityLabel={label}
       accessibilityState={{ disabled }}
-      style={[
-        styles.digitFace,
-        {
-          backgroundColor: selected
-            ? options.numbersButtonOverlayColor
-            : options.colorCircleButtons,
-        },
-        options.styleButtonCircle,
-      ]}
     >
-      <Animated.Text
-        style={[styles.digitText, options.styleTextButton, { opacity, color: textColour }]}
-      >
-        {digit}
-      </Animated.Text>
-      {options.alphabetCharsVisible && (
-        <Animated.Text
-          style={[styles.letters, options.styleAlphabet, { opacity, color: textColour }]}
-        >
-          {lettersOf(digit)}
-        </Animated.Text>
-      )}
+      <Animated.View style={[styles.deleteInside, insideStyle, { opacity }]}>
+        {customBackSpaceIcon ? (
+          customBackSpaceIcon({ colorDelete: colour, opacity })
+        ) : (
+          <>
+            {!iconHidden && <Icon name={iconName} size={iconSize} color={colour} />}
+            <Text style={[styles.deleteText, textStyle, { color: colour }]}>{label}</Text>
+          </>
+        )}
+      </Animated.View>
     </Pressable>
   );
-}
+});
 
 interface DotProps {
   index: number;
-  state: KeypadState;
-  sizes: { empty: number; full: number };
-  options: KeypadOptions;
+  opacityTarget: number;
+  sizeTarget: number;
+  marginTarget: number;
+  colourTarget: string;
+  moveData: number;
+  /** The typed digit, when the entry is shown in clear. */
+  digit: string | undefined;
+  emptySize: number;
+  startColour: string;
+  digitFamily: string;
+  digitSize: number;
+  circleStyle: StyleProp<ViewStyle>;
   native: boolean;
 }
 
-function Dot({ index, state, sizes, options, native }: DotProps) {
-  const target = dotTarget(index, state, sizes, options);
-  const startColour = options.colorPasswordEmpty || options.colorPassword;
+const Dot = memo(function DotView({
+  index,
+  opacityTarget,
+  sizeTarget,
+  marginTarget,
+  colourTarget,
+  moveData,
+  digit,
+  emptySize,
+  startColour,
+  digitFamily,
+  digitSize,
+  circleStyle,
+  native,
+}: DotProps) {
   // Offset and opacity may run natively; size, margins and colour cannot, so they sit on an inner
   // element of their own.
-  const opacity = useMovingNumber(0.5, target.opacity, 200, native);
-  const offset = useMovingNumber(0, state.moveData, 200, native);
-  const size = useMovingNumber(sizes.empty, target.size, 200, false);
-  const margin = useMovingNumber(10, target.margin, 200, false);
-  const colour = useMovingColour(startColour, target.color, 200);
-  const showDigit = options.pinCodeVisible && target.filled && state.password.length > index;
+  const opacity = useMovingNumber(0.5, opacityTarget, 200, native);
+  const offset = useMovingNumber(0, moveData, 200, native);
+  const size = useMovingNumber(emptySize, sizeTarget, 200, false);
+  const margin = useMovingNumber(10, marginTarget, 200, false);
+  const colour = useMovingColour(startColour, colourTarget, 200);
   return (
     <Animated.View
       style={{ opacity, transform: [{ translateX: offset }] }}
       testID={`pin-dot-${index}`}
     >
-      {showDigit ? (
+      {digit !== undefined ? (
         <Animated.Text
           style={{
             marginLeft: margin,
             marginRight: margin,
             color: colour,
-            fontFamily: options.textPasswordVisibleFamily,
-            fontSize: options.textPasswordVisibleSize,
+            fontFamily: digitFamily,
+            fontSize: digitSize,
           }}
         >
-          {state.password[index]}
+          {digit}
         </Animated.Text>
       ) : (
         <Animated.View
@@ -635,14 +782,14 @@ function Dot({ index, state, sizes, options, native }: DotProps) {
               marginRight: margin,
               backgroundColor: colour,
             },
-            options.stylePinCodeCircle,
+            circleStyle,
           ]}
           testID={`pin-dot-${index}-circle`}
         />
       )}
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   container: { flex: 1, width: '100%', alignItems: 'center' },

@@ -1,0 +1,12 @@
+import type { RouteName } from './routes';
+
+// On the phone every screen is in the bundle (screens.ts); the simulator fetches them
+// (screenCode.web.ts).
+
+/** Calls `then` once the screen can draw at once: at once here. */
+export function whenScreenReady(_name: RouteName, then: () => void): void {
+  then();
+}
+
+/** Fetches the screens after the splash in the background: nothing to fetch here. */
+export function preloadScreens(): void {}
