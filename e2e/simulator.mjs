@@ -116,6 +116,17 @@ export class Simulator {
       .toBeGreaterThanOrEqual(quietMs);
   }
 
+  /**
+   * Every line the page writes to its console from now on, the application's debug log among
+   * them, in the order written. The array keeps growing as lines come.
+   */
+  recordConsole() {
+    /** @type {string[]} */
+    const lines = [];
+    this.page.on('console', message => lines.push(message.text()));
+    return lines;
+  }
+
   // The device panel.
 
   async restart() {
