@@ -28,6 +28,7 @@ import {
   lockTickMs,
   measureLock,
   parseLockClockRecord,
+  lockReadWaitMs,
   readBootClock,
   timerText,
 } from './lockoutLogic';
@@ -69,8 +70,7 @@ export const lockoutTexts = {
 } as const;
 
 const tickMs = lockTickMs;
-/** A lock time read that has not answered by then counts as unreadable, so the count-down starts. */
-export const lockReadWaitMs = 3000;
+export { lockReadWaitMs } from './lockoutLogic';
 
 function fadeIn(value: Animated.Value, startAfterMs: number, native: boolean): void {
   Animated.timing(value, {
