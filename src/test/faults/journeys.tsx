@@ -209,6 +209,8 @@ export class Journey {
 
   // What the lock did. Verdicts since the last correct entry, which starts the count again.
   private verdicts: number[] = [];
+  /** When the latest removal of the lock was asked for, and whether the store will ever answer. */
+  private lastLockRemoval: { at: number; unanswered: boolean } | undefined;
   /** The latest lock time the store took, and when. */
   private lastLockWrite: { lockedAt: number; takenAt: number } | undefined;
   private lockSeenAt: number | undefined;
@@ -261,11 +263,25 @@ export class Journey {
   }
 
   private readonly policy: FaultPolicy = call => {
+    if (
+      call.op === 'keyValue.multiRemove' &&
+      Array.isArray(call.args[0]) &&
+      call.args[0].includes(storageKeys.pinLockedTime)
+    ) {
+      this.lastLockRemoval = { at: Date.now(), unanswered: false };
+    }
     if (!this.faultDice.chance(this.options.faultRate)) {
       return undefined;
     }
     const kind: FaultKind = call.answersLater ? this.faultDice.pick(faultKinds) : 'throw';
     this.report.faults[kind] += 1;
+    if (
+      call.op === 'keyValue.multiRemove' &&
+      Array.isArray(call.args[0]) &&
+      call.args[0].includes(storageKeys.pinLockedTime)
+    ) {
+      this.lastLockRemoval = { at: Date.now(), unanswered: kind === 'never' };
+    }
     const fault: InjectedFault =
       kind === 'late'
         ? { kind, ms: this.faultDice.int(50, this.options.lateUpToMs) }
@@ -313,9 +329,9 @@ export class Journey {
       return;
     }
     flow.judgingSince = undefined;
-    // The flow's own lock is stored by now: whether one was in force is asked of the moment it
-    // began to judge, and, for a failure or success, of now as well.
-    if (flow.lockedThen || (status !== 'locked' && this.lockInForce(now))) {
+    // Asked of the moment the judging began, when the flow read the store: its own lock is
+    // stored by now, and one landing meanwhile comes from an entry no flow compares.
+    if (flow.lockedThen) {
       this.count('guessesJudgedWhileLocked', `${status} verdict`);
     }
     if (status === 'success') {
@@ -543,8 +559,14 @@ export class Journey {
         this.count('lockoutForgotten', 'keypad free while a lock is stored');
       }
       const underLockout = shown.kind === 'keypad' && shown.underLockout;
+      // The keypad comes back only once the store has answered the removal of the lock: one
+      // that never answers holds the page, by design, until the app starts again.
+      const removal = this.lastLockRemoval;
+      const removalUnanswered =
+        removal !== undefined && removal.unanswered && removal.at >= this.sameScreenSince;
       if (
         underLockout &&
+        !removalUnanswered &&
         !this.outlivedCounted &&
         // A lock time that cannot be read counts from when the page read it.
         now - this.sameScreenSince > lockMs + 20000 &&
