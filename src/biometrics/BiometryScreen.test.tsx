@@ -10,6 +10,8 @@ import { PINCode } from '../pincode/PINCode';
 import type { InjectedFault } from '../platform/memory/faults';
 import {
   BiometryScreen,
+  cookieClearRetryMs,
+  cookieClearWaitMs,
   pinQueryRetryMs,
   viewedFlagRetryMs,
   viewedFlagWriteWaitMs,
@@ -485,6 +487,32 @@ describe('a new PIN never inherits the site session', () => {
     expect(routes()?.at(-1)).toBe('MainScreen');
   });
 
+  test.each(['cookies.clearAll', 'cookies.get'])(
+    'a %s that never answers is asked again, and a new PIN then opens the shell',
+    async op => {
+      ownersSession();
+      device.biometrics.outcome = 'cancel';
+      let calls = 0;
+      device.faults.inject(call => {
+        if (call.op !== op) {
+          return undefined;
+        }
+        calls += 1;
+        return calls === 1 ? { kind: 'never' } : undefined;
+      });
+      renderLockScreen();
+      await settle(30);
+      await typePin('2580');
+      await typePin('2580');
+      expect(routes()?.at(-1)).toBe('BiometryScreen');
+      await advance(cookieClearWaitMs + cookieClearRetryMs);
+      await settle(30);
+      expect(calls).toBe(2);
+      expect(device.cookieJar.get(site)?.size ?? 0).toBe(0);
+      expect(routes()?.at(-1)).toBe('MainScreen');
+    },
+  );
+
   test('log-off goes to the splash only once the cookies are gone', async () => {
     storePin();
     device.biometrics.outcome = 'cancel';
@@ -494,7 +522,7 @@ describe('a new PIN never inherits the site session', () => {
     await settle(30);
     fireEvent.press(screen.getByText('Out'));
     fireEvent.press(screen.getByText('Out'));
-    await advance(5000);
+    await advance(cookieClearWaitMs - 1000);
     expect(routes()?.at(-1)).toBe('BiometryScreen');
     await act(async () => gate.release());
     await settle(30);

@@ -39,17 +39,20 @@ async function askForStoredPin(isShown: () => boolean): Promise<boolean | undefi
 /** Pause before clearing the site's cookies again after the cookie store failed to. */
 export const cookieClearRetryMs = 1000;
 
+/** A clearing or check the cookie store has not answered by then is tried again. */
+export const cookieClearWaitMs = 5000;
+
 /**
  * Whether every cookie of the site is gone: the store answered that it cleared them all, and
  * asking it afterwards finds none left for the site.
  */
 async function clearSiteSession(): Promise<boolean> {
   try {
-    const cleared = await platform().cookies.clearAll();
+    const cleared = await answerWithin(platform().cookies.clearAll(), cookieClearWaitMs);
     if (cleared !== true) {
       return false;
     }
-    const left = await platform().cookies.get(appConfig.baseUrl);
+    const left = await answerWithin(platform().cookies.get(appConfig.baseUrl), cookieClearWaitMs);
     return Object.keys(left).length === 0;
   } catch {
     return false;
