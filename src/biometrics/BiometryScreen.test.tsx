@@ -7,7 +7,15 @@ import { advance, freshDevice, settle } from '../test/device';
 import { strings } from '../i18n/strings';
 import type { BiometricPromptOutcome, MemoryDevice } from '../platform/memory/device';
 import { PINCode } from '../pincode/PINCode';
-import { BiometryScreen, pinQueryRetryMs } from './BiometryScreen';
+import type { InjectedFault } from '../platform/memory/faults';
+import {
+  BiometryScreen,
+  cookieClearRetryMs,
+  cookieClearWaitMs,
+  pinQueryRetryMs,
+  viewedFlagRetryMs,
+  viewedFlagWriteWaitMs,
+} from './BiometryScreen';
 
 const pinName = 'dqfzwGtuqgmRoqNmbhBxsif';
 const storedPin = '4071';
@@ -480,6 +488,32 @@ describe('a new PIN never inherits the site session', () => {
     expect(routes()?.at(-1)).toBe('MainScreen');
   });
 
+  test.each(['cookies.clearAll', 'cookies.get'])(
+    'a %s that never answers is asked again, and a new PIN then opens the shell',
+    async op => {
+      ownersSession();
+      device.biometrics.outcome = 'cancel';
+      let calls = 0;
+      device.faults.inject(call => {
+        if (call.op !== op) {
+          return undefined;
+        }
+        calls += 1;
+        return calls === 1 ? { kind: 'never' } : undefined;
+      });
+      renderLockScreen();
+      await settle(30);
+      await typePin('2580');
+      await typePin('2580');
+      expect(routes()?.at(-1)).toBe('BiometryScreen');
+      await advance(cookieClearWaitMs + cookieClearRetryMs);
+      await settle(30);
+      expect(calls).toBe(2);
+      expect(Object.keys(device.cookiesOf(site)).length).toBe(0);
+      expect(routes()?.at(-1)).toBe('MainScreen');
+    },
+  );
+
   test('log-off goes to the splash only once the cookies are gone', async () => {
     storePin();
     device.biometrics.outcome = 'cancel';
@@ -489,7 +523,7 @@ describe('a new PIN never inherits the site session', () => {
     await settle(30);
     fireEvent.press(screen.getByText('Out'));
     fireEvent.press(screen.getByText('Out'));
-    await advance(5000);
+    await advance(cookieClearWaitMs - 1000);
     expect(routes()?.at(-1)).toBe('BiometryScreen');
     await act(async () => gate.release());
     await settle(30);
@@ -529,4 +563,49 @@ test('the lockout page covers the screen sides, where the log-off cell reaches',
     accessibilityElementsHidden: true,
   });
   expect(within(flow).getByText('Out', hidden)).toBeTruthy();
+});
+
+describe('the onboarding flag', () => {
+  // Without the flag the next start runs the onboarding, which forgets the stored PIN.
+  test.each<[string, InjectedFault, number]>([
+    ['refuses it three times', { kind: 'reject', error: new Error('storage full') }, 3],
+    ['throws at once twice', { kind: 'throw', error: new Error('storage closed') }, 2],
+    ['never answers once', { kind: 'never' }, 1],
+  ])(
+    'is written again until the store takes it when the store %s; a new PIN opens the shell only then',
+    async (_case, fault, times) => {
+      device.biometrics.outcome = 'cancel';
+      let writes = 0;
+      device.faults.inject(call => {
+        if (call.op !== 'keyValue.setItem' || call.args[0] !== 'isViewedScreens') {
+          return undefined;
+        }
+        writes += 1;
+        return writes <= times ? fault : undefined;
+      });
+      renderLockScreen();
+      await settle(30);
+      await typePin('2580');
+      await typePin('2580');
+      expect(device.credentialEntries.get(pinName)?.password).toBe('2580');
+      // The shell stays shut for as long as the flag is not stored.
+      expect(routes()?.at(-1) === 'MainScreen').toBe(device.kv.has('isViewedScreens'));
+      await advance((viewedFlagWriteWaitMs + viewedFlagRetryMs) * times);
+      await settle(30);
+      expect(device.kv.get('isViewedScreens')).toBe('true');
+      expect(writes).toBe(times + 1);
+      expect(routes()?.at(-1)).toBe('MainScreen');
+    },
+  );
+
+  test('is written once when the store takes it, and not again', async () => {
+    storePin();
+    device.biometrics.outcome = 'cancel';
+    renderLockScreen();
+    await settle(30);
+    await advance(10_000);
+    expect(
+      device.faults.callsOf('keyValue.setItem').filter(([key]) => key === 'isViewedScreens'),
+    ).toHaveLength(1);
+  });
 });

@@ -11,6 +11,7 @@ import { useNavigator } from '../app/navigation';
 import { delay } from '../pincode/definitions';
 import { appConfig } from '../app/config';
 import { useSafeAreaPadding } from '../app/safeArea';
+import { answerWithin } from '../platform/answerWithin';
 
 /** Which flow the lock screen shows: a new PIN to create, or the stored one to type. */
 export type LockMode = 'choose' | 'enter';
@@ -39,17 +40,20 @@ async function askForStoredPin(isShown: () => boolean): Promise<boolean | undefi
 /** Pause before clearing the site's cookies again after the cookie store failed to. */
 export const cookieClearRetryMs = 1000;
 
+/** A clearing or check the cookie store has not answered by then is tried again. */
+export const cookieClearWaitMs = 5000;
+
 /**
  * Whether every cookie of the site is gone: the store answered that it cleared them all, and
  * asking it afterwards finds none left for the site.
  */
 async function clearSiteSession(): Promise<boolean> {
   try {
-    const cleared = await platform().cookies.clearAll();
+    const cleared = await answerWithin(platform().cookies.clearAll(), cookieClearWaitMs);
     if (cleared !== true) {
       return false;
     }
-    const left = await platform().cookies.get(appConfig.baseUrl);
+    const left = await answerWithin(platform().cookies.get(appConfig.baseUrl), cookieClearWaitMs);
     return Object.keys(left).length === 0;
   } catch {
     return false;
@@ -73,6 +77,34 @@ async function clearSiteSessionWhileShown(isShown: () => boolean): Promise<boole
   }
 }
 
+/** Pause before writing the onboarding flag again after the store did not take it. */
+export const viewedFlagRetryMs = 1000;
+/** A write of the flag that has not answered by then is tried again. */
+export const viewedFlagWriteWaitMs = 3000;
+
+/**
+ * Writes `isViewedScreens` until the store has taken it; answers false when the screen went away
+ * first. Without the flag the next start runs the onboarding, which forgets the stored PIN, so a
+ * PIN made here must never be left without it.
+ */
+async function markOnboardingSeenWhileShown(isShown: () => boolean): Promise<boolean> {
+  for (;;) {
+    try {
+      await answerWithin(
+        platform().keyValue.setItem(storageKeys.isViewedScreens, 'true'),
+        viewedFlagWriteWaitMs,
+      );
+      return true;
+    } catch {
+      debugLog.warn('could not store the onboarding flag; trying again');
+    }
+    await delay(viewedFlagRetryMs);
+    if (!isShown()) {
+      return false;
+    }
+  }
+}
+
 export function BiometryScreen() {
   const navigator = useNavigator();
   const navigatorRef = useRef(navigator);
@@ -80,7 +112,8 @@ export function BiometryScreen() {
   const [mode, setMode] = useState<LockMode | undefined>(undefined);
   const safeArea = useSafeAreaPadding();
   const shown = useRef(true);
-  // Settles true once the site's cookies are gone; PIN creation opens the shell only after that.
+  // Settles true once the site's cookies are gone and the onboarding flag is stored; PIN creation
+  // opens the shell only after that.
   const sessionCleared = useRef<Promise<boolean> | null>(null);
   const loggingOff = useRef(false);
 
@@ -96,12 +129,14 @@ export function BiometryScreen() {
         return;
       }
       debugLog.log('hasSet', hasSet);
-      platform()
-        .keyValue.setItem(storageKeys.isViewedScreens, 'true')
-        .catch(() => undefined);
+      // Nothing waits for the flag here; only a new PIN's way to the shell does.
+      const flagStored = markOnboardingSeenWhileShown(isShown);
       if (!hasSet) {
         // With no PIN, whoever makes one next must not inherit the site's session.
-        sessionCleared.current = clearSiteSessionWhileShown(isShown);
+        sessionCleared.current = Promise.all([
+          clearSiteSessionWhileShown(isShown),
+          flagStored,
+        ]).then(done => done.every(Boolean));
         setMode('choose');
         const result = await checkBiometrics();
         debugLog.warn('has', result.success, result.message);

@@ -351,6 +351,34 @@ describe('the lock is measured on the boot-relative clock', () => {
     expect(lockout()).toBeNull();
   });
 
+  test.each([
+    ['every other reading', (tick: number) => tick % 2 === 1],
+    ['one reading in ten', (tick: number) => tick % 10 === 3],
+    ['a run of readings', (tick: number) => tick >= 20 && tick < 80],
+  ])(
+    'a boot clock that fails %s still holds the lock its whole five minutes',
+    async (_c, fails) => {
+      device.kv.set(lockKey, isoAt(0));
+      device.kv.set(
+        clockKey,
+        JSON.stringify({ lockedAt: isoAt(0), bootReading: device.clock.reading() }),
+      );
+      let reads = 0;
+      device.faults.inject(call => {
+        if (call.op !== 'bootClock.now') {
+          return undefined;
+        }
+        reads += 1;
+        return fails(reads) ? { kind: 'throw', error: new Error('clock') } : undefined;
+      });
+      await root();
+      await advance(298000);
+      expect(lockout()).not.toBeNull();
+      await advance(3000);
+      expect(lockout()).toBeNull();
+    },
+  );
+
   test('the keypad comes back only once the store has removed the count', async () => {
     device.kv.set(lockKey, isoAt(-600000));
     device.kv.set(attemptsKey, '2');

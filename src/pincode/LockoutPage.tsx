@@ -28,6 +28,7 @@ import {
   lockTickMs,
   measureLock,
   parseLockClockRecord,
+  lockReadWaitMs,
   readBootClock,
   timerText,
 } from './lockoutLogic';
@@ -69,8 +70,7 @@ export const lockoutTexts = {
 } as const;
 
 const tickMs = lockTickMs;
-/** A lock time read that has not answered by then counts as unreadable, so the count-down starts. */
-export const lockReadWaitMs = 3000;
+export { lockReadWaitMs } from './lockoutLogic';
 
 function fadeIn(value: Animated.Value, startAfterMs: number, native: boolean): void {
   Animated.timing(value, {
@@ -130,7 +130,8 @@ export function LockoutPage(props: LockoutPageProps) {
     // The lock is measured on the boot-relative clock, tick by tick: each tick takes off what
     // that clock moved since the last one. A reading that goes back means the device started
     // again, which starts the whole lock again; a tick without a reading takes off only the tick
-    // itself, which timers never overstate.
+    // itself, which timers never overstate, and the next reading is measured from that tick on,
+    // never again from the last good one (that would take the missed tick off twice).
     const timer = async (left: number, lastReading: number | undefined) => {
       const duration = propsRef.current.timeToLock ?? defaultLockDurationMs;
       let remaining = left;
@@ -155,7 +156,7 @@ export function LockoutPage(props: LockoutPageProps) {
         } else {
           remaining -= reading - last;
         }
-        last = reading ?? last;
+        last = reading;
       }
     };
 

@@ -1,11 +1,13 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
-import { freshDevice, settle } from '../test/device';
+import { advance, freshDevice, settle } from '../test/device';
+import type { InjectedFault } from '../platform/memory/faults';
 import type { MemoryDevice } from '../platform/memory/device';
 import {
   deleteUserPinCode,
   hasUserSetPinCode,
+  lockReadRetryMs,
   PINCode,
   type PINCodeProps,
   resetPinCodeInternalStates,
@@ -26,6 +28,9 @@ beforeEach(() => {
   jest.clearAllMocks();
   device = freshDevice();
 });
+
+const flowPointerEvents = () =>
+  screen.getByTestId('pin-flow', { includeHiddenElements: true }).props.pointerEvents;
 
 async function childProps(props: PINCodeProps) {
   render(<PINCode {...props} />);
@@ -304,12 +309,68 @@ describe('the root', () => {
     expect(lockout).toBeDefined();
   });
 
-  test('a failed read of the lock time is logged and shows no lockout', async () => {
-    device.kv.set('timePinLockedRNPin', new Date().toISOString());
-    device.faults.fail('keyValue.getItem', new Error('storage unavailable'), 1);
-    const { lockout } = await childProps({ status: 'enter', touchIDDisabled: true });
-    expect(lockout).toBeUndefined();
-    expect(device.log.texts()).toEqual(['log: PINCode:  Error: storage unavailable']);
+  // A lock that cannot be read counts as one: the flow stays unreachable beneath the page until
+  // the store, asked again each second, says whether a lock is stored.
+  test.each<[string, boolean, InjectedFault, number, boolean]>([
+    [
+      'refused, a lock stored',
+      true,
+      { kind: 'reject', error: new Error('storage unavailable') },
+      0,
+      true,
+    ],
+    [
+      'refused, none stored',
+      false,
+      { kind: 'reject', error: new Error('storage unavailable') },
+      0,
+      false,
+    ],
+    [
+      'thrown, none stored',
+      false,
+      { kind: 'throw', error: new Error('storage unavailable') },
+      0,
+      false,
+    ],
+    ['never answered, none stored', false, { kind: 'never' }, 3000, false],
+  ])(
+    'a first read of the lock time %s holds the flow until a read answers',
+    async (_case, lockStored, fault, waitMs, lockedAfter) => {
+      if (lockStored) {
+        device.kv.set('timePinLockedRNPin', new Date().toISOString());
+      }
+      let reads = 0;
+      device.faults.inject(call => {
+        if (call.op !== 'keyValue.getItem') {
+          return undefined;
+        }
+        reads += 1;
+        return reads === 1 ? fault : undefined;
+      });
+      await childProps({ status: 'enter', touchIDDisabled: true });
+      await advance(waitMs);
+      expect(jest.mocked(LockoutPage)).toHaveBeenCalled();
+      expect(flowPointerEvents()).toBe('none');
+      jest.mocked(LockoutPage).mockClear();
+      await advance(lockReadRetryMs);
+      expect(reads).toBe(2);
+      expect(flowPointerEvents()).toBe(lockedAfter ? 'none' : 'auto');
+      expect(jest.mocked(LockoutPage).mock.calls.length > 0).toBe(lockedAfter);
+      expect(device.log.texts()).toEqual([
+        'log: PINCode:  Error: ' + (waitMs > 0 ? 'no answer' : 'storage unavailable'),
+      ]);
+    },
+  );
+
+  test('the flow takes no input before the store has said whether a lock is stored', async () => {
+    const gate = device.faults.hold('keyValue.getItem', 1);
+    await childProps({ status: 'enter', touchIDDisabled: true });
+    expect(flowPointerEvents()).toBe('none');
+    expect(jest.mocked(LockoutPage)).not.toHaveBeenCalled();
+    gate.release();
+    await settle();
+    expect(flowPointerEvents()).toBe('auto');
   });
 
   test('a lockedPage stands in for the lockout page', async () => {

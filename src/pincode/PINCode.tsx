@@ -6,12 +6,13 @@
 import React, { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { debugLog, platform } from '../platform/platform';
-import { builtInNames, type PinResultStatus, type PinStatus } from './definitions';
+import { answerWithin } from '../platform/answerWithin';
+import { builtInNames, delay, type PinResultStatus, type PinStatus } from './definitions';
 import type { PinKeypadProps } from './PinKeypad';
 import { PinCodeCreate, type PinCodeCreateProps } from './PinCodeCreate';
 import { PinCodeEnter, type PinCodeEnterProps, type PinJudge } from './PinCodeEnter';
 import { LockoutPage, type LockoutPageProps } from './LockoutPage';
-import { defaultLockDurationMs } from './lockoutLogic';
+import { defaultLockDurationMs, lockReadWaitMs } from './lockoutLogic';
 import { hiddenBeneathProps } from './hiddenBeneath';
 
 // The stored PIN's helpers live apart, so the splash can reach them without the PIN screens.
@@ -322,11 +323,22 @@ function lockoutOptions(
   };
 }
 
+/** Pause before the root asks the store for the lock time again after it could not say. */
+export const lockReadRetryMs = 1000;
+
+/**
+ * What the root knows of a stored lock: nothing yet, none, one, or that the store could not say.
+ * Only "none" lets the flow take input: a lock that cannot be read counts as a lock.
+ */
+type StoredLock = 'unknown' | 'none' | 'stored' | 'unreadable';
+
 export function PINCode(props: PINCodeProps) {
   const options = withDefaults(props);
   const [internalPinStatus, setInternalPinStatus] = useState<PinResultStatus>('initial');
-  const [pinLocked, setPinLocked] = useState(false);
+  const [storedLock, setStoredLock] = useState<StoredLock>('unknown');
   const mounted = useRef(true);
+  // Set once the lockout page has ended a lock: a read still being retried has nothing to add.
+  const lockSettled = useRef(false);
   const lockKey = useRef(options.timePinLockedAsyncStorageName).current;
 
   const started = useRef(false);
@@ -338,14 +350,28 @@ export function PINCode(props: PINCodeProps) {
       };
     }
     started.current = true;
-    platform()
-      .keyValue.getItem(lockKey)
-      .then(lockedAt => {
-        if (mounted.current) {
-          setPinLocked(typeof lockedAt === 'string' && lockedAt.length > 0);
+    // A store that refuses or does not answer holds the keypad behind the lockout page, and is
+    // asked again until it says whether a lock is stored: a failed read never frees the keypad.
+    (async () => {
+      for (;;) {
+        try {
+          const lockedAt = await answerWithin(platform().keyValue.getItem(lockKey), lockReadWaitMs);
+          if (mounted.current && !lockSettled.current) {
+            setStoredLock(typeof lockedAt === 'string' && lockedAt.length > 0 ? 'stored' : 'none');
+          }
+          return;
+        } catch (error) {
+          debugLog.log('PINCode: ', error);
+          if (mounted.current && !lockSettled.current) {
+            setStoredLock('unreadable');
+          }
         }
-      })
-      .catch(error => debugLog.log('PINCode: ', error));
+        await delay(lockReadRetryMs);
+        if (!mounted.current || lockSettled.current) {
+          return;
+        }
+      }
+    })().catch(() => undefined);
     return () => {
       mounted.current = false;
     };
@@ -358,7 +384,8 @@ export function PINCode(props: PINCodeProps) {
       return;
     }
     if (status === 'initial' && fromLockout) {
-      setPinLocked(false);
+      lockSettled.current = true;
+      setStoredLock('none');
     }
     setInternalPinStatus(status);
   }, []);
@@ -371,12 +398,18 @@ export function PINCode(props: PINCodeProps) {
     [reportStatus],
   );
 
-  const locked = props.pinStatus === 'locked' || internalPinStatus === 'locked' || pinLocked;
+  const locked =
+    props.pinStatus === 'locked' ||
+    internalPinStatus === 'locked' ||
+    storedLock === 'stored' ||
+    storedLock === 'unreadable';
+  // Until the store has said whether a lock is stored, the flow is drawn but takes no input.
+  const held = locked || storedLock === 'unknown';
 
   return (
     <View style={[styles.container, options.styleMainContainer]}>
       {/* Always drawn, so that a lock coming or going never recreates the flow beneath. */}
-      <View style={styles.flow} {...hiddenBeneathProps(locked)} testID="pin-flow">
+      <View style={styles.flow} {...hiddenBeneathProps(held)} testID="pin-flow">
         {options.status === 'choose' && <PinCodeCreate {...createOptions(options)} />}
         {options.status === 'enter' && (
           <PinCodeEnter {...enterOptions(options, changeInternalStatus, locked)} />

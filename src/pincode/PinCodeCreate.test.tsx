@@ -1,5 +1,5 @@
 import React from 'react';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { advance, freshDevice, settle } from '../test/device';
 import type { MemoryDevice } from '../platform/memory/device';
 import { PINCode, type PINCodeProps } from './PINCode';
@@ -166,6 +166,27 @@ describe('when the PIN cannot be stored', () => {
     await advance(900);
     expect(device.credentialEntries.get(name)?.password).toBe('1234');
     expect(finishProcess).toHaveBeenCalledWith('1234');
+  });
+
+  test('a PIN confirmed while an earlier one is still being stored is the one kept', async () => {
+    const gate = device.faults.hold('credentials.set', 1);
+    await creation();
+    typeDigits('1234');
+    await advanceTo(900);
+    typeDigits('1234');
+    await advanceTo(1800);
+    // Nothing seems to happen: the user retypes, gets a mismatch and makes another PIN.
+    pressDelete();
+    typeDigits('5');
+    await advanceTo(5700);
+    expect(titleText()).toBe(choose);
+    typeDigits('9999');
+    await advanceTo(6600);
+    typeDigits('9999');
+    await advanceTo(7500);
+    await act(async () => gate.release());
+    await settle();
+    expect(device.credentialEntries.get(name)?.password).toBe('9999');
   });
 
   test('a storePin that fails at once does not finish', async () => {

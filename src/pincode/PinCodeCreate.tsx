@@ -40,6 +40,9 @@ export function PinCodeCreate(props: PinCodeCreateProps) {
   const [pinCode, setPinCode] = useState('');
   const propsRef = useRef(props);
   propsRef.current = props;
+  // Credential writes run one after another: a PIN confirmed while an earlier confirmation is
+  // still being stored must never be overwritten by that earlier write landing late.
+  const storing = useRef<Promise<unknown>>(Promise.resolve());
 
   const endProcessCreation = (text: string, isValidationError?: boolean) => {
     if (isValidationError) {
@@ -63,7 +66,11 @@ export function PinCodeCreate(props: PinCodeCreateProps) {
         Promise.resolve(stored).catch(() => undefined);
       } else {
         const name = current.pinCodeKeychainName || builtInNames.pinCodeKeychain;
-        await platform().credentials.setInternetCredentials(name, name, text, noBiometricsConfig());
+        const write = storing.current.then(() =>
+          platform().credentials.setInternetCredentials(name, name, text, noBiometricsConfig()),
+        );
+        storing.current = write.catch(() => undefined);
+        await write;
       }
     } catch {
       // The PIN is not stored: the keypad stays as it is, and retyping the last digit retries.

@@ -320,6 +320,30 @@ describe('failures while judging', () => {
   });
 });
 
+describe('a flow that is gone', () => {
+  test.each([
+    ['a wrong entry', '1111', '0', '1'],
+    ['the correct entry', pin, '0', '1'],
+    ['the entry at the limit', '1111', '2', '2'],
+  ])(
+    'whose write lands after it went compares nothing in %s, and the entry stays counted',
+    async (_case, typed, before, after) => {
+      device.kv.set(attemptsKey, before);
+      const gate = device.faults.hold('keyValue.setItem', 1);
+      const { finishProcess } = await entry();
+      typeDigits(typed);
+      await settle();
+      screen.unmount();
+      await act(async () => gate.release());
+      await settle();
+      expect(statuses.map(([, status]) => status)).toEqual(['initial']);
+      expect(finishProcess).not.toHaveBeenCalled();
+      expect(device.kv.get(attemptsKey)).toBe(after);
+      expect(device.kv.has(lockKey)).toBe(before === '2');
+    },
+  );
+});
+
 describe('one judging at a time', () => {
   test('an entry typed while the store has not answered for the one before waits, and both count', async () => {
     const gate = device.faults.hold('keyValue.setItem', 1);

@@ -225,6 +225,12 @@ export function PinCodeEnter(props: PinCodeEnterProps) {
         await store.setItem(attemptsKey, String(count));
       }
       await initialDrawn();
+      // A flow that is gone (the app restarted, the screen left) shows its verdict to nobody:
+      // its entry stays counted as a failure and is never compared, so a write that lands late
+      // cannot turn it into a guess beside those of the flow drawn next, which reads that count.
+      if (!mounted.current) {
+        return;
+      }
       const expected = flow.expectedPin();
       const correct =
         verdict ?? (recognizedFinger || (expected !== undefined && entry === expected));

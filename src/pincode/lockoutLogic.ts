@@ -2,6 +2,9 @@
 
 export const defaultLockDurationMs = 300000;
 
+/** A lock time read that has not answered by then counts as unreadable. */
+export const lockReadWaitMs = 3000;
+
 /** "mm:ss" of what is left; minutes are written in full past 99. */
 export function timerText(timeDiffMs: number): string {
   const minutes = Math.floor(timeDiffMs / 60000);

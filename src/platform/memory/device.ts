@@ -501,13 +501,16 @@ export function createMemoryDevice({ os = 'android', androidApi = 36 }: MemoryDe
     /** The device cannot tell the time since its start: every reading throws. */
     unreadable: false,
   };
+  // A synchronous read, as the phone's TurboModule method is: an injected fault can only throw,
+  // and the seam's guard leaves it to reach the caller, who must then take the time as untrusted.
   const bootClock: BootClock = {
-    now: () => {
-      if (clockState.unreadable) {
-        throw new Error('boot clock unavailable');
-      }
-      return clockState.readingAtBoot + (performance.now() - clockState.bootedAt);
-    },
+    now: () =>
+      faults.sync('bootClock.now', [], () => {
+        if (clockState.unreadable) {
+          throw new Error('boot clock unavailable');
+        }
+        return clockState.readingAtBoot + (performance.now() - clockState.bootedAt);
+      }),
   };
 
   const camera = new MemoryCamera();

@@ -20,6 +20,37 @@ import type { FaultPolicy, InjectedFault } from '../../platform/memory/faults';
 import { installPlatform } from '../../platform/platform';
 import { PinKeypad } from '../../pincode/PinKeypad';
 import { renderFailureLogText } from '../../app/ErrorBoundary';
+import type { PinResultStatus } from '../../pincode/definitions';
+import type { PinCodeEnterProps } from '../../pincode/PinCodeEnter';
+
+/** What one entry flow reported so far; kept per flow drawn. */
+interface FlowReports {
+  /** When the flow last began to judge an entry: it reports "initial" just before. */
+  judgingSince?: number;
+  /** Whether a lock was in force when that judging began. */
+  lockedThen?: boolean;
+}
+
+/** The running journey's ear on the entry flows' reports (one journey runs at a time per worker). */
+let mockFlowReports: ((status: PinResultStatus, flow: FlowReports) => void) | undefined;
+
+// The real entry flow, with its reports to the PIN root overheard: a verdict is what tells that an
+// entry was compared with the stored PIN; the writes before it do not (one that fails judges nothing).
+jest.mock('../../pincode/PinCodeEnter', () => {
+  const actual = jest.requireActual('../../pincode/PinCodeEnter');
+  const react: typeof React = jest.requireActual('react');
+  function ObservedPinCodeEnter(props: PinCodeEnterProps) {
+    const flow = react.useRef<FlowReports>({}).current;
+    return react.createElement(actual.PinCodeEnter, {
+      ...props,
+      changeInternalStatus: (status: PinResultStatus) => {
+        mockFlowReports?.(status, flow);
+        props.changeInternalStatus(status);
+      },
+    });
+  }
+  return { ...actual, PinCodeEnter: ObservedPinCodeEnter };
+});
 
 export const faultKinds = ['reject', 'throw', 'late', 'never'] as const;
 export type FaultKind = (typeof faultKinds)[number];
@@ -172,14 +203,16 @@ export class Journey {
   private proof: 'none' | 'pin' | 'newPin' | 'signature' = 'none';
   private signaturesSeen = 0;
   private wasInShell = false;
-  private entryId = 0;
   private startedAt = 0;
   private lastScreenKey = '';
   private sameScreenSince = 0;
 
-  // What the lock did.
-  private readonly verdicts: Array<{ at: number; entry: number }> = [];
-  private readonly entriesJudged = new Set<number>();
+  // What the lock did. Verdicts since the last correct entry, which starts the count again.
+  private verdicts: number[] = [];
+  /** When the latest removal of the lock was asked for, and whether the store will ever answer. */
+  private lastLockRemoval: { at: number; unanswered: boolean } | undefined;
+  /** The latest lock time the store took, and when. */
+  private lastLockWrite: { lockedAt: number; takenAt: number } | undefined;
   private lockSeenAt: number | undefined;
   private lockCounted = false;
   private pinLossCounted = false;
@@ -209,6 +242,7 @@ export class Journey {
     installPlatform(this.device.services);
     strings.setLanguage('ru');
     this.device.faults.inject(this.policy);
+    this.watchLockWrites();
   }
 
   private count(name: CounterName, note?: string): void {
@@ -229,12 +263,25 @@ export class Journey {
   }
 
   private readonly policy: FaultPolicy = call => {
-    this.observe(call.op, call.args);
+    if (
+      call.op === 'keyValue.multiRemove' &&
+      Array.isArray(call.args[0]) &&
+      call.args[0].includes(storageKeys.pinLockedTime)
+    ) {
+      this.lastLockRemoval = { at: Date.now(), unanswered: false };
+    }
     if (!this.faultDice.chance(this.options.faultRate)) {
       return undefined;
     }
     const kind: FaultKind = call.answersLater ? this.faultDice.pick(faultKinds) : 'throw';
     this.report.faults[kind] += 1;
+    if (
+      call.op === 'keyValue.multiRemove' &&
+      Array.isArray(call.args[0]) &&
+      call.args[0].includes(storageKeys.pinLockedTime)
+    ) {
+      this.lastLockRemoval = { at: Date.now(), unanswered: kind === 'never' };
+    }
     const fault: InjectedFault =
       kind === 'late'
         ? { kind, ms: this.faultDice.int(50, this.options.lateUpToMs) }
@@ -244,29 +291,59 @@ export class Journey {
     return fault;
   };
 
-  /** Sees every platform call as it is made: writes of the failure count or lock are verdicts. */
-  private observe(op: string, args: unknown[]): void {
-    if (op !== 'keyValue.setItem') {
-      return;
-    }
-    const key = args[0];
-    if (key !== storageKeys.pinAttempts && key !== storageKeys.pinLockedTime) {
-      return;
-    }
-    if (this.entriesJudged.has(this.entryId)) {
-      return;
-    }
-    this.entriesJudged.add(this.entryId);
+  /** Notes each lock time at the moment the store takes it (a write that fails never lands). */
+  private watchLockWrites(): void {
+    const kv = this.device.kv;
+    const set = kv.set.bind(kv);
+    kv.set = (key: string, value: string) => {
+      if (key === storageKeys.pinLockedTime) {
+        this.lastLockWrite = { lockedAt: Date.parse(value), takenAt: Date.now() };
+      }
+      return set(key, value);
+    };
+  }
+
+  /**
+   * An entry flow's report. "failure" and "success" come only from an entry compared with the
+   * stored PIN; "locked" also comes when a judging finds a lock stored, and is a verdict only when
+   * the flow's own judging stored the lock, after it began.
+   */
+  private readonly onFlowReport = (status: PinResultStatus, flow: FlowReports): void => {
     const now = Date.now();
-    this.verdicts.push({ at: now, entry: this.entryId });
-    if (this.lockInForce(now)) {
-      this.count('guessesJudgedWhileLocked', `entry ${this.entryId}`);
+    if (status === 'initial') {
+      flow.judgingSince = now;
+      flow.lockedThen = this.lockInForce(now);
+      return;
     }
-    const recent = this.verdicts.filter(verdict => now - verdict.at < lockMs);
+    const since = flow.judgingSince;
+    const lock = this.lastLockWrite;
+    const judged =
+      since !== undefined &&
+      (status === 'failure' ||
+        status === 'success' ||
+        (status === 'locked' &&
+          lock !== undefined &&
+          lock.takenAt >= since &&
+          lock.lockedAt >= since));
+    if (!judged) {
+      return;
+    }
+    flow.judgingSince = undefined;
+    // Asked of the moment the judging began, when the flow read the store: its own lock is
+    // stored by now, and one landing meanwhile comes from an entry no flow compares.
+    if (flow.lockedThen) {
+      this.count('guessesJudgedWhileLocked', `${status} verdict`);
+    }
+    if (status === 'success') {
+      this.verdicts = [];
+      return;
+    }
+    this.verdicts.push(now);
+    const recent = this.verdicts.filter(at => now - at < lockMs);
     if (recent.length > 3) {
       this.count('guessesBeyondThreeInFiveMinutes', `${recent.length} in five minutes`);
     }
-  }
+  };
 
   /** The stored lock, while its five minutes on the wall clock are not over. */
   private lockInForce(now: number): boolean {
@@ -373,7 +450,11 @@ export class Journey {
         return { kind: 'shell' };
       case 'BiometryScreen': {
         const keypads = screen.UNSAFE_queryAllByType(PinKeypad);
-        const underLockout = screen.queryAllByTestId('pin-lockout-page', hidden).length > 0;
+        // The flow is also held, drawn but out of reach, while the root cannot yet tell whether
+        // a lock is stored.
+        const flows = screen.queryAllByTestId('pin-flow', hidden);
+        const held = flows.length > 0 && flows[flows.length - 1].props.pointerEvents === 'none';
+        const underLockout = held || screen.queryAllByTestId('pin-lockout-page', hidden).length > 0;
         if (keypads.length === 0) {
           return { kind: 'lock-waiting' };
         }
@@ -478,8 +559,14 @@ export class Journey {
         this.count('lockoutForgotten', 'keypad free while a lock is stored');
       }
       const underLockout = shown.kind === 'keypad' && shown.underLockout;
+      // The keypad comes back only once the store has answered the removal of the lock: one
+      // that never answers holds the page, by design, until the app starts again.
+      const removal = this.lastLockRemoval;
+      const removalUnanswered =
+        removal !== undefined && removal.unanswered && removal.at >= this.sameScreenSince;
       if (
         underLockout &&
+        !removalUnanswered &&
         !this.outlivedCounted &&
         // A lock time that cannot be read counts from when the page read it.
         now - this.sameScreenSince > lockMs + 20000 &&
@@ -513,7 +600,7 @@ export class Journey {
     this.proof = 'none';
   }
 
-  private async typeEntry(pin: string, judged: boolean): Promise<void> {
+  private async typeEntry(pin: string): Promise<void> {
     const hidden = { includeHiddenElements: true };
     for (const label of [strings.get('buttonDeleteTextPin')]) {
       for (let i = 0; i < 4; i += 1) {
@@ -522,9 +609,6 @@ export class Journey {
           await this.press('delete', keys[keys.length - 1]);
         }
       }
-    }
-    if (judged) {
-      this.entryId += 1;
     }
     this.typedPins.add(pin);
     for (const digit of pin) {
@@ -595,7 +679,7 @@ export class Journey {
     if (shown.underLockout) {
       if (who === 'stranger' && this.dice.chance(0.15)) {
         // Keys beneath the page may still be reachable (keyboard, screen reader).
-        await this.typeEntry(wrongPin(this.dice, this.ownerPin), true);
+        await this.typeEntry(wrongPin(this.dice, this.ownerPin));
         await this.wait(1500);
         return 'again';
       }
@@ -615,13 +699,13 @@ export class Journey {
           ? this.chosenPin ?? wrongPin(this.dice, undefined)
           : wrongPin(this.dice, this.ownerPin);
       this.chosenPin = pin;
-      await this.typeEntry(pin, false);
+      await this.typeEntry(pin);
       await this.wait(1500);
       return 'again';
     }
     if (shown.mode === 'confirm') {
       const pin = this.chosenPin ?? wrongPin(this.dice, undefined);
-      await this.typeEntry(pin, false);
+      await this.typeEntry(pin);
       if (!this.crashed) {
         this.proof = 'newPin';
         if (who === 'owner') {
@@ -641,14 +725,14 @@ export class Journey {
       }
       const stored = this.device.credentialEntries.get(pinCredentialName)?.password;
       const pin = this.ownerPin ?? this.pendingOwnerPin ?? wrongPin(this.dice, undefined);
-      await this.typeEntry(pin, false);
+      await this.typeEntry(pin);
       if (!this.crashed && pin === stored) {
         this.proof = 'pin';
       }
       await this.wait(2500);
       return 'again';
     }
-    await this.typeEntry(wrongPin(this.dice, this.ownerPin), true);
+    await this.typeEntry(wrongPin(this.dice, this.ownerPin));
     await this.wait(this.dice.int(1200, 5000));
     if (this.dice.chance(0.06)) {
       return 'restart';
@@ -731,6 +815,7 @@ export class Journey {
     // one: a seed has to run the same alone as among others.
     jest.clearAllTimers();
     jest.setSystemTime(journeyStart);
+    mockFlowReports = this.onFlowReport;
     this.device.biometrics.outcome = 'success';
     await this.start();
     this.report.phasesDone.push(await this.phase('owner', 5 * minute, 'shell'));
@@ -754,6 +839,7 @@ export class Journey {
     this.report.phasesDone.push(await this.phase('owner', 8 * minute, 'shell'));
 
     await this.stop();
+    mockFlowReports = undefined;
     this.device.faults.inject(null);
     this.checkLog();
     return this.report;

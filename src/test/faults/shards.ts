@@ -9,15 +9,16 @@ import { setImmediate as realSetImmediate } from 'timers';
 import { Journey, type CounterName, type RunReport } from './journeys';
 import { seedsOf } from './seeds';
 
-/**
- * The counters every run must hold at 0. The lock's own counters (guesses beyond three in five
- * minutes, guesses judged while locked, another owner's cookies after a new PIN, a lost PIN, a
- * forgotten lockout) are printed in the summary; add them here once the lock holds under faults.
- */
+/** The counters every run must hold at 0: all of them. */
 export const assertedCounters: readonly CounterName[] = [
   'renderCrashes',
   'unhandledRejections',
   'shellEntriesWithoutProof',
+  'guessesBeyondThreeInFiveMinutes',
+  'guessesJudgedWhileLocked',
+  'otherOwnersCookiesAfterNewPin',
+  'storedPinLost',
+  'lockoutForgotten',
   'lockoutOutlivedItsLock',
   'splashStuck',
   'secretsInLog',
