@@ -38,6 +38,14 @@ export interface IconProps {
 
 export function Icon({ name, size, color, testID }: IconProps) {
   return (
-    <SolidIcon name={name as IconName} size={size} color={color} testID={testID ?? `icon-${name}`} />
+    // A glyph of the icon font means nothing read aloud; the control around it carries the name.
+    <SolidIcon
+      name={name as IconName}
+      size={size}
+      color={color}
+      testID={testID ?? `icon-${name}`}
+      accessible={false}
+      aria-hidden
+    />
   );
 }

@@ -3,6 +3,7 @@ import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Icon } from '../app/Icon';
 import { accentColor } from '../app/theme';
+import { strings } from '../i18n/strings';
 import { debugLog, platform } from '../platform/platform';
 import type { CameraPermissionDialog } from '../platform/ports';
 import { centreBandWeight, maskGeometry, maskWindowSize, scanHint } from './scannerMask';
@@ -50,6 +51,7 @@ export function QrScannerModal(props: QrScannerModalProps) {
           <Pressable
             testID="scanner-close"
             accessibilityRole="button"
+            accessibilityLabel={strings.get('close')}
             onPress={close}
             style={styles.close}
           >

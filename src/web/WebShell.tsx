@@ -29,6 +29,9 @@ import {
 } from './pageBridge';
 import { isWebPageUrl } from '../platform/webPages';
 import { QrScannerModal } from './QrScannerModal';
+import { OfflineView } from './OfflineView';
+import { isSystemLink, offerToSystem } from './externalLinks';
+import { notificationPages } from '../app/push';
 import { TabBar } from './TabBar';
 import { isTabBarVisible } from './tabBar';
 import { runGuarded } from '../app/guarded';
@@ -43,7 +46,10 @@ function headersFor(url: string, pushTokenHeader: string): Record<string, string
 
 export function WebShell() {
   const navigator = useNavigator();
-  const [currentUrl, setCurrentUrl] = useState(`${appConfig.baseUrl}/main`);
+  // A tapped notification's page, when one waits, is the first page; it is taken once drawn.
+  const [currentUrl, setCurrentUrl] = useState(
+    () => notificationPages.peek() ?? `${appConfig.baseUrl}/main`,
+  );
   const [pushTokenHeader, setPushTokenHeader] = useState('1');
   const [reloading, setReloading] = useState(false);
   const [loaded, setLoaded] = useState(false);
@@ -72,6 +78,9 @@ export function WebShell() {
   currentUrlRef.current = currentUrl;
   const scannerVisibleRef = useRef(scannerVisible);
   scannerVisibleRef.current = scannerVisible;
+  // The page of a tapped notification, until this shell has shown it; a shell destroyed before
+  // that (the app locked again) hands it to the next one.
+  const notificationPageRef = useRef<string | null>(null);
 
   // Each hide or show of the bridge waits for its own drawing; a request id per call makes sure a
   // drawing happens even when the value asked for is already the current one.
@@ -128,6 +137,8 @@ export function WebShell() {
   const onLoadStart = useCallback((event: WebViewNavigation) => {
     readSiteCookiesAtLoadStart();
     setLoadFailed(false);
+    // A new document starts at the top, but the web view reports offsets only when it scrolls.
+    setAtTop(true);
     debugLog.log('load start', event.url, event.loading);
     if (event.url !== 'about:blank') {
       setCurrentUrl(event.url);
@@ -135,6 +146,9 @@ export function WebShell() {
   }, []);
 
   const onLoadEnd = useCallback(() => {
+    if (notificationPageRef.current === currentUrlRef.current) {
+      notificationPageRef.current = null;
+    }
     setRefreshing(false);
     debugLog.log('load end', currentUrlRef.current);
     setLoaded(true);
@@ -159,6 +173,60 @@ export function WebShell() {
   );
 
   const onScroll = useCallback((offsetY: number) => setAtTop(offsetY === 0), []);
+
+  // Mail and phone links go to the system once the user agrees; one question at a time.
+  const asking = useRef(false);
+  const onShouldStartLoad = useCallback((url: string) => {
+    if (isSystemLink(url)) {
+      if (!asking.current) {
+        asking.current = true;
+        offerToSystem(url)
+          .catch(error =>
+            debugLog.warn(
+              'link not handed to the system',
+              error instanceof Error ? error.name : '',
+            ),
+          )
+          .finally(() => {
+            asking.current = false;
+          });
+      }
+      return false;
+    }
+    return isWebPageUrl(url);
+  }, []);
+
+  // A fresh web view loads `currentUrl`, the page that failed, whatever the failed one shows.
+  const onRetry = useCallback(() => setWebViewGeneration(generation => generation + 1), []);
+
+  useEffect(() => {
+    const show = () => {
+      const url = notificationPages.take();
+      if (url === null) {
+        return;
+      }
+      notificationPageRef.current = url;
+      if (url === currentUrlRef.current) {
+        onPage('reload', handle => handle.reload());
+      }
+      setCurrentUrl(url);
+    };
+    const off = notificationPages.subscribe(show);
+    // Taken here rather than while drawing; the first drawing already asked for this page.
+    const first = notificationPages.take();
+    if (first !== null) {
+      notificationPageRef.current = first;
+      if (first !== currentUrlRef.current) {
+        setCurrentUrl(first);
+      }
+    }
+    return () => {
+      off();
+      if (notificationPageRef.current !== null) {
+        notificationPages.putBack(notificationPageRef.current);
+      }
+    };
+  }, [onPage]);
 
   const onContentProcessGone = useCallback(() => {
     debugLog.warn('web content process ended; loading the page again');
@@ -253,9 +321,10 @@ export function WebShell() {
             onMessage={onMessage}
             onScroll={onScroll}
             onContentProcessGone={onContentProcessGone}
-            onShouldStartLoad={isWebPageUrl}
+            onShouldStartLoad={onShouldStartLoad}
             debuggingEnabled={__DEV__}
           />
+          {loadFailed ? <OfflineView darkTheme={darkTheme} onRetry={onRetry} /> : null}
         </ScrollView>
         {showTabBar ? (
           <TabBar currentUrl={currentUrl} darkTheme={darkTheme} onPress={onTabPress} />

@@ -27,6 +27,7 @@ import type {
   TrackingPrompt,
   AppLifecycle,
   BootClock,
+  ConfirmQuestion,
 } from '../ports';
 import { Faults } from './faults';
 import { decodeCookieValue, encodeCookieValue } from '../cookieValue';
@@ -218,6 +219,7 @@ export function createMemoryDevice() {
     configured: [] as Array<{ requestPermissions: boolean }>,
     channels: [] as Array<{ id: string; name: string }>,
     posted: [] as LocalNotification[],
+    pressHandlers: new Set<(data: Record<string, string>) => void>(),
   };
   const notifications: LocalNotifications = {
     configure: options =>
@@ -231,6 +233,13 @@ export function createMemoryDevice() {
     post: notification =>
       run('notifications.post', [notification], () => {
         notificationState.posted.push(notification);
+      }),
+    onPress: handler =>
+      faults.sync('notifications.onPress', [], () => {
+        notificationState.pressHandlers.add(handler);
+        return () => {
+          notificationState.pressHandlers.delete(handler);
+        };
       }),
   };
 
@@ -405,6 +414,10 @@ export function createMemoryDevice() {
     os: 'android' as Device['os'],
     vibrations: [] as number[],
     settingsOpened: 0,
+    /** URLs handed to the system, in order. */
+    externalUrls: [] as string[],
+    /** Questions asked and not yet answered; a test answers them with `answer`. */
+    confirmations: [] as Array<{ question: ConfirmQuestion; answer: (accepted: boolean) => void }>,
   };
   const device: Device = {
     get os() {
@@ -417,6 +430,26 @@ export function createMemoryDevice() {
     openSettings: () =>
       run('device.openSettings', [], () => {
         deviceState.settingsOpened += 1;
+      }),
+    openExternalUrl: url =>
+      run('device.openExternalUrl', [url], () => {
+        deviceState.externalUrls.push(url);
+      }),
+    confirm: question =>
+      run('device.confirm', [question], () => {
+        let answer: (accepted: boolean) => void = () => undefined;
+        const answered = new Promise<boolean>(resolve => {
+          answer = resolve;
+        });
+        const entry = {
+          question,
+          answer: (accepted: boolean) => {
+            deviceState.confirmations.splice(deviceState.confirmations.indexOf(entry), 1);
+            answer(accepted);
+          },
+        };
+        deviceState.confirmations.push(entry);
+        return answered;
       }),
   };
 
@@ -486,7 +519,14 @@ export function createMemoryDevice() {
       openFromNotification: (message: RemoteMessage) =>
         pushState.openedHandlers.forEach(handler => handler(message)),
     },
-    notifications: notificationState,
+    notifications: {
+      ...notificationState,
+      /** The user taps the `index`th notification posted (the newest when not given). */
+      press: (index = notificationState.posted.length - 1) => {
+        const data = notificationState.posted[index]?.data ?? {};
+        notificationState.pressHandlers.forEach(handler => handler(data));
+      },
+    },
     biometrics: biometricState,
     fingerprint: fingerprintState,
     tracking: trackingState,
