@@ -218,7 +218,9 @@ describe('tab bar', () => {
       paddingBottom: 10,
       borderTopWidth: 1,
     });
-    const icon = screen.getByTestId('tab-icon-menu_wallet-biruza.png', { includeHiddenElements: true });
+    const icon = screen.getByTestId('tab-icon-menu_wallet-biruza.png', {
+      includeHiddenElements: true,
+    });
     expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ width: 25, height: 25 });
     expect(icon.props.resizeMode).toBe('contain');
     expect(StyleSheet.flatten(screen.getByText('SPOT').props.style)).toMatchObject({
