@@ -45,7 +45,13 @@ export function QrScannerModal(props: QrScannerModalProps) {
     success(text);
   };
   return (
-    <Modal visible={visible} animationType="fade" transparent onRequestClose={close}>
+    <Modal
+      visible={visible}
+      animationType="fade"
+      transparent
+      onRequestClose={close}
+      accessibilityLabel={strings.get('scaner')}
+    >
       <SafeAreaView style={styles.screen}>
         <View style={styles.closeRow}>
           <Pressable

@@ -30,6 +30,7 @@ import {
 import { isWebPageUrl } from '../platform/webPages';
 import { QrScannerModal } from './QrScannerModal';
 import { OfflineView } from './OfflineView';
+import { coveredProps } from './covered';
 import { isSystemLink, offerToSystem } from './externalLinks';
 import { notificationPages } from '../app/push';
 import { TabBar } from './TabBar';
@@ -296,39 +297,41 @@ export function WebShell() {
   return (
     <View style={styles.screen}>
       <SafeAreaView style={styles.safeArea}>
-        <ScrollView
-          testID="pull-to-refresh"
-          style={styles.refreshContainer}
-          contentContainerStyle={styles.refreshContent}
-          scrollEnabled={atTop}
-          nestedScrollEnabled
-          onLayout={onLayout}
-          refreshControl={
-            <RefreshControl enabled={atTop} refreshing={refreshing} onRefresh={onPull} />
-          }
-        >
-          <WebView
-            key={webViewGeneration}
-            ref={webView}
-            source={source}
-            width={windowWidth}
-            height={viewHeight}
-            renderLoading={renderLoading}
-            onLoadStart={onLoadStart}
-            onLoadEnd={onLoadEnd}
-            onError={onError}
-            onNavigationStateChange={onNavigationStateChange}
-            onMessage={onMessage}
-            onScroll={onScroll}
-            onContentProcessGone={onContentProcessGone}
-            onShouldStartLoad={onShouldStartLoad}
-            debuggingEnabled={__DEV__}
-          />
-          {loadFailed ? <OfflineView darkTheme={darkTheme} onRetry={onRetry} /> : null}
-        </ScrollView>
-        {showTabBar ? (
-          <TabBar currentUrl={currentUrl} darkTheme={darkTheme} onPress={onTabPress} />
-        ) : null}
+        <View style={styles.content} {...coveredProps(scannerVisible)} testID="shell-content">
+          <ScrollView
+            testID="pull-to-refresh"
+            style={styles.refreshContainer}
+            contentContainerStyle={styles.refreshContent}
+            scrollEnabled={atTop}
+            nestedScrollEnabled
+            onLayout={onLayout}
+            refreshControl={
+              <RefreshControl enabled={atTop} refreshing={refreshing} onRefresh={onPull} />
+            }
+          >
+            <WebView
+              key={webViewGeneration}
+              ref={webView}
+              source={source}
+              width={windowWidth}
+              height={viewHeight}
+              renderLoading={renderLoading}
+              onLoadStart={onLoadStart}
+              onLoadEnd={onLoadEnd}
+              onError={onError}
+              onNavigationStateChange={onNavigationStateChange}
+              onMessage={onMessage}
+              onScroll={onScroll}
+              onContentProcessGone={onContentProcessGone}
+              onShouldStartLoad={onShouldStartLoad}
+              debuggingEnabled={__DEV__}
+            />
+            {loadFailed ? <OfflineView darkTheme={darkTheme} onRetry={onRetry} /> : null}
+          </ScrollView>
+          {showTabBar ? (
+            <TabBar currentUrl={currentUrl} darkTheme={darkTheme} onPress={onTabPress} />
+          ) : null}
+        </View>
         <QrScannerModal
           visible={scannerVisible}
           setVisible={setScannerVisible}
@@ -342,6 +345,7 @@ export function WebShell() {
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   safeArea: { flex: 1, alignSelf: 'stretch', backgroundColor: 'rgb(19,23,31)' },
+  content: { flex: 1 },
   refreshContainer: { flex: 1 },
   refreshContent: { flexGrow: 1 },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
