@@ -44,6 +44,7 @@ test('shell: the site down (503, then a dropped connection) shows the offline vi
   await expect(offline).toBeVisible();
   await expect(offline).toContainText(offlineTexts.title);
   await screens.take(sim.page, 'offline after 503');
+  await checkScreen(sim, 'offline view');
 
   await sim.page.getByTestId('site-drop').click();
   await offline.getByRole('button', { name: offlineTexts.retry }).click();
@@ -245,7 +246,6 @@ async function stopsBeneath(sim, cover) {
 test('shell: every screen passes axe, names each control in its language, and covers what is beneath', async ({
   openSimulator,
   screens,
-  context,
 }) => {
   test.setTimeout(240_000);
   const sim = await openSimulator({ clock: true });
@@ -284,8 +284,12 @@ test('shell: every screen passes axe, names each control in its language, and co
     'true',
   );
 
-  // The scanner, with the camera refused so that it stays open.
-  await context.clearPermissions();
+  // The scanner, with the camera refused so that it stays open (the fake camera's code would
+  // close it within moments).
+  await sim.page.evaluate(() => {
+    navigator.mediaDevices.getUserMedia = () =>
+      Promise.reject(new DOMException('refused for the test', 'NotAllowedError'));
+  });
   await sim.web.locator('#scan-address').click();
   await expect(sim.phone.getByRole('button', { name: 'Close' })).toBeVisible();
   await checkScreen(sim, 'scanner');
@@ -299,6 +303,8 @@ test('shell: every screen passes axe, names each control in its language, and co
   for (let attempt = 1; attempt <= 3; attempt += 1) {
     await sim.typePin(WRONG_PIN);
     if (attempt < 3) {
+      await expect(sim.phoneText(en.titleAttemptFailedPin)).toBeVisible();
+      // The failure stays up for three seconds before the keypad takes digits again.
       await expect(sim.phoneText(en.titleEnterPin)).toBeVisible();
     }
   }
@@ -313,10 +319,4 @@ test('shell: every screen passes axe, names each control in its language, and co
   await expect(sim.phoneText(en.titleEnterPin)).toBeVisible();
   await sim.typePin(PIN);
   await sim.waitForSitePage('/main');
-
-  await sim.page.getByTestId('site-503').click();
-  await sim.tabBar.getByTestId('tab-/trades').click();
-  await expect(sim.phone.getByTestId('offline-view')).toBeVisible();
-  await checkScreen(sim, 'offline view');
-  await sim.page.getByTestId('site-up').click();
 });
