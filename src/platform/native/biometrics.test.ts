@@ -67,11 +67,7 @@ describe('checking a sign-in signature on the phone', () => {
 
   test.each([
     ['as the library answers it', pair.publicKey, signature],
-    [
-      'with a high s, as the secure hardware may sign',
-      pair.publicKey,
-      highSSignature(pair.sign, payload),
-    ],
+    ['with a high s, as the secure hardware may sign', pair.publicKey, highSSignature(pair.sign, payload)],
     ['with line breaks in the base64', lineBroken(pair.publicKey), lineBroken(signature)],
   ])('a signature of the pair over the payload checks out, %s', (_label, publicKey, signed) => {
     expect(verifyP256Signature(publicKey, payload, signed)).toBe(true);
@@ -94,12 +90,7 @@ describe('checking a sign-in signature on the phone', () => {
     ['a signature over another payload', pair.publicKey, payload, pair.sign(`${payload}x`)],
     ['a signature of another pair', pair.publicKey, payload, other.sign(payload)],
     ['a signature checked with another public key', other.publicKey, payload, signature],
-    [
-      'a signature as raw r and s, which the phone never gives',
-      pair.publicKey,
-      payload,
-      pair.signRaw(payload),
-    ],
+    ['a signature as raw r and s, which the phone never gives', pair.publicKey, payload, pair.signRaw(payload)],
     ['a signature checked with an RSA key', rsaKey, payload, signature],
     ['a signature checked with a key on another curve', p384Key, payload, signature],
     ['a signature checked with something that is not a key', 'c3RhbGU=', payload, signature],
@@ -244,18 +235,10 @@ describe('what reaches the library', () => {
   });
 
   test.each([
-    [
-      'rejects, as Android and iOS do on cancel',
-      () => native.authenticateWithOptions.mockRejectedValue(new Error('User canceled')),
-    ],
-    [
-      'answers failure',
-      () =>
-        native.authenticateWithOptions.mockResolvedValue({
-          success: false,
-          error: 'User canceled',
-        }),
-    ],
+    ['rejects, as Android and iOS do on cancel', () =>
+      native.authenticateWithOptions.mockRejectedValue(new Error('User canceled'))],
+    ['answers failure', () =>
+      native.authenticateWithOptions.mockResolvedValue({ success: false, error: 'User canceled' })],
   ])('a prompt the library %s fails with its reason', async (_label, arrange) => {
     arrange();
     await expect(fingerprint.authenticate('x', promptOptions)).rejects.toThrow('User canceled');

@@ -161,19 +161,16 @@ describe('phone code reader', () => {
     ['auto', 'off'],
     ['off', 'off'],
     ['on', 'on'],
-  ] as const)(
-    'uses the back lens unzoomed; flash %s lights the torch: %s',
-    async (flash, torch) => {
-      await showReader(readerProps({ flash }));
-      expect(cameraProps()).toMatchObject({
-        device: expect.objectContaining({ position: 'back' }),
-        isActive: true,
-        zoom: 1,
-        enableNativeZoomGesture: false,
-        torchMode: torch,
-      });
-    },
-  );
+  ] as const)('uses the back lens unzoomed; flash %s lights the torch: %s', async (flash, torch) => {
+    await showReader(readerProps({ flash }));
+    expect(cameraProps()).toMatchObject({
+      device: expect.objectContaining({ position: 'back' }),
+      isActive: true,
+      zoom: 1,
+      enableNativeZoomGesture: false,
+      torchMode: torch,
+    });
+  });
 
   test('a lens without a torch stays dark with flash on', async () => {
     jest.mocked(useCameraDevice).mockReturnValue(lens({ hasTorch: false }));
@@ -184,15 +181,11 @@ describe('phone code reader', () => {
   test.each([
     ['the wide lens’s switch-over factor on a triple camera', tripleCamera, 2],
     ['1 on a single lens', lens({}), 1],
-    [
-      '1 where the wide lens comes first (wide and tele)',
-      lens({
-        type: 'dual',
-        physicalDevices: [lens({ type: 'wide-angle' }), lens({ type: 'telephoto' })],
-        zoomLensSwitchFactors: [2],
-      }),
-      1,
-    ],
+    ['1 where the wide lens comes first (wide and tele)', lens({
+      type: 'dual',
+      physicalDevices: [lens({ type: 'wide-angle' }), lens({ type: 'telephoto' })],
+      zoomLensSwitchFactors: [2],
+    }), 1],
     ['within the lens’s limits', lens({ minZoom: 1.5 }), 1.5],
   ])('no zoom is %s', (_label, device, factor) => {
     expect(neutralZoom(device)).toBe(factor);

@@ -37,29 +37,32 @@ describe('phone cookie store', () => {
   test.each([
     ['ios', { iosCookieStore: 'webKit' }],
     ['android', {}],
-  ] as const)('on %s puts and reads through the web view’s store (%o)', async (os, webKit) => {
-    const cookies = cookiesOn(os);
-    await cookies.set(site, {
-      name: 'lng',
-      value: 'en',
-      version: '1',
-      expires: '2030-05-30T12:30:00.00-05:00',
-    });
-    await cookies.set(site, { name: 'dark', value: 'on' });
-    await cookies.get(site);
-    await cookies.clearAll();
-    expect(mockCookieManager.set.mock.calls).toEqual([
-      [
-        site,
-        { name: 'lng', value: 'en', version: '1', expires: '2030-05-30T12:30:00.00-05:00' },
-        webKit,
-      ],
-      // Fields not given are left out, never sent as undefined.
-      [site, { name: 'dark', value: 'on' }, webKit],
-    ]);
-    expect(mockCookieManager.get).toHaveBeenCalledWith(site, webKit);
-    expect(mockCookieManager.clearAll).toHaveBeenCalledWith(webKit);
-  });
+  ] as const)(
+    'on %s puts and reads through the web view’s store (%o)',
+    async (os, webKit) => {
+      const cookies = cookiesOn(os);
+      await cookies.set(site, {
+        name: 'lng',
+        value: 'en',
+        version: '1',
+        expires: '2030-05-30T12:30:00.00-05:00',
+      });
+      await cookies.set(site, { name: 'dark', value: 'on' });
+      await cookies.get(site);
+      await cookies.clearAll();
+      expect(mockCookieManager.set.mock.calls).toEqual([
+        [
+          site,
+          { name: 'lng', value: 'en', version: '1', expires: '2030-05-30T12:30:00.00-05:00' },
+          webKit,
+        ],
+        // Fields not given are left out, never sent as undefined.
+        [site, { name: 'dark', value: 'on' }, webKit],
+      ]);
+      expect(mockCookieManager.get).toHaveBeenCalledWith(site, webKit);
+      expect(mockCookieManager.clearAll).toHaveBeenCalledWith(webKit);
+    },
+  );
 
   test('answers name to value, with names such as __proto__ as plain entries', async () => {
     const cookies = cookiesOn('ios');
