@@ -64,6 +64,28 @@ const styles: Record<string, React.CSSProperties> = {
   notification: { padding: 8, borderRadius: 6, background: '#f4f4f4', color: '#111' },
 };
 
+/** The server's outage switch, a cookie of this browser profile (see simulator/server/serve.mjs). */
+type SiteOutage = '' | '503' | 'drop';
+const outageCookie = 'orbel-sim-outage';
+const outageNames: Record<SiteOutage, string> = {
+  '': 'up',
+  '503': 'answers 503',
+  drop: 'drops the connection',
+};
+
+function siteOutage(): SiteOutage {
+  const match = new RegExp(`(?:^|; )${outageCookie}=([^;]*)`).exec(document.cookie);
+  const value = match?.[1] ?? '';
+  return value === '503' || value === 'drop' ? value : '';
+}
+
+function setSiteOutage(value: SiteOutage): void {
+  document.cookie =
+    value === ''
+      ? `${outageCookie}=; path=/; max-age=0; samesite=strict`
+      : `${outageCookie}=${value}; path=/; samesite=strict`;
+}
+
 function useNotifications() {
   return useSyncExternalStore(notificationTray.onChange, notificationTray.list);
 }
@@ -71,14 +93,27 @@ function useNotifications() {
 function DevicePanel({ onRestart, appState }: { onRestart: () => void; appState: string }) {
   const [title, setTitle] = useState('Orbel');
   const [body, setBody] = useState('Your order has been filled');
+  const [url, setUrl] = useState('');
+  const [outage, setOutage] = useState(siteOutage());
   const posted = useNotifications();
+  const switchSite = (value: SiteOutage) => {
+    setSiteOutage(value);
+    setOutage(value);
+  };
   return (
     <div style={styles.panel} data-testid="device-panel">
       <div style={styles.group}>
         <strong>Push message</strong>
         <input data-testid="push-title" value={title} onChange={e => setTitle(e.target.value)} />
         <input data-testid="push-body" value={body} onChange={e => setBody(e.target.value)} />
-        <button data-testid="send-push" onClick={() => pushChannel.send({ title, body })}>
+        <input
+          data-testid="push-url"
+          value={url}
+          placeholder="Page URL (optional)"
+          aria-label="Page URL (optional)"
+          onChange={e => setUrl(e.target.value)}
+        />
+        <button data-testid="send-push" onClick={() => pushChannel.send({ title, body, url })}>
           Send push
         </button>
       </div>
@@ -102,6 +137,19 @@ function DevicePanel({ onRestart, appState }: { onRestart: () => void; appState:
         </button>
       </div>
       <div style={styles.group}>
+        <strong>Site</strong>
+        <span data-testid="site-state">Site: {outageNames[outage]}</span>
+        <button data-testid="site-up" onClick={() => switchSite('')}>
+          Site up
+        </button>
+        <button data-testid="site-503" onClick={() => switchSite('503')}>
+          Site answers 503
+        </button>
+        <button data-testid="site-drop" onClick={() => switchSite('drop')}>
+          Site drops the connection
+        </button>
+      </div>
+      <div style={styles.group}>
         <strong>Notifications</strong>
         {posted.length === 0 ? <span>None yet</span> : null}
         {posted.map(item => (
@@ -116,6 +164,9 @@ function DevicePanel({ onRestart, appState }: { onRestart: () => void; appState:
             </div>
             <div data-testid="notification-message">{item.message}</div>
             <small>{notificationTray.channelName(item.channelId) ?? item.channelId}</small>
+            <button data-testid="notification-tap" onClick={() => notificationTray.press(item.id)}>
+              Tap
+            </button>
           </div>
         ))}
       </div>

@@ -96,7 +96,7 @@ test('dev: the development simulator runs a development React and shows a saved 
     );
     await expect(sim.phoneText(edited)).toBeVisible({ timeout: 30_000 });
     await expect(sim.phoneText('Select language')).toHaveCount(0);
-    await expect(sim.phone.getByTestId('language-en')).toHaveAttribute('aria-selected', 'true');
+    await expect(sim.phone.getByTestId('language-en')).toHaveAttribute('aria-checked', 'true');
     await expect(sim.phoneText('Next')).toBeVisible();
     expect(await page.evaluate(() => 'orbelBeforeEdit' in window), 'the page was reloaded').toBe(
       true,

@@ -75,7 +75,7 @@ test('models: a failed load shows the failed state, never the overlay, and a pul
   const failing = `${env.origin}/trades`;
   await sim.page.route(failing, route => route.abort('internetdisconnected'));
   await sim.web.locator(tradesLink).click();
-  await expect(sim.phone.getByTestId('load-failed')).toBeVisible();
+  await expect(sim.phone.getByTestId('offline-view')).toBeVisible();
   // Counted at once rather than with toHaveCount, which would wait for a lingering overlay or
   // tab bar to go and so pass a shell that showed them with the failed state.
   expect(await sim.phone.getByTestId('loading-overlay').count(), 'the loading overlay').toBe(0);
@@ -86,7 +86,7 @@ test('models: a failed load shows the failed state, never the overlay, and a pul
   await sim.page.getByTestId('pull-refresh').click();
   await sim.waitForSitePage('/trades');
   await expect(async () => {
-    expect(await sim.phone.getByTestId('load-failed').count()).toBe(0);
+    expect(await sim.phone.getByTestId('offline-view').count()).toBe(0);
     expect(await sim.phone.getByTestId('loading-overlay').count()).toBe(0);
   }).toPass({ timeout: 10_000 });
   await expect(sim.tabBar).toBeVisible();

@@ -2,8 +2,11 @@
 // demo site reads like any fetch-style handler and multipart bodies parse with Request.formData().
 import http from 'node:http';
 
-/** Bodies bigger than this are refused: the demo site only ever takes small forms. */
-const MAX_BODY_BYTES = 64 * 1024;
+/**
+ * Bodies bigger than this are refused: room for a phone camera's photo sent to the identity
+ * check, and still bounded, since the body is held in memory.
+ */
+const MAX_BODY_BYTES = 12 * 1024 * 1024;
 
 /**
  * @typedef {(request: Request) => Promise<Response> | Response} WebHandler
@@ -76,6 +79,11 @@ async function sendWebResponse(res, response, headOnly) {
   const cookies = response.headers.getSetCookie();
   if (cookies.length > 0) {
     headers['set-cookie'] = cookies;
+  }
+  if (response.type === 'error') {
+    // A network error (Response.error()): the connection ends with no answer at all.
+    res.destroy();
+    return;
   }
   res.writeHead(response.status, headers);
   if (headOnly || response.body === null) {

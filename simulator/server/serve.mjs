@@ -3,6 +3,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { requestCookies } from '../site/cookies.mjs';
 import { createPartnerSite, createSite } from '../site/site.mjs';
 import { closeServer, listen } from './http.mjs';
 import { serveStatic } from './static.mjs';
@@ -114,6 +115,29 @@ function withSimulatorHeaders(response) {
   return new Response(response.body, { status: response.status, headers });
 }
 
+/**
+ * The panel's outage switch: a cookie on the simulator's origin, so it holds for one browser
+ * profile only (each test's browser context, each person's browser), never for the whole server.
+ */
+export const outageCookie = 'orbel-sim-outage';
+
+/**
+ * What the site answers while the switch is on: a server error, or a connection dropped without an
+ * answer; null while the site is up.
+ *
+ * @param {Request} request
+ */
+function outageAnswer(request) {
+  const outage = requestCookies(request).get(outageCookie);
+  if (outage === '503') {
+    return new Response('The exchange is down for maintenance.\n', {
+      status: 503,
+      headers: { 'content-type': 'text/plain; charset=utf-8', 'retry-after': '5' },
+    });
+  }
+  return outage === 'drop' ? Response.error() : null;
+}
+
 function building() {
   return new Response('The simulator is being built; reload in a moment.\n', {
     status: 503,
@@ -163,7 +187,7 @@ export async function startSimulatorServer({
         ready ? await serveStatic(root, pathname.slice(APP_PREFIX.length)) : building(),
       );
     }
-    return site(request);
+    return outageAnswer(request) ?? site(request);
   }
 
   /** @type {AppMiddleware | null} */

@@ -233,6 +233,10 @@ export function supportPage(context) {
   return {
     title: t('support'),
     body: html`<p>${t('supportText')}</p>
+      <p id="contact">
+        <a id="mail-link" href="mailto:support@orbel.example">support@orbel.example</a> ·
+        <a id="phone-link" href="tel:+4930123456">+49 30 123456</a>
+      </p>
       <form class="support" onsubmit="return false">
         <label for="support-message">${t('message')}</label>
         <textarea id="support-message" rows="4"></textarea>
@@ -241,18 +245,59 @@ export function supportPage(context) {
   };
 }
 
+/**
+ * The identity check: a photo from the camera or the gallery, or any document. The server answers
+ * with what it received, so the file's way from the phone's chooser to the site can be seen.
+ *
+ * @param {PageContext} context
+ * @param {{ received?: { name: string, size: number } | null }} [options]
+ * @returns {PageContent}
+ */
+export function identityPage(context, { received } = {}) {
+  const t = (/** @type {string} */ key) => text(context.lng, key);
+  return {
+    title: t('identity'),
+    body: html`<p>${t('identityText')}</p>
+      ${received === undefined
+        ? ''
+        : received === null
+        ? html`<p class="error" id="identity-result">${t('noFile')}</p>`
+        : html`<p id="identity-result" data-name="${received.name}" data-size="${received.size}">
+            ${t('uploaded')}: <span id="identity-name">${received.name}</span>,
+            <span id="identity-size">${received.size}</span> B
+          </p>`}
+      <form method="post" action="/user/identity" enctype="multipart/form-data" class="identity">
+        <label for="identity-photo">${t('identityFile')}</label>
+        <input
+          id="identity-photo"
+          name="photo"
+          type="file"
+          accept="image/*"
+          capture="environment"
+        />
+        <label for="identity-document">${t('identityDocument')}</label>
+        <input id="identity-document" name="document" type="file" />
+        <button type="submit" id="identity-upload">${t('upload')}</button>
+      </form>`,
+  };
+}
+
 /** @param {PageContext} context @returns {PageContent} */
 export function profilePage(context) {
   const t = (/** @type {string} */ key) => text(context.lng, key);
+  // The identity check is open to everyone on the demo; the real site asks for a sign-in first.
+  const identity = html`<p><a id="identity-link" href="/user/identity">${t('identity')}</a></p>`;
   return {
     title: t('profile'),
     body: context.signedIn
       ? html`<p id="sign-in-state" data-signed-in="true">${t('signedIn')}</p>
           <form method="post" action="/logout">
             <button type="submit" id="sign-out">${t('signOut')}</button>
-          </form>`
+          </form>
+          ${identity}`
       : html`<p id="sign-in-state" data-signed-in="false">${t('signedOut')}</p>
-          <p><a href="/login">${t('login')}</a></p>`,
+          <p><a href="/login">${t('login')}</a></p>
+          ${identity}`,
   };
 }
 

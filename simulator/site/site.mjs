@@ -6,6 +6,7 @@ import { readFile } from 'node:fs/promises';
 import { clearCookie, requestCookies, setCookie } from './cookies.mjs';
 import {
   cabinetPage,
+  identityPage,
   loginPage,
   mainPage,
   newOfferPage,
@@ -34,6 +35,7 @@ const pages = new Map([
   ['/p2p/cabinet', cabinetPage],
   ['/support', supportPage],
   ['/user/profile', profilePage],
+  ['/user/identity', identityPage],
   ['/login', context => loginPage(context)],
 ]);
 
@@ -194,6 +196,34 @@ async function signIn(request, partnerOrigin) {
 }
 
 /**
+ * The identity form's upload: the page again, saying which file arrived and its size. The file
+ * itself is not kept; its name is shown through the page's escaping like any other text.
+ *
+ * @param {Request} request
+ * @param {string} partnerOrigin
+ */
+async function receiveIdentity(request, partnerOrigin) {
+  const context = pageContext(request, partnerOrigin);
+  /** @type {{ name: string, size: number } | null} */
+  let received = null;
+  try {
+    const form = await request.formData();
+    const file = [form.get('photo'), form.get('document')].find(
+      entry => typeof entry === 'object' && entry !== null && entry.size > 0,
+    );
+    if (file !== undefined && typeof file === 'object' && file !== null) {
+      received = { name: file.name, size: file.size };
+    }
+  } catch {
+    // an unreadable form carries no file
+  }
+  return htmlResponse(
+    renderPage(context, '/user/identity', identityPage(context, { received })),
+    received === null ? 400 : 200,
+  );
+}
+
+/**
  * The exchange site's handler.
  *
  * @param {{ partnerOrigin: () => string }} options the other origin, known once it listens
@@ -202,6 +232,9 @@ async function signIn(request, partnerOrigin) {
 export function createSite({ partnerOrigin }) {
   return async request => {
     const { pathname } = new URL(request.url);
+    if (pathname === '/user/identity' && request.method === 'POST') {
+      return receiveIdentity(request, partnerOrigin());
+    }
     if (pathname === '/api/v1/exchange/user/lang') {
       return reportLanguage(request);
     }

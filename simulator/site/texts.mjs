@@ -7,6 +7,14 @@ export const siteLanguages = ['ru', 'en', 'hi', 'cn'];
 /** @type {Record<string, TextTable>} */
 const tables = {
   en: {
+    identity: 'Identity check',
+    identityText: 'Upload a photo of your passport or ID card.',
+    identityFile: 'Passport photo',
+    identityDocument: 'Document (PDF or photo)',
+    upload: 'Upload',
+    uploaded: 'Received',
+    noFile: 'No file was chosen.',
+    contact: 'Write to support@orbel.example or call +49 30 123456.',
     main: 'Wallet',
     trades: 'Spot trading',
     p2p: 'P2P market',
@@ -51,6 +59,14 @@ const tables = {
     loginFailed: 'Enter your e-mail and password.',
   },
   ru: {
+    identity: 'Проверка личности',
+    identityText: 'Загрузите фото паспорта или удостоверения личности.',
+    identityFile: 'Фото паспорта',
+    identityDocument: 'Документ (PDF или фото)',
+    upload: 'Загрузить',
+    uploaded: 'Получено',
+    noFile: 'Файл не выбран.',
+    contact: 'Пишите на support@orbel.example или звоните +49 30 123456.',
     main: 'Кошелек',
     trades: 'Спот-торговля',
     p2p: 'P2P рынок',

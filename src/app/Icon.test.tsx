@@ -16,7 +16,9 @@ describe('icon font', () => {
 
   test('renders the glyph in the solid face', () => {
     render(<Icon name="lock" size={24} color="#ffffff" />);
-    const icon = screen.getByTestId('icon-lock');
+    // Drawn, but left out of what a screen reader reads: the control around it has the name.
+    expect(screen.queryByTestId('icon-lock')).toBeNull();
+    const icon = screen.getByTestId('icon-lock', { includeHiddenElements: true });
     expect(icon).toHaveTextContent(String.fromCodePoint(0xf023));
     expect(icon).toHaveStyle({ fontFamily: 'FontAwesome5Free-Solid', fontSize: 24, color: '#ffffff' });
   });

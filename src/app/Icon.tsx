@@ -39,11 +39,14 @@ export interface IconProps {
 /** Memoised: a glyph draws again only when what it shows changes, not with each parent's render. */
 export const Icon = memo(function IconGlyph({ name, size, color, testID }: IconProps) {
   return (
+    // A glyph of the icon font means nothing read aloud; the control around it carries the name.
     <SolidIcon
       name={name as IconName}
       size={size}
       color={color}
       testID={testID ?? `icon-${name}`}
+      accessible={false}
+      aria-hidden
     />
   );
 });

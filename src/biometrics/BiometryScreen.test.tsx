@@ -293,7 +293,7 @@ describe('ways to the web shell', () => {
     device.biometrics.outcome = 'cancel';
     renderLockScreen();
     await settle();
-    expect(screen.getByTestId('icon-backspace')).toBeTruthy();
+    expect(screen.getByTestId('icon-backspace', { includeHiddenElements: true })).toBeTruthy();
     for (const digit of '409') {
       fireEvent.press(screen.getByLabelText(digit));
     }

@@ -189,7 +189,12 @@ export function BiometryScreen() {
   };
 
   const logOffCell = () => (
-    <Pressable style={styles.logOff} onPress={logOff} accessibilityRole="button">
+    <Pressable
+      style={styles.logOff}
+      onPress={logOff}
+      accessibilityRole="button"
+      accessibilityLabel={strings.get('logoff')}
+    >
       <Text style={styles.logOffText}>{strings.get('logoff')}</Text>
     </Pressable>
   );

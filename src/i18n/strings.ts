@@ -47,6 +47,19 @@ const ru = {
   recoveryTitle: 'Что-то пошло не так',
   recoveryText: 'Приложение не смогло показать этот экран.',
   recoveryRestart: 'Начать заново',
+  // The view drawn over the web view when the site could not be loaded.
+  offlineTitle: 'Нет связи с Orbel',
+  offlineText: 'Не удалось открыть страницу. Проверьте подключение к интернету и попробуйте снова.',
+  offlineRetry: 'Повторить',
+  // The question asked before a mail or phone link leaves the application.
+  externalMailTitle: 'Написать письмо?',
+  externalPhoneTitle: 'Позвонить?',
+  externalOpen: 'Открыть',
+  externalCancel: 'Отмена',
+  // Names of controls that show only an icon, for screen readers.
+  close: 'Закрыть',
+  downloadStarted: 'Загрузка файла',
+  downloadNoPermission: 'Нет разрешения на сохранение файла',
 };
 
 export type StringKey = keyof typeof ru;
@@ -90,6 +103,16 @@ const en: Table = {
   recoveryTitle: 'Something went wrong',
   recoveryText: 'The app could not show this screen.',
   recoveryRestart: 'Start again',
+  offlineTitle: 'Orbel cannot be reached',
+  offlineText: 'The page could not be opened. Check your internet connection and try again.',
+  offlineRetry: 'Retry',
+  externalMailTitle: 'Write an e-mail?',
+  externalPhoneTitle: 'Make a call?',
+  externalOpen: 'Open',
+  externalCancel: 'Cancel',
+  close: 'Close',
+  downloadStarted: 'Downloading the file',
+  downloadNoPermission: 'No permission to save the file',
 };
 
 const hi: Table = {
@@ -130,6 +153,16 @@ const hi: Table = {
   recoveryTitle: 'कुछ गलत हो गया',
   recoveryText: 'ऐप यह स्क्रीन नहीं दिखा सका।',
   recoveryRestart: 'फिर से शुरू करें',
+  offlineTitle: 'Orbel से संपर्क नहीं हो सका',
+  offlineText: 'पेज नहीं खुल सका। अपना इंटरनेट कनेक्शन जांचें और फिर से प्रयास करें।',
+  offlineRetry: 'पुनः प्रयास करें',
+  externalMailTitle: 'ईमेल लिखें?',
+  externalPhoneTitle: 'कॉल करें?',
+  externalOpen: 'खोलें',
+  externalCancel: 'रद्द करें',
+  close: 'बंद करें',
+  downloadStarted: 'फ़ाइल डाउनलोड हो रही है',
+  downloadNoPermission: 'फ़ाइल सहेजने की अनुमति नहीं है',
 };
 
 const cn: Table = {
@@ -170,6 +203,16 @@ const cn: Table = {
   recoveryTitle: '出了點問題',
   recoveryText: '應用程序無法顯示此畫面。',
   recoveryRestart: '重新開始',
+  offlineTitle: '無法連接 Orbel',
+  offlineText: '無法打開頁面。請檢查您的網絡連接，然後重試。',
+  offlineRetry: '重試',
+  externalMailTitle: '寫電子郵件？',
+  externalPhoneTitle: '撥打電話？',
+  externalOpen: '打開',
+  externalCancel: '取消',
+  close: '關閉',
+  downloadStarted: '正在下載文件',
+  downloadNoPermission: '沒有保存文件的權限',
 };
 
 const tables: Record<LanguageCode, Table> = { ru, en, hi, cn };

@@ -46,7 +46,7 @@ async function sentForm(index = 0) {
 /** Which row carries the check mark. */
 function checkedRow(): string | undefined {
   return (['en', 'ru', 'hi', 'cn'] as const).find(
-    code => screen.getByTestId(`language-${code}`).props.accessibilityState?.selected,
+    code => screen.getByTestId(`language-${code}`).props.accessibilityState?.checked,
   );
 }
 
@@ -55,7 +55,7 @@ describe('the language screen', () => {
     strings.setLanguage('en');
     showScreen();
     expect(checkedRow()).toBe('ru');
-    expect(screen.getAllByTestId('language-check')).toHaveLength(1);
+    expect(screen.getAllByTestId('language-check', { includeHiddenElements: true })).toHaveLength(1);
     expect(screen.getByText('Select language')).toBeTruthy();
 
     await pressNext();

@@ -55,17 +55,18 @@ export function ChooseLanguageScreen() {
     <View style={[styles.screen, safeArea]}>
       <Image source={logo} style={styles.logo} resizeMode="contain" />
       <Text style={styles.title}>{strings.get('choose_language')}</Text>
-      <View style={styles.list}>
+      <View style={styles.list} accessibilityRole="radiogroup">
         {rows.map(row => (
           <Pressable
             key={row.code}
             style={styles.row}
             onPress={() => choose(row.code)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: row.code === selection }}
+            accessibilityRole="radio"
+            accessibilityLabel={strings.get(row.label)}
+            accessibilityState={{ checked: row.code === selection }}
             testID={`language-${row.code}`}
           >
-            <Image source={row.picture} style={styles.picture} />
+            <Image source={row.picture} style={styles.picture} accessible={false} aria-hidden />
             <Text style={styles.label}>{strings.get(row.label)}</Text>
             <View style={styles.checkBox}>
               {row.code === selection && (
@@ -79,6 +80,7 @@ export function ChooseLanguageScreen() {
         style={styles.next}
         onPress={next}
         accessibilityRole="button"
+        accessibilityLabel={strings.get('next')}
         testID="language-next"
       >
         <Text style={styles.nextText}>{strings.get('next')}</Text>

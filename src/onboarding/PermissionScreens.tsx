@@ -108,6 +108,7 @@ function InfoScreen({ member }: { member: InfoScreenMember }) {
           style={[styles.close, { top: closeTop + (safeArea.paddingTop as number) }]}
           onPress={guardedPress('close', () => go(closeTo))}
           accessibilityRole="button"
+          accessibilityLabel={strings.get('close')}
           testID="info-close"
         >
           <Icon name="times" size={25} color={accentColor} />
@@ -129,6 +130,7 @@ function InfoScreen({ member }: { member: InfoScreenMember }) {
         style={styles.button}
         onPress={guardedPress(member.button, () => member.action(go))}
         accessibilityRole="button"
+        accessibilityLabel={strings.get(member.button)}
         testID="info-button"
       >
         {strings.get(member.button)}

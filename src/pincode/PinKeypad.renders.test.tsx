@@ -22,7 +22,7 @@ const parts: Record<string, () => { props: object }> = {
   ),
   ...Object.fromEntries(DIGITS.map(digit => [`key ${digit}`, () => screen.getByLabelText(digit)])),
   'delete key': () => screen.getByLabelText('delete'),
-  'delete icon': () => screen.getByTestId('icon-backspace'),
+  'delete icon': () => screen.getByTestId('icon-backspace', { includeHiddenElements: true }),
 };
 
 function propsOfParts(): Record<string, object> {

@@ -53,7 +53,7 @@ const asyncMethods = {
   fingerprint: { isSupported: true, authenticate: true },
   tracking: { request: true },
   lifecycle: {},
-  device: { openSettings: true },
+  device: { openSettings: true, openExternalUrl: true, confirm: true },
 } satisfies { [S in GuardedService]: AsyncMethods<PlatformServices[S]> };
 
 const noRemoval: Unsubscribe = () => undefined;
@@ -65,7 +65,7 @@ const atOnceMethods: { [S in GuardedService]?: Record<string, { fallback: unknow
     onMessage: { fallback: noRemoval },
     onNotificationOpenedApp: { fallback: noRemoval },
   },
-  notifications: { configure: { fallback: undefined } },
+  notifications: { configure: { fallback: undefined }, onPress: { fallback: noRemoval } },
   lifecycle: {
     onAppStateChange: { fallback: noRemoval },
     onBackPress: { fallback: noRemoval },

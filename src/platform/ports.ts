@@ -165,6 +165,8 @@ export interface LocalNotification {
   channelId: string;
   title: string;
   message: string;
+  /** Carried with the notification and handed back when the user taps it. */
+  data?: Record<string, string>;
 }
 
 export interface LocalNotifications {
@@ -172,6 +174,8 @@ export interface LocalNotifications {
   configure(options: { requestPermissions: boolean }): void;
   createChannel(channel: { id: string; name: string }): Promise<void>;
   post(notification: LocalNotification): Promise<void>;
+  /** The user tapped a notification this service posted; the handler gets its data. */
+  onPress(handler: (data: Record<string, string>) => void): Unsubscribe;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -315,6 +319,17 @@ export interface Device {
   vibrate(durationMs: number): void;
   /** Opens this application's page in the system settings. */
   openSettings(): Promise<void>;
+  /** Hands a URL to the system (mail, phone); rejects when no application takes it. */
+  openExternalUrl(url: string): Promise<void>;
+  /** Asks the user a yes-or-no question in a system dialog; answers true for `accept`. */
+  confirm(question: ConfirmQuestion): Promise<boolean>;
+}
+
+export interface ConfirmQuestion {
+  title: string;
+  message: string;
+  accept: string;
+  cancel: string;
 }
 
 export interface DebugLog {

@@ -213,7 +213,7 @@ describe('closing without a code', () => {
 
   test('the close control is the cross icon, size 25, with 10 above and below and 15 aside', () => {
     renderScanner();
-    const icon = screen.getByTestId('icon-times');
+    const icon = screen.getByTestId('icon-times', { includeHiddenElements: true });
     expect(icon).toHaveStyle({ fontSize: 25 });
     expect(screen.getByTestId('scanner-close')).toContainElement(icon);
     expect(screen.getByTestId('scanner-close')).toHaveStyle({

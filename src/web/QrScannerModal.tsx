@@ -2,6 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../app/Icon';
 import { accentColor } from '../app/theme';
+import { strings } from '../i18n/strings';
 import { debugLog, platform } from '../platform/platform';
 import type { CameraPermissionDialog } from '../platform/ports';
 import { useSafeAreaPadding } from '../app/safeArea';
@@ -65,12 +66,14 @@ export function QrScannerModal(props: QrScannerModalProps) {
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={close}
+      accessibilityLabel={strings.get('scaner')}
     >
       <View testID="scanner-screen" style={[styles.screen, safeArea]}>
         <View style={styles.closeRow}>
           <Pressable
             testID="scanner-close"
             accessibilityRole="button"
+            accessibilityLabel={strings.get('close')}
             onPress={close}
             style={styles.close}
           >

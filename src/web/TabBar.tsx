@@ -15,12 +15,17 @@ export interface TabBarProps {
 export function TabBar({ currentUrl, darkTheme, onPress }: TabBarProps) {
   const entries = tabEntriesFor(currentUrl);
   return (
-    <View testID="tab-bar" style={[styles.bar, darkTheme ? styles.barDark : styles.barLight]}>
+    <View
+      testID="tab-bar"
+      accessibilityRole="tablist"
+      style={[styles.bar, darkTheme ? styles.barDark : styles.barLight]}
+    >
       {entries.map(entry => (
         <Pressable
           key={entry.labelKey}
           testID={`tab-${entry.path}`}
-          accessibilityRole="button"
+          accessibilityRole="tab"
+          accessibilityLabel={strings.get(entry.labelKey)}
           accessibilityState={{ selected: entry.highlighted }}
           style={styles.entry}
           onPress={() => onPress(entry.path)}
@@ -30,6 +35,8 @@ export function TabBar({ currentUrl, darkTheme, onPress }: TabBarProps) {
             source={tabIcons[entry.icon]}
             style={styles.icon}
             resizeMode="contain"
+            accessible={false}
+            aria-hidden
           />
           <Text
             style={[

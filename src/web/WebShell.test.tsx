@@ -56,7 +56,8 @@ async function loadedAt(url: string) {
 }
 
 function tabBarShown(): boolean {
-  return screen.queryByTestId('tab-bar') !== null;
+  // Drawn at all; beneath the scanner it is drawn but out of assistive technology's reach.
+  return screen.queryByTestId('tab-bar', { includeHiddenElements: true }) !== null;
 }
 
 function tabBarColour(): unknown {
@@ -79,7 +80,7 @@ function highlightedPaths(): string[] {
 
 function iconsShown(): string[] {
   return screen
-    .getAllByTestId(/^tab-icon-/)
+    .getAllByTestId(/^tab-icon-/, { includeHiddenElements: true })
     .map(icon => String(icon.props.testID).replace('tab-icon-', ''));
 }
 
@@ -223,7 +224,9 @@ describe('tab bar', () => {
       paddingBottom: 10,
       borderTopWidth: 1,
     });
-    const icon = screen.getByTestId('tab-icon-menu_wallet-biruza.png');
+    const icon = screen.getByTestId('tab-icon-menu_wallet-biruza.png', {
+      includeHiddenElements: true,
+    });
     expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ width: 25, height: 25 });
     expect(icon.props.resizeMode).toBe('contain');
     expect(StyleSheet.flatten(screen.getByText('SPOT').props.style)).toMatchObject({
@@ -580,7 +583,7 @@ describe('page bridge', () => {
     await act(async () => gate.release());
     await settle(30);
     expect(device.webViews.created).toHaveLength(2);
-    expect(screen.getByText('Wallet')).toBeTruthy();
+    expect(screen.getByText('Wallet', { includeHiddenElements: true })).toBeTruthy();
     // The scan request waited for the cookie steps.
     expect(device.camera.active).toBeDefined();
   });
@@ -825,4 +828,24 @@ test('no debug line carries a cookie value, the user key or the push token', asy
   expect(device.log.find('cookie.dark ? cookie?.dark == on : true true')).toHaveLength(1);
   expect(device.log.find('page message is not JSON')).toHaveLength(1);
   expect(device.log.texts().join('\n')).not.toMatch(/SECRET/);
+});
+
+describe('assistive technology', () => {
+  test('the tab bar is a tab list of named tabs with their selected state', async () => {
+    await renderShell();
+    await loadedAt(`${site}/trades`);
+    expect(screen.getByTestId('tab-bar').props.accessibilityRole).toBe('tablist');
+    expect(screen.getByRole('tab', { name: strings.get('tab_2'), selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: strings.get('tab_1'), selected: false })).toBeTruthy();
+  });
+
+  test('while the scanner is shown only its close control is reachable; after it, the shell', async () => {
+    await renderShell();
+    await loadedAt(`${site}/main`);
+    await page(current => current.postFromPage(message({ type: 'address_scan' })));
+    expect(screen.queryByRole('tab', { name: strings.get('tab_1') })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: strings.get('close') }));
+    await settle(30);
+    expect(screen.getByRole('tab', { name: strings.get('tab_1') })).toBeTruthy();
+  });
 });

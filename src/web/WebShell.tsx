@@ -28,8 +28,11 @@ import {
   type BridgeShell,
 } from './pageBridge';
 import { isWebPageUrl } from '../platform/webPages';
-import { LoadFailedView } from './LoadFailedView';
 import { QrScannerModal } from './QrScannerModal';
+import { OfflineView } from './OfflineView';
+import { coveredProps } from './covered';
+import { isSystemLink, offerToSystem } from './externalLinks';
+import { notificationPages } from '../app/push';
 import { TabBar } from './TabBar';
 import { isTabBarVisible } from './tabBar';
 import { runGuarded } from '../app/guarded';
@@ -46,7 +49,10 @@ export function WebShell() {
   const navigator = useNavigator();
   // The shell's dark background runs under the bars; the page and the tab bar stay inside.
   const safeArea = useSafeAreaPadding();
-  const [currentUrl, setCurrentUrl] = useState(`${appConfig.baseUrl}/main`);
+  // A tapped notification's page, when one waits, is the first page; it is taken once drawn.
+  const [currentUrl, setCurrentUrl] = useState(
+    () => notificationPages.peek() ?? `${appConfig.baseUrl}/main`,
+  );
   const [pushTokenHeader, setPushTokenHeader] = useState('1');
   const [reloading, setReloading] = useState(false);
   const [loaded, setLoaded] = useState(false);
@@ -78,6 +84,9 @@ export function WebShell() {
   const lastLoadFailed = useRef(false);
   const scannerVisibleRef = useRef(scannerVisible);
   scannerVisibleRef.current = scannerVisible;
+  // The page of a tapped notification, until this shell has shown it; a shell destroyed before
+  // that (the app locked again) hands it to the next one.
+  const notificationPageRef = useRef<string | null>(null);
 
   // Each hide or show of the bridge waits for its own drawing; a request id per call makes sure a
   // drawing happens even when the value asked for is already the current one.
@@ -135,6 +144,8 @@ export function WebShell() {
     readSiteCookiesAtLoadStart();
     lastLoadFailed.current = false;
     setLoadFailed(false);
+    // A new document starts at the top, but the web view reports offsets only when it scrolls.
+    setAtTop(true);
     debugLog.log('load start', event.url, event.loading);
     if (event.url !== 'about:blank') {
       setCurrentUrl(event.url);
@@ -145,6 +156,9 @@ export function WebShell() {
   // reports navigation state as a load starts (and on Android at each history update), and a run
   // then would read the page being left.
   const onLoadEnd = useCallback(() => {
+    if (notificationPageRef.current === currentUrlRef.current) {
+      notificationPageRef.current = null;
+    }
     setRefreshing(false);
     debugLog.log('load end', currentUrlRef.current);
     setLoaded(true);
@@ -171,6 +185,60 @@ export function WebShell() {
   );
 
   const onScroll = useCallback((offsetY: number) => setAtTop(offsetY === 0), []);
+
+  // Mail and phone links go to the system once the user agrees; one question at a time.
+  const asking = useRef(false);
+  const onShouldStartLoad = useCallback((url: string) => {
+    if (isSystemLink(url)) {
+      if (!asking.current) {
+        asking.current = true;
+        offerToSystem(url)
+          .catch(error =>
+            debugLog.warn(
+              'link not handed to the system',
+              error instanceof Error ? error.name : '',
+            ),
+          )
+          .finally(() => {
+            asking.current = false;
+          });
+      }
+      return false;
+    }
+    return isWebPageUrl(url);
+  }, []);
+
+  // A fresh web view loads `currentUrl`, the page that failed, whatever the failed one shows.
+  const onRetry = useCallback(() => setWebViewGeneration(generation => generation + 1), []);
+
+  useEffect(() => {
+    const show = () => {
+      const url = notificationPages.take();
+      if (url === null) {
+        return;
+      }
+      notificationPageRef.current = url;
+      if (url === currentUrlRef.current) {
+        onPage('reload', handle => handle.reload());
+      }
+      setCurrentUrl(url);
+    };
+    const off = notificationPages.subscribe(show);
+    // Taken here rather than while drawing; the first drawing already asked for this page.
+    const first = notificationPages.take();
+    if (first !== null) {
+      notificationPageRef.current = first;
+      if (first !== currentUrlRef.current) {
+        setCurrentUrl(first);
+      }
+    }
+    return () => {
+      off();
+      if (notificationPageRef.current !== null) {
+        notificationPages.putBack(notificationPageRef.current);
+      }
+    };
+  }, [onPage]);
 
   const onContentProcessGone = useCallback(() => {
     debugLog.warn('web content process ended; loading the page again');
@@ -245,39 +313,41 @@ export function WebShell() {
   return (
     <View style={styles.screen}>
       <View testID="shell-safe-area" style={[styles.safeArea, safeArea]}>
-        <ScrollView
-          testID="pull-to-refresh"
-          style={styles.refreshContainer}
-          contentContainerStyle={styles.refreshContent}
-          scrollEnabled={atTop}
-          nestedScrollEnabled
-          onLayout={onLayout}
-          refreshControl={
-            <RefreshControl enabled={atTop} refreshing={refreshing} onRefresh={onPull} />
-          }
-        >
-          <WebView
-            key={webViewGeneration}
-            ref={webView}
-            source={source}
-            width={windowWidth}
-            height={viewHeight}
-            renderLoading={renderLoading}
-            onLoadStart={onLoadStart}
-            onLoadEnd={onLoadEnd}
-            onError={onError}
-            onNavigationStateChange={onNavigationStateChange}
-            onMessage={onMessage}
-            onScroll={onScroll}
-            onContentProcessGone={onContentProcessGone}
-            onShouldStartLoad={isWebPageUrl}
-            debuggingEnabled={__DEV__}
-          />
-          {loadFailed ? <LoadFailedView darkTheme={darkTheme} /> : null}
-        </ScrollView>
-        {showTabBar ? (
-          <TabBar currentUrl={currentUrl} darkTheme={darkTheme} onPress={onTabPress} />
-        ) : null}
+        <View style={styles.content} {...coveredProps(scannerVisible)} testID="shell-content">
+          <ScrollView
+            testID="pull-to-refresh"
+            style={styles.refreshContainer}
+            contentContainerStyle={styles.refreshContent}
+            scrollEnabled={atTop}
+            nestedScrollEnabled
+            onLayout={onLayout}
+            refreshControl={
+              <RefreshControl enabled={atTop} refreshing={refreshing} onRefresh={onPull} />
+            }
+          >
+            <WebView
+              key={webViewGeneration}
+              ref={webView}
+              source={source}
+              width={windowWidth}
+              height={viewHeight}
+              renderLoading={renderLoading}
+              onLoadStart={onLoadStart}
+              onLoadEnd={onLoadEnd}
+              onError={onError}
+              onNavigationStateChange={onNavigationStateChange}
+              onMessage={onMessage}
+              onScroll={onScroll}
+              onContentProcessGone={onContentProcessGone}
+              onShouldStartLoad={onShouldStartLoad}
+              debuggingEnabled={__DEV__}
+            />
+            {loadFailed ? <OfflineView darkTheme={darkTheme} onRetry={onRetry} /> : null}
+          </ScrollView>
+          {showTabBar ? (
+            <TabBar currentUrl={currentUrl} darkTheme={darkTheme} onPress={onTabPress} />
+          ) : null}
+        </View>
         <QrScannerModal
           visible={scannerVisible}
           setVisible={setScannerVisible}
@@ -291,6 +361,7 @@ export function WebShell() {
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   safeArea: { flex: 1, alignSelf: 'stretch', backgroundColor: 'rgb(19,23,31)' },
+  content: { flex: 1 },
   refreshContainer: { flex: 1 },
   refreshContent: { flexGrow: 1 },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

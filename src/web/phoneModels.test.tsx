@@ -171,7 +171,7 @@ describe.each(['ios', 'android'] as const)('%s: load reports', os => {
     await page(current => current.loadStart(`${site}/p2p`));
     await page(current => current.loadError());
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    expect(screen.queryByTestId('load-failed')).not.toBeNull();
+    expect(screen.queryByTestId('offline-view')).not.toBeNull();
     expect(screen.queryByTestId('tab-bar')).toBeNull();
     // Nothing is asked of a page that did not load; but Android reports a finished load before
     // the error (RNCWebViewClient.java, onReceivedError), so the script has run once more there,
@@ -182,7 +182,7 @@ describe.each(['ios', 'android'] as const)('%s: load reports', os => {
       screen.getByTestId('pull-to-refresh').props.refreshControl.props.onRefresh();
     });
     await page(current => current.loadStart(`${site}/p2p`));
-    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(screen.queryByTestId('offline-view')).toBeNull();
     expect(screen.queryByTestId('loading-overlay')).not.toBeNull();
     await page(current => current.loadEnd());
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
@@ -195,7 +195,7 @@ describe.each(['ios', 'android'] as const)('%s: load reports', os => {
     await page(current => current.loadError());
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     await page(current => current.completeLoad(`${site}/main`));
-    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(screen.queryByTestId('offline-view')).toBeNull();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(screen.queryByTestId('tab-bar')).not.toBeNull();
   });

@@ -10,6 +10,13 @@ export const device: Device = {
   },
   // A page cannot open the browser's site settings; the permission is changed from the address bar.
   openSettings: async () => undefined,
+  // The mail or phone application the browser knows takes the URL; the simulator stays open.
+  openExternalUrl: async url => {
+    window.open(url, '_blank', 'noopener');
+  },
+  // The browser's own dialog stands in for the phone's alert; it blocks the page as the alert does.
+  // eslint-disable-next-line no-alert -- the simulator's stand-in for the phone's system dialog
+  confirm: async ({ title, message }) => window.confirm(`${title}\n\n${message}`),
 };
 
 export const fetchOverNetwork: HttpFetch = (url, init) => window.fetch(url, init);

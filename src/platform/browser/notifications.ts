@@ -12,6 +12,7 @@ export interface PostedNotification extends LocalNotification {
 /** Replaced, never changed in place, so that a drawn list sees each post as a new list. */
 let posted: readonly PostedNotification[] = [];
 const changes = new Listeners<() => void>();
+const presses = new Listeners<(data: Record<string, string>) => void>();
 /** Channels by id, with their names; a post names the channel it belongs to. */
 const channels = new Map<string, string>();
 
@@ -23,6 +24,11 @@ export const notificationTray = {
   list: (): readonly PostedNotification[] => posted,
   channelName: (id: string): string | undefined => channels.get(id),
   onChange: (listener: () => void) => changes.add(listener),
+  /** The user taps a notification in the panel. */
+  press: (id: number): void => {
+    const data = posted.find(item => item.id === id)?.data ?? {};
+    presses.all().forEach(handler => handler(data));
+  },
 };
 
 export const notifications: LocalNotifications = {
@@ -35,11 +41,16 @@ export const notifications: LocalNotifications = {
     channels.set(channel.id, channel.name);
   },
   post: async notification => {
-    posted = [...posted, { ...notification, id: posted.length + 1 }];
+    const id = posted.length + 1;
+    posted = [...posted, { ...notification, id }];
     changes.all().forEach(listener => listener());
     if (systemNotificationsAllowed()) {
       const shown = new Notification(notification.title, { body: notification.message });
-      shown.onclick = () => window.focus();
+      shown.onclick = () => {
+        window.focus();
+        notificationTray.press(id);
+      };
     }
   },
+  onPress: handler => presses.add(handler),
 };

@@ -26,9 +26,14 @@ function token(): string {
 }
 
 export const pushChannel = {
-  send(notification: { title: string; body: string }): void {
+  /** `url`, when not empty, travels in the message's data, as the exchange's pushes carry it. */
+  send({ title, body, url = '' }: { title: string; body: string; url?: string }): void {
     sent += 1;
-    const message: RemoteMessage = { messageId: `simulator-${sent}`, notification };
+    const message: RemoteMessage = {
+      messageId: `simulator-${sent}`,
+      notification: { title, body },
+      ...(url === '' ? {} : { data: { url } }),
+    };
     if (simulatedDevice.appState() === 'active') {
       foreground.all().forEach(handler => handler(message));
     } else if (backgroundHandler !== null) {

@@ -50,6 +50,21 @@ function reachable(frame: HTMLIFrameElement | null): FrameWindow | null {
   }
 }
 
+/**
+ * The HTTP status of the frame's document, as the phone's web view reports a server error of the
+ * top frame; 0 where the browser does not tell.
+ */
+function documentStatusOf(win: FrameWindow): number {
+  try {
+    const [entry] = win.performance.getEntriesByType('navigation') as Array<
+      PerformanceEntry & { responseStatus?: number }
+    >;
+    return entry?.responseStatus ?? 0;
+  } catch {
+    return 0;
+  }
+}
+
 function originOf(url: string): string | null {
   try {
     return new URL(url).origin;
@@ -310,6 +325,10 @@ function BrowserWebView(props: WebViewProps) {
         detach = attach(win);
       }
       setLoading(false);
+      const status = win === null ? 0 : documentStatusOf(win);
+      if (status >= 500) {
+        latest.current.onError({ url, code: status, description: `HTTP ${status}` });
+      }
       latest.current.onLoadEnd();
       latest.current.onNavigationStateChange(navigation(url, false));
     };

@@ -27,6 +27,7 @@ import type {
   TrackingPrompt,
   AppLifecycle,
   BootClock,
+  ConfirmQuestion,
 } from '../ports';
 import { Faults } from './faults';
 import { MemoryCodeReader, MemoryCamera } from './camera';
@@ -239,6 +240,7 @@ export function createMemoryDevice({ os = 'android', androidApi = 36 }: MemoryDe
     permissionDecided: false,
     channels: [] as Array<{ id: string; name: string }>,
     posted: [] as LocalNotification[],
+    pressHandlers: new Set<(data: Record<string, string>) => void>(),
   };
   // The system asks once; later requests answer with the decision (iOS requestAuthorization,
   // Android 13+ POST_NOTIFICATIONS). Before Android 13 there is no such dialog at all.
@@ -266,6 +268,13 @@ export function createMemoryDevice({ os = 'android', androidApi = 36 }: MemoryDe
     post: notification =>
       run('notifications.post', [notification], () => {
         notificationState.posted.push(notification);
+      }),
+    onPress: handler =>
+      faults.sync('notifications.onPress', [], () => {
+        notificationState.pressHandlers.add(handler);
+        return () => {
+          notificationState.pressHandlers.delete(handler);
+        };
       }),
   };
 
@@ -475,6 +484,10 @@ export function createMemoryDevice({ os = 'android', androidApi = 36 }: MemoryDe
     androidApi,
     vibrations: [] as number[],
     settingsOpened: 0,
+    /** URLs handed to the system, in order. */
+    externalUrls: [] as string[],
+    /** Questions asked and not yet answered; a test answers them with `answer`. */
+    confirmations: [] as Array<{ question: ConfirmQuestion; answer: (accepted: boolean) => void }>,
   };
   const device: Device = {
     get os() {
@@ -487,6 +500,26 @@ export function createMemoryDevice({ os = 'android', androidApi = 36 }: MemoryDe
     openSettings: () =>
       run('device.openSettings', [], () => {
         deviceState.settingsOpened += 1;
+      }),
+    openExternalUrl: url =>
+      run('device.openExternalUrl', [url], () => {
+        deviceState.externalUrls.push(url);
+      }),
+    confirm: question =>
+      run('device.confirm', [question], () => {
+        let answer: (accepted: boolean) => void = () => undefined;
+        const answered = new Promise<boolean>(resolve => {
+          answer = resolve;
+        });
+        const entry = {
+          question,
+          answer: (accepted: boolean) => {
+            deviceState.confirmations.splice(deviceState.confirmations.indexOf(entry), 1);
+            answer(accepted);
+          },
+        };
+        deviceState.confirmations.push(entry);
+        return answered;
       }),
   };
 
@@ -576,7 +609,14 @@ export function createMemoryDevice({ os = 'android', androidApi = 36 }: MemoryDe
       openFromNotification: (message: RemoteMessage) =>
         pushState.openedHandlers.forEach(handler => handler(message)),
     },
-    notifications: notificationState,
+    // The state itself, not a copy, so counts read later (dialogs shown) are the current ones.
+    notifications: Object.assign(notificationState, {
+      /** The user taps the `index`th notification posted (the newest when not given). */
+      press: (index = notificationState.posted.length - 1) => {
+        const data = notificationState.posted[index]?.data ?? {};
+        notificationState.pressHandlers.forEach(handler => handler(data));
+      },
+    }),
     biometrics: biometricState,
     fingerprint: fingerprintState,
     tracking: trackingState,

@@ -4,8 +4,19 @@
  * banner unless told otherwise (dist/types/NotificationIOS.d.ts, `foregroundPresentationOptions`),
  * which is what a push message arriving in the open app needs.
  */
-import notifee from 'react-native-notify-kit';
+import notifee, { EventType, type Event } from 'react-native-notify-kit';
 import type { LocalNotifications } from '../ports';
+
+/** The notification's data as text values; the library lets numbers and objects through too. */
+function textData(data: Record<string, unknown> | undefined): Record<string, string> {
+  const texts: Record<string, string> = {};
+  Object.entries(data ?? {}).forEach(([key, value]) => {
+    if (typeof value === 'string') {
+      texts[key] = value;
+    }
+  });
+  return texts;
+}
 
 export const notifications: LocalNotifications = {
   configure: ({ requestPermissions }) => {
@@ -16,7 +27,20 @@ export const notifications: LocalNotifications = {
   createChannel: async channel => {
     await notifee.createChannel({ id: channel.id, name: channel.name });
   },
-  post: async ({ channelId, title, message }) => {
-    await notifee.displayNotification({ title, body: message, android: { channelId } });
+  post: async ({ channelId, title, message, data }) => {
+    await notifee.displayNotification({
+      title,
+      body: message,
+      android: { channelId },
+      ...(data ? { data } : {}),
+    });
   },
+  // A body tap while the app runs arrives as PRESS on both phones (Notification.d.ts, EventType):
+  // Android opens the app by default (`android.pressAction` omitted), iOS always sends it.
+  onPress: handler =>
+    notifee.onForegroundEvent(({ type, detail }: Event) => {
+      if (type === EventType.PRESS) {
+        handler(textData(detail.notification?.data));
+      }
+    }),
 };

@@ -111,6 +111,57 @@ describe('phone web view', () => {
     expect(decision).toEqual({ loaded, handedToSystem: false });
   });
 
+  test.each([
+    ['tel:+4930123456', true, 1],
+    ['mailto:a@orbel.example', true, 1],
+    ['tel:+4930123456', false, 0],
+  ])('%s from the top frame %s reaches the screen %d times, and never loads', (url, top, asked) => {
+    const onShouldStartLoad = jest.fn(() => true);
+    render(<WebView {...shellProps({ onShouldStartLoad })} />);
+    const decide = mockLibrary.props.onShouldStartLoadWithRequest as (request: {
+      url: string;
+      isTopFrame: boolean;
+    }) => boolean;
+    expect(decide({ url, isTopFrame: top })).toBe(false);
+    expect(onShouldStartLoad).toHaveBeenCalledTimes(asked);
+  });
+
+  test.each([
+    [503, 1],
+    [500, 1],
+    [404, 0],
+    [401, 0],
+  ])('an HTTP %d of the top frame is a load error: %d reports', (statusCode, reports) => {
+    const onError = jest.fn();
+    render(<WebView {...shellProps({ onError })} />);
+    const onHttpError = mockLibrary.props.onHttpError as (event: unknown) => void;
+    onHttpError({
+      nativeEvent: { url: 'https://orbel.example/main', statusCode, description: 'Oops' },
+    });
+    expect(onError).toHaveBeenCalledTimes(reports);
+    if (reports > 0) {
+      expect(onError).toHaveBeenCalledWith({
+        url: 'https://orbel.example/main',
+        code: statusCode,
+        description: `HTTP ${statusCode} Oops`,
+      });
+    }
+  });
+
+  test.each([
+    ['https://orbel.example/statement.pdf', 1],
+    ['blob:https://orbel.example/1234', 0],
+    ['http://orbel.example/statement.pdf', 0],
+  ])('an iOS download of %s is handed to the system %d times', (downloadUrl, times) => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    render(<WebView {...shellProps()} />);
+    (mockLibrary.props.onFileDownload as (event: unknown) => void)({
+      nativeEvent: { downloadUrl },
+    });
+    expect(openURL).toHaveBeenCalledTimes(times);
+    openURL.mockRestore();
+  });
+
   test('is hardened: no file access, no mixed content, no new windows, cookies shared', () => {
     render(<WebView {...shellProps()} />);
     expect(mockLibrary.props).toMatchObject({

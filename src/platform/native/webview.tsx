@@ -1,14 +1,17 @@
 import React, { useImperativeHandle, useMemo, useRef } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Linking, Platform, StyleSheet } from 'react-native';
 import RNWebView, { type WebViewMessageEvent } from 'react-native-webview';
 import type {
+  FileDownloadEvent,
   ShouldStartLoadRequest,
+  WebViewHttpErrorEvent,
   WebViewErrorEvent,
   WebViewNavigationEvent,
   WebViewNavigation as NativeNavigation,
 } from 'react-native-webview/lib/WebViewTypes';
 import type { WebViewComponent, WebViewNavigation, WebViewProps } from '../ports';
 import { isWebPageUrl } from '../webPages';
+import { strings } from '../../i18n/strings';
 
 // The library opens URLs that fail its origin list with the system; so everything passes that
 // list, and the decision is taken in onShouldStartLoadWithRequest alone, where only web pages pass
@@ -70,6 +73,27 @@ export const WebView: WebViewComponent = function NativeWebView(props: WebViewPr
         const { url, code, description } = event.nativeEvent;
         latest.current.onError({ url, code, description });
       },
+      // Both phones report HTTP errors of the top frame only (Android RNCWebViewClient
+      // onReceivedHttpError checks isForMainFrame; iOS RNCWebViewImpl.m checks forMainFrame).
+      // A server error means the site is not there; a 4xx is a page the site drew for the user.
+      onHttpError: (event: WebViewHttpErrorEvent) => {
+        const { url, statusCode, description } = event.nativeEvent;
+        if (statusCode >= 500) {
+          latest.current.onError({
+            url,
+            code: statusCode,
+            description: `HTTP ${statusCode} ${description}`,
+          });
+        }
+      },
+      // iOS only: a response WebKit cannot show. The phone's browser downloads it; it has no
+      // cookies of the page, so a download behind the site's sign-in fails there.
+      onFileDownload: (event: FileDownloadEvent) => {
+        const { downloadUrl } = event.nativeEvent;
+        if (/^https:\/\//i.test(downloadUrl)) {
+          Linking.openURL(downloadUrl).catch(() => undefined);
+        }
+      },
       onNavigationStateChange: (event: NativeNavigation) =>
         latest.current.onNavigationStateChange(navigation(event)),
       onMessage: (event: WebViewMessageEvent) =>
@@ -81,8 +105,16 @@ export const WebView: WebViewComponent = function NativeWebView(props: WebViewPr
       onScroll: (event: { nativeEvent: { contentOffset: { y: number } } }) =>
         latest.current.onScroll(event.nativeEvent.contentOffset.y),
       onContentProcessGone: () => latest.current.onContentProcessGone(),
-      onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest): boolean =>
-        isWebPageUrl(request.url) && latest.current.onShouldStartLoad(request.url),
+      // The screen sees links to other schemes from the top frame too (it may offer mail and phone
+      // links to the system itself), but only web pages ever load here.
+      onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest): boolean => {
+        const isPage = isWebPageUrl(request.url);
+        if (!isPage && request.isTopFrame === false) {
+          // A frame of the page (an advertisement, say) offers nothing to the system.
+          return false;
+        }
+        return latest.current.onShouldStartLoad(request.url) && isPage;
+      },
     }),
     [],
   );
@@ -101,6 +133,15 @@ export const WebView: WebViewComponent = function NativeWebView(props: WebViewPr
       onLoadStart={handlers.onLoadStart}
       onLoadEnd={handlers.onLoadEnd}
       onError={handlers.onError}
+      onHttpError={handlers.onHttpError}
+      onFileDownload={handlers.onFileDownload}
+      // Android hands downloads to its download manager by itself; these are its toasts.
+      downloadingMessage={strings.get('downloadStarted')}
+      lackPermissionToDownloadMessage={strings.get('downloadNoPermission')}
+      // File inputs: Android opens its chooser or the camera (asking for CAMERA first, which the
+      // manifest declares); iOS shows WebKit's own menu of camera, photos and files.
+      allowsInlineMediaPlayback
+      mediaCapturePermissionGrantType="prompt"
       onNavigationStateChange={handlers.onNavigationStateChange}
       onMessage={handlers.onMessage}
       onScroll={handlers.onScroll}
