@@ -1,7 +1,7 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import logo from '../../assets/logo.png';
-import { privacyCover, watchAppStateForCover } from './privacyCover';
+import { privacyCover, watchAppStateForCover } from './privacyCoverState';
 
 /** The splash's background and logo over everything, while the app is not in front. */
 export function PrivacyCover() {

@@ -10,7 +10,7 @@ import {
 import { installPlatform } from '../platform/platform';
 import { strings } from '../i18n/strings';
 import { App } from '../app/App';
-import { resetPrivacyCover } from '../app/privacyCover';
+import { resetPrivacyCover } from '../app/privacyCoverState';
 
 /**
  * A fresh in-memory device, installed as the platform, with the interface language back at its

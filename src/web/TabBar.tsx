@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { strings } from '../i18n/strings';
 import { accentColor } from '../app/theme';
-import { tabEntriesFor } from './tabBar';
+import { tabEntriesFor } from './tabBarRules';
 import { tabIcons } from './tabIcons';
 
 export interface TabBarProps {

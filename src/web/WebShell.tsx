@@ -34,7 +34,7 @@ import { coveredProps } from './covered';
 import { isSystemLink, offerToSystem } from './externalLinks';
 import { notificationPages } from '../app/push';
 import { TabBar } from './TabBar';
-import { isTabBarVisible } from './tabBar';
+import { isTabBarVisible } from './tabBarRules';
 import { runGuarded } from '../app/guarded';
 
 // Taken once while the code loads; the shell keeps this width even if the window changes.

@@ -4,7 +4,7 @@ import type { MemoryDevice } from '../platform/memory/device';
 import type { MemoryWebViewInstance } from '../platform/memory/webview';
 import { freshDevice, renderScreen, settle } from '../test/device';
 import { WebShell } from './WebShell';
-import { privacyCover, watchAppStateForCover } from '../app/privacyCover';
+import { privacyCover, watchAppStateForCover } from '../app/privacyCoverState';
 
 // The shell is drawn on its own here; the whole application is not needed.
 jest.mock('../app/App', () => ({ App: () => null }));

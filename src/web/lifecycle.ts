@@ -3,7 +3,7 @@
  * re-lock after a long stay in the background, and the back key that ends the application.
  */
 import { cookieNames, putSiteCookie, storageKeys } from '../app/persisted';
-import { privacyCover } from '../app/privacyCover';
+import { privacyCover } from '../app/privacyCoverState';
 import { readBootClock } from '../pincode/lockoutLogic';
 import { delay } from '../pincode/definitions';
 import type { RouteName } from '../app/routes';

@@ -1,5 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
-import type { TabIconFile } from './tabBar';
+import type { TabIconFile } from './tabBarRules';
 
 /** The bundler needs each picture named literally. */
 export const tabIcons: Record<TabIconFile, ImageSourcePropType> = {
