@@ -183,12 +183,39 @@ describe('the page itself', () => {
     expect(device.app.state.exits).toBe(1);
   });
 
-  test('held locked from outside, the page stays and ends the lock again every second', async () => {
+  test('held locked from outside, the page stays and ends the lock once', async () => {
     device.kv.set(lockKey, isoAt(-600000));
     await root({ pinStatus: 'locked' });
     await advanceTo(3000);
     expect(lockout()).not.toBeNull();
-    expect(device.faults.callsOf('keyValue.multiRemove')).toHaveLength(3);
+    expect(device.faults.callsOf('keyValue.multiRemove')).toHaveLength(1);
+  });
+
+  test('a failure counted once the outside hold is let go is not removed by the page going', async () => {
+    device.kv.set(lockKey, isoAt(-600000));
+    device.kv.set(attemptsKey, '2');
+    const props = {
+      status: 'enter',
+      pinCodeKeychainName: name,
+      pinAttemptsAsyncStorageName: attemptsKey,
+      touchIDDisabled: true,
+    } as const;
+    const view = render(<PINCode {...props} pinStatus="locked" />);
+    await settle();
+    await advanceTo(1000);
+    expect(device.kv.has(lockKey)).toBe(false);
+    // Any later removal answers only when let go, after the keypad is back.
+    const gate = device.faults.hold('keyValue.multiRemove');
+    await advanceTo(2500);
+    view.rerender(<PINCode {...props} pinStatus="initial" />);
+    await settle();
+    expect(lockout()).toBeNull();
+    typeDigits('1111');
+    await settle();
+    expect(device.kv.get(attemptsKey)).toBe('1');
+    await act(async () => gate.release());
+    await settle();
+    expect(device.kv.get(attemptsKey)).toBe('1');
   });
 
   test('a lockedPage of its own stands in for the page, with no count-down', async () => {

@@ -145,8 +145,12 @@ export function LockoutPage(props: LockoutPageProps) {
         if (isUnmounted.current) {
           return;
         }
+        // Once: a removal sent after the page has told the root could land only after the
+        // keypad is back (the page may stay drawn a while after telling, or be held from
+        // outside), and take away a failure counted there.
         if (remaining < tickMs) {
           await endLock();
+          return;
         }
         const reading = readClock();
         if (reading === undefined || last === undefined) {
