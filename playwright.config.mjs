@@ -16,7 +16,7 @@ const runDir = (process.env.ORBEL_E2E_RUN_DIR ??= path.join(artifactsDir, `run-$
 
 export default defineConfig({
   testDir: './e2e/cases',
-  testMatch: '*.spec.mjs',
+  testMatch: '*.test.mjs',
   globalSetup: './e2e/globalSetup.mjs',
   outputDir: path.join(artifactsDir, 'results'),
   fullyParallel: true,

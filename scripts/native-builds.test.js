@@ -1,7 +1,32 @@
 const path = require('node:path');
 const { checkNativeBuilds, formatProblem } = require('./native-builds');
 
-const fixtures = path.join(__dirname, 'fixtures', 'native-builds');
+const fs = require('node:fs');
+const os = require('node:os');
+
+/**
+ * The fixture apps, copied into a temporary folder. Their pod files are kept in the repository as
+ * `*.pod.rb` and get the name CocoaPods gives them, `*.podspec`, in the copy.
+ */
+function fixtureCopy() {
+  const source = path.join(__dirname, 'fixtures', 'native-builds');
+  const target = fs.mkdtempSync(path.join(os.tmpdir(), 'native-builds-'));
+  fs.cpSync(source, target, { recursive: true });
+  const rename = dir => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) rename(full);
+      else if (entry.name.endsWith('.pod.rb')) {
+        fs.renameSync(full, full.replace(/\.pod\.rb$/, '.podspec'));
+      }
+    }
+  };
+  rename(target);
+  return target;
+}
+
+const fixtures = fixtureCopy();
+afterAll(() => fs.rmSync(fixtures, { recursive: true, force: true }));
 const appRoot = path.join(fixtures, 'app');
 const libs = path.join(appRoot, 'libs');
 
