@@ -19,7 +19,7 @@
  * - an iOS deployment target above the app's: `pod install` refuses such a pod.
  * - a legacy-only module while the app runs the New Architecture (`newArchEnabled=true` in
  *   android/gradle.properties, or `RCTNewArchEnabled` in the iOS Info.plist). A library counts as
- *   supporting it when its package.json has a `codegenConfig` (a TurboModule or Fabric spec), or its
+ *   supporting it when its package.json has a `codegenConfig` (a TurboModule or Fabric interface), or its
  *   native sources (comments left out) use a New Architecture API: `TurboModule`, `BaseReactPackage`
  *   or `TurboReactPackage`, `RCT_NEW_ARCH_ENABLED`, a Fabric component view
  *   (`RCTViewComponentView`, `ComponentDescriptor`), or it is a Nitro module (`HybridObject`, or a

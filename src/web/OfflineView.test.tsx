@@ -4,8 +4,8 @@ import { appConfig } from '../app/config';
 import { languageCodes, strings } from '../i18n/strings';
 import type { MemoryDevice } from '../platform/memory/device';
 import type { MemoryWebViewInstance } from '../platform/memory/webview';
-import { freshDevice, renderScreen, settle } from '../test/device';
-import { WebShell } from './WebShell';
+import { freshDevice, settle } from '../test/device';
+import { playPage, renderShell } from '../test/shell';
 
 jest.mock('../app/App', () => ({ App: () => null }));
 
@@ -25,17 +25,7 @@ function view(): MemoryWebViewInstance {
   return device.webViews.mounted();
 }
 
-async function page(action: (current: MemoryWebViewInstance) => void): Promise<void> {
-  await act(async () => {
-    action(view());
-  });
-  await settle(30);
-}
-
-async function renderShell() {
-  renderScreen(WebShell, { name: 'MainScreen', others: ['SplashScreen'] });
-  await settle(30);
-}
+const page = (action: (current: MemoryWebViewInstance) => void) => playPage(device, action);
 
 const offline = () => screen.queryByTestId('offline-view');
 

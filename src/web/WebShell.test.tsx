@@ -4,9 +4,9 @@ import { appConfig } from '../app/config';
 import { strings } from '../i18n/strings';
 import type { MemoryDevice } from '../platform/memory/device';
 import type { MemoryWebViewInstance } from '../platform/memory/webview';
-import { freshDevice, renderScreen, settle } from '../test/device';
+import { freshDevice, settle } from '../test/device';
+import { playPage, renderShell } from '../test/shell';
 import { platform } from '../platform/platform';
-import { WebShell } from './WebShell';
 
 // The shell is drawn on its own here; the whole application is not needed.
 jest.mock('../app/App', () => ({ App: () => null }));
@@ -27,20 +27,7 @@ function view(): MemoryWebViewInstance {
   return device.webViews.mounted();
 }
 
-/** Plays one report of the page (or several) and lets every answer come in. */
-async function page(action: (current: MemoryWebViewInstance) => void): Promise<void> {
-  await act(async () => {
-    action(view());
-  });
-  await settle(30);
-}
-
-async function renderShell() {
-  const rendered = renderScreen(WebShell, { name: 'MainScreen', others: ['SplashScreen'] });
-  // Start-up cookies and reads settle before the test's own steps.
-  await settle(30);
-  return rendered;
-}
+const page = (action: (current: MemoryWebViewInstance) => void) => playPage(device, action);
 
 /**
  * A site page has loaded, and the cookie report its script posts is lost, so that the test's own

@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react-native';
 import { languageCodes, strings } from '../i18n/strings';
 import type { MemoryDevice } from '../platform/memory/device';
-import { freshDevice, renderScreen, settle } from '../test/device';
-import { WebShell } from './WebShell';
+import { freshDevice, settle } from '../test/device';
+import { renderShell } from '../test/shell';
 
 jest.mock('../app/App', () => ({ App: () => null }));
 
@@ -17,11 +17,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
-
-async function renderShell() {
-  renderScreen(WebShell, { name: 'MainScreen', others: ['SplashScreen'] });
-  await settle(30);
-}
 
 /** The user follows a link in the page; answers whether the web view may load it. */
 async function follow(url: string): Promise<boolean> {

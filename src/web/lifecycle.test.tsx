@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { appConfig } from '../app/config';
 import type { MemoryDevice } from '../platform/memory/device';
 import type { MemoryWebViewInstance } from '../platform/memory/webview';
-import { freshDevice, renderScreen, settle } from '../test/device';
-import { WebShell } from './WebShell';
+import { freshDevice, settle } from '../test/device';
+import { renderShell } from '../test/shell';
 import { privacyCover, watchAppStateForCover } from '../app/privacyCoverState';
 
 // The shell is drawn on its own here; the whole application is not needed.
@@ -24,12 +24,6 @@ afterEach(() => {
 
 function view(): MemoryWebViewInstance {
   return device.webViews.mounted();
-}
-
-async function renderShell() {
-  const rendered = renderScreen(WebShell, { name: 'MainScreen', others: ['SplashScreen'] });
-  await settle(30);
-  return rendered;
 }
 
 async function appState(state: string) {

@@ -7,8 +7,8 @@ import { appConfig } from '../app/config';
 import type { MemoryDevice } from '../platform/memory/device';
 import type { MemoryWebViewInstance } from '../platform/memory/webview';
 import { platform } from '../platform/platform';
-import { freshDevice, renderScreen, settle } from '../test/device';
-import { WebShell } from './WebShell';
+import { freshDevice, settle } from '../test/device';
+import { playPage, renderShell } from '../test/shell';
 
 jest.mock('../app/App', () => ({ App: () => null }));
 
@@ -25,18 +25,7 @@ afterEach(() => {
 
 const view = (): MemoryWebViewInstance => device.webViews.mounted();
 
-async function page(action: (current: MemoryWebViewInstance) => void): Promise<void> {
-  await act(async () => {
-    action(view());
-  });
-  await settle(30);
-}
-
-async function renderShell() {
-  const rendered = renderScreen(WebShell, { name: 'MainScreen', others: ['SplashScreen'] });
-  await settle(30);
-  return rendered;
-}
+const page = (action: (current: MemoryWebViewInstance) => void) => playPage(device, action);
 
 /** The names the page reads, in order, every cookie of one name included. */
 function pageCookieNames(url = `${site}/main`): string[] {

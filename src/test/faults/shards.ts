@@ -6,23 +6,11 @@
 import { mkdirSync, writeFileSync } from 'fs';
 import path from 'path';
 import { setImmediate as realSetImmediate } from 'timers';
-import { Journey, type CounterName, type RunReport } from './journeys';
+import { counterNames, Journey, type CounterName, type RunReport } from './journeys';
 import { seedsOf } from './seeds';
 
 /** The counters every run must hold at 0: all of them. */
-export const assertedCounters: readonly CounterName[] = [
-  'renderCrashes',
-  'unhandledRejections',
-  'shellEntriesWithoutProof',
-  'guessesBeyondThreeInFiveMinutes',
-  'guessesJudgedWhileLocked',
-  'otherOwnersCookiesAfterNewPin',
-  'storedPinLost',
-  'lockoutForgotten',
-  'lockoutOutlivedItsLock',
-  'splashStuck',
-  'secretsInLog',
-];
+export const assertedCounters: readonly CounterName[] = counterNames;
 
 export const reportFolder = path.join(__dirname, '..', '..', '..', 'build', 'fault-journeys');
 

@@ -1,0 +1,24 @@
+/* The web shell on the in-memory device, as the shell's tests draw and drive it. */
+import { act } from '@testing-library/react-native';
+import type { MemoryDevice } from '../platform/memory/device';
+import type { MemoryWebViewInstance } from '../platform/memory/webview';
+import { WebShell } from '../web/WebShell';
+import { renderScreen, settle } from './device';
+
+/** Draws the shell on its own (the splash beneath it) and lets its start-up reads and cookies settle. */
+export async function renderShell() {
+  const rendered = renderScreen(WebShell, { name: 'MainScreen', others: ['SplashScreen'] });
+  await settle(30);
+  return rendered;
+}
+
+/** Plays one report of the mounted web view's page (or several) and lets every answer come in. */
+export async function playPage(
+  device: MemoryDevice,
+  action: (current: MemoryWebViewInstance) => void,
+): Promise<void> {
+  await act(async () => {
+    action(device.webViews.mounted());
+  });
+  await settle(30);
+}
