@@ -1,3 +1,5 @@
+import { isOnOrigin } from '../shared/origin';
+
 /** Fixed when the application is built; read-only at run time. */
 declare const __ORBEL_BASE_URL__: string;
 
@@ -19,9 +21,5 @@ export const siteOrigin: string = new URL(appConfig.baseUrl).origin;
 
 /** True when `url` is on the site's origin (scheme, host and port exactly). */
 export function isOnSite(url: string): boolean {
-  try {
-    return new URL(url).origin === siteOrigin;
-  } catch {
-    return false;
-  }
+  return isOnOrigin(url, siteOrigin);
 }

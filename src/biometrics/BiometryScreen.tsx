@@ -8,7 +8,7 @@ import { accentColor } from '../app/theme';
 import { Icon } from '../app/Icon';
 import { strings } from '../i18n/strings';
 import { useNavigator } from '../app/navigation';
-import { delay } from '../pincode/definitions';
+import { delay } from '../shared/delay';
 import { appConfig } from '../app/config';
 import { useSafeAreaPadding } from '../app/safeArea';
 import { answerWithin } from '../platform/answerWithin';

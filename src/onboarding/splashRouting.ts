@@ -7,7 +7,7 @@ import { platform } from '../platform/platform';
 import { storageKeys } from '../app/persisted';
 import type { RouteName } from '../app/routes';
 import { exitBio } from '../biometrics/biometrics';
-import { delay } from '../pincode/definitions';
+import { delay } from '../shared/delay';
 import { answerWithin } from '../platform/answerWithin';
 
 export const splashDurationMs = 2000;

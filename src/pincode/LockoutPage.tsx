@@ -13,14 +13,8 @@ import {
 import { Icon } from '../app/Icon';
 import { platform } from '../platform/platform';
 import { answerWithin } from '../platform/answerWithin';
-import {
-  builtInNames,
-  colors,
-  delay,
-  grid,
-  lockClockKey,
-  type PinResultStatus,
-} from './definitions';
+import { builtInNames, colors, grid, lockClockKey, type PinResultStatus } from './definitions';
+import { delay } from '../shared/delay';
 import {
   defaultLockDurationMs,
   lockClockRecordText,

@@ -15,7 +15,8 @@ import {
 import { PinCodeCreate } from './PinCodeCreate';
 import { PinCodeEnter } from './PinCodeEnter';
 import { LockoutPage } from './LockoutPage';
-import { delay, noBiometricsConfig } from './definitions';
+import { noBiometricsConfig } from './definitions';
+import { delay } from '../shared/delay';
 
 // The children stand in as recorders of the options they are given.
 jest.mock('./PinCodeCreate', () => ({ PinCodeCreate: jest.fn(() => null) }));

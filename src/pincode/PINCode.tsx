@@ -7,7 +7,8 @@ import React, { type ReactNode, useCallback, useEffect, useRef, useState } from 
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { debugLog, platform } from '../platform/platform';
 import { answerWithin } from '../platform/answerWithin';
-import { builtInNames, delay, type PinResultStatus, type PinStatus } from './definitions';
+import { builtInNames, type PinResultStatus, type PinStatus } from './definitions';
+import { delay } from '../shared/delay';
 import type { PinKeypadProps } from './PinKeypad';
 import { PinCodeCreate, type PinCodeCreateProps } from './PinCodeCreate';
 import { PinCodeEnter, type PinCodeEnterProps, type PinJudge } from './PinCodeEnter';

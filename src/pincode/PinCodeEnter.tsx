@@ -3,11 +3,11 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { debugLog, platform } from '../platform/platform';
 import {
   builtInNames,
-  delay,
   lockClockKey,
   noBiometricsConfig,
   type PinResultStatus,
 } from './definitions';
+import { delay } from '../shared/delay';
 import {
   defaultLockDurationMs,
   lockClockRecordText,

@@ -22,7 +22,8 @@ import {
 } from 'react-native';
 import { Icon } from '../app/Icon';
 import { platform } from '../platform/platform';
-import { colors, delay, grid, type PinResultStatus, type PinStatus } from './definitions';
+import { colors, grid, type PinResultStatus, type PinStatus } from './definitions';
+import { delay } from '../shared/delay';
 import {
   deleteKeyOpacity,
   digitKeyOpacity,

@@ -47,13 +47,6 @@ export function lockClockKey(timePinLockedAsyncStorageName: string): string {
   return `${timePinLockedAsyncStorageName}BootClock`;
 }
 
-/** Completes after `ms` milliseconds, on one timer; never earlier than the caller's own step. */
-export function delay(ms: number): Promise<void> {
-  return new Promise(resolve => {
-    setTimeout(resolve, ms);
-  });
-}
-
 /**
  * Access options for the PIN's credential entry, read each time so the answer follows the device
  * that is installed: the application password guards it on Android; other platforms take none.

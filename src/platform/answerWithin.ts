@@ -1,4 +1,4 @@
-import { delay } from '../pincode/definitions';
+import { delay } from '../shared/delay';
 
 /**
  * The answer of `call`, or a rejection once `ms` have passed without one. For reads that a screen

@@ -5,7 +5,7 @@
 import { cookieNames, putSiteCookie, storageKeys } from '../app/persisted';
 import { privacyCover } from '../app/privacyCoverState';
 import { readBootClock } from '../pincode/lockoutLogic';
-import { delay } from '../pincode/definitions';
+import { delay } from '../shared/delay';
 import type { RouteName } from '../app/routes';
 import { debugLog, platform } from '../platform/platform';
 import type { AppStateName, Unsubscribe } from '../platform/ports';

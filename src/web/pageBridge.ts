@@ -7,6 +7,7 @@ import { clearSiteCookie, cookieNames, putSiteCookie, storageKeys } from '../app
 import { strings } from '../i18n/strings';
 import { debugLog, platform } from '../platform/platform';
 import type { WebViewMessage } from '../platform/ports';
+import { originOf } from '../shared/origin';
 
 /** Run in the page after every navigation: posts the page's cookie string back to the app. */
 export const cookieScript =
@@ -190,11 +191,7 @@ export function receivePageMessage(message: WebViewMessage, shell: BridgeShell):
 }
 
 function senderOrigin(message: Pick<WebViewMessage, 'url'>): string {
-  try {
-    return new URL(message.url).origin;
-  } catch {
-    return 'an unreadable URL';
-  }
+  return originOf(message.url) ?? 'an unreadable URL';
 }
 
 /** At each load start the site's cookies are read; only the fact goes to the log, never a value. */

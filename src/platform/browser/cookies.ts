@@ -4,14 +4,11 @@
  * origin are out of reach of a page and are answered as failures or as none.
  */
 import type { CookieStore } from '../ports';
+import { isOnOrigin } from '../../shared/origin';
 import { cookieAssignment, cookieRemoval, parseCookieString } from './cookieText';
 
 function isThisOrigin(url: string): boolean {
-  try {
-    return new URL(url).origin === window.location.origin;
-  } catch {
-    return false;
-  }
+  return isOnOrigin(url, window.location.origin);
 }
 
 export const cookies: CookieStore = {

@@ -7,6 +7,7 @@
  */
 import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { isOnOrigin, originOf } from '../../shared/origin';
 import type {
   WebViewComponent,
   WebViewHandle,
@@ -65,14 +66,6 @@ function documentStatusOf(win: FrameWindow): number {
   }
 }
 
-function originOf(url: string): string | null {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
-}
-
 /** A link's target as the browser would follow it, or null when it is no URL at all. */
 function resolvedLink(href: string, base: string): string | null {
   try {
@@ -83,7 +76,7 @@ function resolvedLink(href: string, base: string): string | null {
 }
 
 function isOwnOrigin(url: string): boolean {
-  return originOf(url) === window.location.origin;
+  return isOnOrigin(url, window.location.origin);
 }
 
 /**

@@ -55,14 +55,6 @@ export interface StoredCookie {
   expires?: string;
 }
 
-export function originOf(url: string): string {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return url;
-  }
-}
-
 function formatValue(value: unknown): string {
   if (typeof value === 'string') {
     return value;
