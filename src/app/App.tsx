@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React from 'react';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
@@ -6,9 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { RouteParams } from './routes';
 import { routeNames } from './routes';
 import { screens } from './screens';
-import { preloadScreens } from './screenCode';
-import { subscribeToPush } from './push';
-import { restoreLanguage } from './language';
+import { useAppStart } from './useAppStart';
 import { PrivacyCover } from './PrivacyCover';
 import { ErrorBoundary } from './ErrorBoundary';
 import { StatusBarBackdrop } from './StatusBarBackdrop';
@@ -19,15 +17,8 @@ const Stack = createNativeStackNavigator<RouteParams>();
 export const navigationRef = createNavigationContainerRef<RouteParams>();
 
 export function App() {
-  useEffect(() => {
-    const unsubscribe = subscribeToPush();
-    restoreLanguage();
-    preloadScreens();
-    return unsubscribe;
-  }, []);
   // A new generation draws a new navigator, which starts at the splash like a cold start.
-  const [generation, setGeneration] = useState(0);
-  const restart = useCallback(() => setGeneration(count => count + 1), []);
+  const { generation, restart } = useAppStart();
 
   return (
     <SafeAreaProvider>

@@ -4,6 +4,7 @@ import { debugLog } from '../platform/platform';
 import { strings } from '../i18n/strings';
 import { accentColor } from './theme';
 import logo from '../../assets/logo.png';
+import { innermostComponent } from './componentStack';
 
 /** The first words of the log line written when a screen fails to draw. */
 export const renderFailureLogText = 'a screen failed to draw';
@@ -12,12 +13,6 @@ export interface ErrorBoundaryProps {
   /** Starts the screens again from the splash; the boundary then draws them anew. */
   onRestart: () => void;
   children: ReactNode;
-}
-
-/** The innermost component named in React's component stack: code names only, never data. */
-function failedComponent(info: ErrorInfo): string {
-  const match = /^\s*(?:at\s+)?([A-Za-z0-9_$.]+)/m.exec(info.componentStack ?? '');
-  return match ? match[1] : 'unknown';
 }
 
 /**
@@ -34,7 +29,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
 
   override componentDidCatch(error: unknown, info: ErrorInfo) {
     const kind = error instanceof Error ? error.name : typeof error;
-    debugLog.error(renderFailureLogText, kind, 'in', failedComponent(info));
+    debugLog.error(renderFailureLogText, kind, 'in', innermostComponent(info.componentStack));
   }
 
   private readonly restart = () => {

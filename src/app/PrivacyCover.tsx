@@ -1,12 +1,11 @@
-import React, { useEffect, useSyncExternalStore } from 'react';
+import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import logo from '../../assets/logo.png';
-import { privacyCover, watchAppStateForCover } from './privacyCoverState';
+import { usePrivacyCover } from './privacyCoverState';
 
 /** The splash's background and logo over everything, while the app is not in front. */
 export function PrivacyCover() {
-  useEffect(() => watchAppStateForCover(), []);
-  const shown = useSyncExternalStore(privacyCover.subscribe, privacyCover.isShown);
+  const shown = usePrivacyCover();
   if (!shown) {
     return null;
   }

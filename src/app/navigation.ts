@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useEffectEvent, useMemo } from 'react';
 import {
   StackActions,
   useNavigation,
@@ -66,7 +66,6 @@ export function useNavigator(): Navigator {
 /** Runs `listener` each time the screen comes back to the top; see `Navigator.onFocus`. */
 export function useRefocus(listener: () => void): void {
   const navigator = useNavigator();
-  const latest = useRef(listener);
-  latest.current = listener;
-  useEffect(() => navigator.onFocus(() => latest.current()), [navigator]);
+  const onRefocus = useEffectEvent(listener);
+  useEffect(() => navigator.onFocus(() => onRefocus()), [navigator]);
 }

@@ -5,6 +5,7 @@
  * again (the web shell does): the cover then waits for that decision, so the site never shows
  * between the return and the lock screen.
  */
+import { useEffect, useSyncExternalStore } from 'react';
 import { platform } from '../platform/platform';
 import type { AppStateName, Unsubscribe } from '../platform/ports';
 
@@ -68,6 +69,12 @@ export const privacyCover = {
 /** Connects the cover to the application's state changes; the answer stops it. */
 export function watchAppStateForCover(): Unsubscribe {
   return platform().lifecycle.onAppStateChange(state => privacyCover.follow(state));
+}
+
+/** Whether the cover is up, for the component that draws it; it follows the app state while drawn. */
+export function usePrivacyCover(): boolean {
+  useEffect(() => watchAppStateForCover(), []);
+  return useSyncExternalStore(privacyCover.subscribe, privacyCover.isShown);
 }
 
 /** For tests: a fresh cover, as at the start of a run. */

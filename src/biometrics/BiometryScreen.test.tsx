@@ -8,14 +8,14 @@ import { strings } from '../i18n/strings';
 import type { BiometricPromptOutcome, MemoryDevice } from '../platform/memory/device';
 import { PINCode } from '../pincode/PINCode';
 import type { InjectedFault } from '../platform/memory/faults';
+import { BiometryScreen } from './BiometryScreen';
 import {
-  BiometryScreen,
   cookieClearRetryMs,
   cookieClearWaitMs,
   pinQueryRetryMs,
   viewedFlagRetryMs,
   viewedFlagWriteWaitMs,
-} from './BiometryScreen';
+} from './lockScreenSteps';
 
 const pinName = 'dqfzwGtuqgmRoqNmbhBxsif';
 const storedPin = '4071';

@@ -4,12 +4,13 @@
  * key kept from the pair's creation. A success flag alone is not trusted: a service that says
  * "success" without a valid signature over this very payload has not proved anything.
  */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { debugLog, platform } from '../platform/platform';
 import type { BiometricKeys, BiometryType } from '../platform/ports';
 import { pinCredentialName, storageKeys } from '../app/persisted';
 import { strings } from '../i18n/strings';
 import { deleteUserPinCode } from '../pincode/pinStore';
+import { useRunOnce, useStillMounted } from '../shared/hooks';
 
 export const typeBiometrics = {
   faceId: 'FaceID',
@@ -139,19 +140,16 @@ export function useBiometrics(): BiometricSensor {
     available: undefined,
     biometryType: '',
   });
-  useEffect(() => {
-    let shown = true;
+  const isShown = useStillMounted();
+  useRunOnce(() => {
     platform()
       .biometrics.isSensorAvailable()
       .then(answer => {
-        if (shown) {
+        if (isShown()) {
           setSensor({ available: answer.available, biometryType: answer.biometryType ?? '' });
         }
       })
       .catch(() => undefined);
-    return () => {
-      shown = false;
-    };
-  }, []);
+  });
   return sensor;
 }

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { accentColor } from '../app/theme';
 import { Icon } from '../app/Icon';
@@ -8,9 +8,7 @@ import englishPicture from '../../assets/eng.jpg';
 import russianPicture from '../../assets/rus.jpg';
 import hindiPicture from '../../assets/hin.png';
 import chinesePicture from '../../assets/chn.png';
-import { keepLanguageChoice } from './languageChoice';
-import { useShownNavigate } from './useShownNavigate';
-import { guardedPress } from '../app/guarded';
+import { useLanguageChoice } from './useLanguageChoice';
 import { useSafeAreaPadding } from '../app/safeArea';
 
 interface LanguageRow {
@@ -27,29 +25,8 @@ const rows: readonly LanguageRow[] = [
 ];
 
 export function ChooseLanguageScreen() {
-  const go = useShownNavigate();
+  const { selection, choose, next } = useLanguageChoice();
   const safeArea = useSafeAreaPadding();
-  // The selection starts at Russian whatever language the texts are in, and only a row changes it.
-  const [selection, setSelection] = useState<LanguageCode>('ru');
-  // The language the screen is drawn in: choosing the selected row again may still switch the
-  // texts (they can start in another language), and the screen has to draw again for that.
-  const [, setDrawnLanguage] = useState(strings.getLanguage());
-
-  const choose = (code: LanguageCode) => {
-    strings.setLanguage(code);
-    setSelection(code);
-    setDrawnLanguage(code);
-  };
-
-  const next = guardedPress('language next', () => {
-    // The choice is already drawn and kept for this run; a store or request that fails must not
-    // keep the user on this screen.
-    try {
-      keepLanguageChoice(selection);
-    } finally {
-      go('RequestPushScreen');
-    }
-  });
 
   return (
     <View style={[styles.screen, safeArea]}>

@@ -1,30 +1,16 @@
-import React, { useEffect, useRef } from 'react';
+import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { platform } from '../platform/platform';
-import { useRefocus } from '../app/navigation';
 import { accentColor } from '../app/theme';
 import logo from '../../assets/logo.png';
 import splashAnimation from '../../assets/animations/splashAnimation.json';
-import { routeFromSplash } from './splashRouting';
-import { useShownNavigate } from './useShownNavigate';
-import { runGuarded } from '../app/guarded';
+import { useSplashRouting } from './useSplashRouting';
 
 const copyrightNotice = '© Orbel Exchange. All rights reserved.';
 
 export function SplashScreen() {
-  const go = useShownNavigate();
-  const latestGo = useRef(go);
-  latestGo.current = go;
+  useSplashRouting();
   const { VectorAnimation } = platform();
-
-  // The first show is not a return to the front, so it starts its own run, exactly once; every
-  // later return starts another.
-  useEffect(() => {
-    runGuarded('splash routing', () => routeFromSplash(name => latestGo.current(name)));
-  }, []);
-  useRefocus(() => {
-    runGuarded('splash routing', () => routeFromSplash(go));
-  });
 
   return (
     <View style={styles.screen}>

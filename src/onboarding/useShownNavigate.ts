@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { useNavigator } from '../app/navigation';
 import type { RouteName } from '../app/routes';
 import { whenScreenReady } from '../app/screenCode';
+import { useStillMounted } from '../shared/hooks';
 
 /**
  * `navigate` for answers that arrive late: a move asked for after the screen is gone is dropped,
@@ -10,24 +11,18 @@ import { whenScreenReady } from '../app/screenCode';
  */
 export function useShownNavigate(): (name: RouteName) => void {
   const navigator = useNavigator();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const isShown = useStillMounted();
   return useCallback(
     (name: RouteName) => {
-      if (!shown.current) {
+      if (!isShown()) {
         return;
       }
       whenScreenReady(name, () => {
-        if (shown.current) {
+        if (isShown()) {
           navigator.navigate(name);
         }
       });
     },
-    [navigator],
+    [navigator, isShown],
   );
 }

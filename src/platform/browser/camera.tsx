@@ -9,6 +9,7 @@ import { View } from 'react-native';
 import type { HostInstance } from 'react-native';
 import type { CodeReaderComponent, CodeReaderProps } from '../ports';
 import { log } from './log';
+import { useLatest } from '../../shared/hooks';
 
 const SCAN_INTERVAL_MS = 100;
 /** Frames are read at most this wide; QR codes stay readable and the decoder stays quick. */
@@ -36,8 +37,7 @@ async function applySettings(track: MediaStreamTrack, props: CodeReaderProps): P
 }
 
 function BrowserCodeReader(props: CodeReaderProps) {
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
   const holder = useRef<HostInstance | null>(null);
 
   useEffect(() => {
@@ -108,7 +108,7 @@ function BrowserCodeReader(props: CodeReaderProps) {
       stream?.getTracks().forEach(track => track.stop());
       video.remove();
     };
-  }, []);
+  }, [latest]);
 
   return <View ref={holder} testID="code-reader" style={props.style} />;
 }

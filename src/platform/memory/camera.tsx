@@ -1,6 +1,7 @@
 import React, { useEffect } from 'react';
 import { View } from 'react-native';
 import type { CodeReaderComponent, CodeReaderProps } from '../ports';
+import { useLatest } from '../../shared/hooks';
 
 /** The camera of the in-memory device: tests "show" it a code with `read(text)`. */
 export class MemoryCamera {
@@ -30,8 +31,7 @@ export class MemoryCamera {
 export function MemoryCodeReader(camera: MemoryCamera): CodeReaderComponent {
   function CodeReader(props: CodeReaderProps) {
     // Keep the newest props (onRead may change between renders) in the mounted list.
-    const slot = React.useRef<CodeReaderProps>(props);
-    slot.current = props;
+    const slot = useLatest(props);
     useEffect(() => {
       const entry = new Proxy({} as CodeReaderProps, {
         get: (_target, key: keyof CodeReaderProps) => slot.current[key],
@@ -44,7 +44,7 @@ export function MemoryCodeReader(camera: MemoryCamera): CodeReaderComponent {
           camera.mounted.splice(index, 1);
         }
       };
-    }, []);
+    }, [slot]);
     return <View testID="code-reader" style={props.style} />;
   }
   return CodeReader;

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
 import { Camera, useCameraDevice, type CameraDevice } from 'react-native-vision-camera';
 import {
@@ -9,6 +9,7 @@ import {
 import { PERMISSIONS, RESULTS, check, request } from 'react-native-permissions';
 import { debugLog } from '../platform';
 import type { CameraPermissionDialog, CodeReaderComponent, CodeReaderProps } from '../ports';
+import { useLatest, useRunOnce, useStillMounted } from '../../shared/hooks';
 
 // The reader takes every kind of code. The scanner reads with ML Kit on both platforms, so one
 // list serves both. It is a constant: the scanner output is rebuilt whenever the list changes
@@ -80,20 +81,15 @@ export const CodeReader: CodeReaderComponent = function NativeCodeReader(props: 
   const [permitted, setPermitted] = useState(false);
 
   // Each showing asks afresh: the user may have changed the permission in the settings meanwhile.
-  const dialog = useRef(props.permissionDialog);
-  useEffect(() => {
-    let mounted = true;
-    cameraPermitted(dialog.current).then(
-      granted => mounted && setPermitted(granted),
+  const isShown = useStillMounted();
+  useRunOnce(() => {
+    cameraPermitted(props.permissionDialog).then(
+      granted => isShown() && setPermitted(granted),
       error => debugLog.warn('camera permission could not be asked', error),
     );
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  });
 
-  const onRead = useRef(props.onRead);
-  onRead.current = props.onRead;
+  const onRead = useLatest(props.onRead);
   const scanner = useBarcodeScannerOutput({
     barcodeFormats: everyFormat,
     onBarcodeScanned: (barcodes: Barcode[]) => {

@@ -2,7 +2,7 @@
  * react-native-web's modal portal, hosting modals in the phone frame's screen instead of the page
  * body, so that a modal covers the phone and not the simulator around it.
  */
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { phoneScreenId } from '../phoneSize';
 
@@ -11,13 +11,14 @@ function host(): HTMLElement {
 }
 
 export default function ModalPortal({ children }: { children?: ReactNode }) {
-  const elementRef = useRef<HTMLDivElement | null>(null);
-  if (typeof document !== 'undefined' && elementRef.current === null) {
-    elementRef.current = document.createElement('div');
-    host().appendChild(elementRef.current);
+  const [element] = useState(() =>
+    typeof document === 'undefined' ? null : document.createElement('div'),
+  );
+  // In the page before the modal's content mounts, so that content can measure and focus itself.
+  if (element !== null && element.parentNode === null) {
+    host().appendChild(element);
   }
   useEffect(() => {
-    const element = elementRef.current;
     if (element === null) {
       return undefined;
     }
@@ -25,6 +26,6 @@ export default function ModalPortal({ children }: { children?: ReactNode }) {
       host().appendChild(element);
     }
     return () => element.remove();
-  }, []);
-  return elementRef.current ? createPortal(children, elementRef.current) : null;
+  }, [element]);
+  return element ? createPortal(children, element) : null;
 }

@@ -3,7 +3,7 @@
  * device panel pulls instead: the newest mounted control that is enabled gets the pull, and its
  * indicator shows at the top while it refreshes.
  */
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useEffectEvent } from 'react';
 import { ActivityIndicator, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { refreshControls } from '../lifecycle';
 
@@ -20,20 +20,15 @@ export default function RefreshControl({
   titleColor: _titleColor,
   ...rest
 }: RefreshControlProps) {
-  const latest = useRef({ enabled, onRefresh });
-  latest.current = { enabled, onRefresh };
-
-  useEffect(
-    () =>
-      refreshControls.add(() => {
-        if (!latest.current.enabled || !latest.current.onRefresh) {
-          return false;
-        }
-        latest.current.onRefresh();
-        return true;
-      }),
-    [],
-  );
+  // A pull goes to the props of the last drawing, whenever it comes.
+  const pull = useEffectEvent((): boolean => {
+    if (!enabled || !onRefresh) {
+      return false;
+    }
+    onRefresh();
+    return true;
+  });
+  useEffect(() => refreshControls.add(() => pull()), []);
 
   return (
     <View {...rest}>

@@ -1,0 +1,27 @@
+import { useCallback, useEffect, useState } from 'react';
+import { preloadScreens } from './screenCode';
+import { subscribeToPush } from './push';
+import { restoreLanguage } from './language';
+
+export interface AppStart {
+  /** Counts the restarts; each one draws a new navigator, which starts at the splash. */
+  generation: number;
+  /** Starts the screens again from the splash, like a cold start. */
+  restart(): void;
+}
+
+/**
+ * What the root does while it is drawn: it listens for push messages (until it goes), restores the
+ * chosen language and fetches the screens' code; and it can start the screens again.
+ */
+export function useAppStart(): AppStart {
+  useEffect(() => {
+    const unsubscribe = subscribeToPush();
+    restoreLanguage();
+    preloadScreens();
+    return unsubscribe;
+  }, []);
+  const [generation, setGeneration] = useState(0);
+  const restart = useCallback(() => setGeneration(count => count + 1), []);
+  return { generation, restart };
+}
