@@ -12,6 +12,7 @@ import type {
 import type { WebViewComponent, WebViewNavigation, WebViewProps } from '../ports';
 import { isWebPageUrl } from '../webPages';
 import { strings } from '../../i18n/strings';
+import { useLatest } from '../../shared/hooks';
 
 // The library opens URLs that fail its origin list with the system; so everything passes that
 // list, and the decision is taken in onShouldStartLoadWithRequest alone, where only web pages pass
@@ -60,8 +61,7 @@ export const WebView: WebViewComponent = function NativeWebView(props: WebViewPr
 
   // The library subscribes to native events again whenever a handler changes; handlers that
   // read the newest props through a ref stay the same for the web view's whole life.
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
   const handlers = useMemo(
     () => ({
       onLoadStart: (event: WebViewNavigationEvent) =>
@@ -116,7 +116,7 @@ export const WebView: WebViewComponent = function NativeWebView(props: WebViewPr
         return latest.current.onShouldStartLoad(request.url) && isPage;
       },
     }),
-    [],
+    [latest],
   );
 
   return (
