@@ -51,14 +51,6 @@ const roundedFrame = (left, top, right, bottom, radius, width) =>
     ),
   );
 
-const triangle = (ax, ay, bx, by, cx, cy) => (x, y) => {
-  const side = (px, py, qx, qy) => (qx - px) * (y - py) - (qy - py) * (x - px);
-  const d1 = side(ax, ay, bx, by);
-  const d2 = side(bx, by, cx, cy);
-  const d3 = side(cx, cy, ax, ay);
-  return !((d1 < 0 || d2 < 0 || d3 < 0) && (d1 > 0 || d2 > 0 || d3 > 0));
-};
-
 const union =
   (...shapes) =>
   (x, y) =>
