@@ -26,5 +26,22 @@ module.exports = {
       files: ['*.test.ts', '*.test.tsx', '*.test.js', 'src/test/**', 'e2e/**'],
       env: { jest: true },
     },
+    {
+      // The simulator, the browser tests, the scripts and the asset generators are ES modules run
+      // by Node 24; without this block `eslint .` skips every .mjs file.
+      files: ['*.mjs'],
+      parserOptions: { ecmaVersion: 'latest', sourceType: 'module' },
+      env: { node: true, es2024: true },
+    },
+    {
+      // Browser tests and the benchmark hand functions to Playwright that run inside the page.
+      files: ['e2e/**/*.mjs', 'scripts/bench/**/*.mjs'],
+      env: { browser: true },
+    },
+    {
+      // Playwright hands each fixture a callback named `use`; no React runs here.
+      files: ['e2e/**/*.mjs'],
+      rules: { 'react-hooks/rules-of-hooks': 'off' },
+    },
   ],
 };

@@ -7,7 +7,16 @@ import jpeg from 'jpeg-js';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
-/** A canvas of RGBA pixels drawn by a function of (x, y) in 0..1 coordinates. */
+/** @typedef {number[]} Color red, green, blue and an optional alpha, 0 to 255 */
+/** @typedef {{ width: number, height: number, data: Buffer }} Image */
+
+/**
+ * A canvas of RGBA pixels drawn by a function of (x, y) in 0..1 coordinates.
+ * @param {number} width
+ * @param {number} height
+ * @param {(x: number, y: number) => Color} colorAt
+ * @returns {Image}
+ */
 function paint(width, height, colorAt) {
   const data = Buffer.alloc(width * height * 4);
   for (let y = 0; y < height; y += 1) {
@@ -39,12 +48,20 @@ function paint(width, height, colorAt) {
   return { width, height, data };
 }
 
+/**
+ * @param {string} name
+ * @param {Image} image
+ */
 function savePng(name, image) {
   const png = new PNG({ width: image.width, height: image.height });
   image.data.copy(png.data);
   writeFileSync(join(here, name), PNG.sync.write(png));
 }
 
+/**
+ * @param {string} name
+ * @param {Image} image
+ */
 function saveJpeg(name, image) {
   writeFileSync(join(here, name), jpeg.encode(image, 92).data);
 }
@@ -97,6 +114,13 @@ savePng(
 );
 
 // Chinese: a red field with a large yellow star in the upper left.
+/**
+ * @param {number} px
+ * @param {number} py
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} outer
+ */
 function insideStar(px, py, cx, cy, outer) {
   const inner = outer * 0.382;
   const points = [];

@@ -96,7 +96,6 @@ export class Screens {
  */
 const fixtures = {
   env: [
-    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       await use(envFromSetup());
     },

@@ -3,6 +3,10 @@
  */
 const { resolveBaseUrl } = require('./base-url');
 
+/**
+ * @param {{ types: typeof import('@babel/core').types }} babel
+ * @returns {import('@babel/core').PluginObj}
+ */
 module.exports = function buildSettings({ types: t }) {
   const baseUrl = resolveBaseUrl();
   return {

@@ -1,3 +1,4 @@
+/// <reference types="jest" />
 const { casePairs } = require('./case-pairs');
 
 describe('names that differ only in case', () => {

@@ -1,3 +1,4 @@
+/// <reference types="jest" />
 const fs = require('node:fs');
 const path = require('node:path');
 const { hermescPath } = require('./hermesc');

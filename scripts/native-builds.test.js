@@ -1,3 +1,4 @@
+/// <reference types="jest" />
 const path = require('node:path');
 const { checkNativeBuilds, formatProblem } = require('./native-builds');
 
@@ -12,6 +13,7 @@ function fixtureCopy() {
   const source = path.join(__dirname, 'fixtures', 'native-builds');
   const target = fs.mkdtempSync(path.join(os.tmpdir(), 'native-builds-'));
   fs.cpSync(source, target, { recursive: true });
+  /** @param {string} dir */
   const rename = dir => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
       const full = path.join(dir, entry.name);
@@ -30,8 +32,15 @@ afterAll(() => fs.rmSync(fixtures, { recursive: true, force: true }));
 const appRoot = path.join(fixtures, 'app');
 const libs = path.join(appRoot, 'libs');
 
+/** @typedef {ReturnType<typeof checkNativeBuilds>} Result */
+
 const run = (root = appRoot) => checkNativeBuilds({ root, modulesDir: libs });
+/** @param {Result} result */
 const lines = result => result.problems.map(problem => formatProblem(problem, fixtures));
+/**
+ * @param {Result} result
+ * @param {string} name
+ */
 const problemsOf = (result, name) => lines(result).filter(line => line.startsWith(`${name}:`));
 
 describe('native build check on the fixture app', () => {

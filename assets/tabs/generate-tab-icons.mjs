@@ -17,6 +17,17 @@ const gray = [0x9a, 0xa0, 0xa6];
 
 // --- shapes: each answers whether a point (in grid units) is inside
 
+/** @typedef {(x: number, y: number) => boolean} Shape */
+/** @typedef {number[]} Color red, green and blue, 0 to 255 */
+
+/**
+ * @param {number} x1
+ * @param {number} y1
+ * @param {number} x2
+ * @param {number} y2
+ * @param {number} width
+ * @returns {Shape}
+ */
 const segment = (x1, y1, x2, y2, width) => (x, y) => {
   const dx = x2 - x1;
   const dy = y2 - y1;
@@ -24,21 +35,56 @@ const segment = (x1, y1, x2, y2, width) => (x, y) => {
   return Math.hypot(x - (x1 + t * dx), y - (y1 + t * dy)) <= width / 2;
 };
 
-/** Round-capped strokes through the points, in order. */
+/**
+ * Round-capped strokes through the points, in order.
+ * @param {number[][]} points
+ * @param {number} width
+ * @returns {Shape}
+ */
 const polyline = (points, width) =>
   union(...points.slice(1).map(([x, y], i) => segment(points[i][0], points[i][1], x, y, width)));
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @returns {Shape}
+ */
 const disc = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) <= r;
 
+/**
+ * @param {number} cx
+ * @param {number} cy
+ * @param {number} r
+ * @param {number} width
+ * @returns {Shape}
+ */
 const ring = (cx, cy, r, width) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) <= width / 2;
 
+/**
+ * @param {number} left
+ * @param {number} top
+ * @param {number} right
+ * @param {number} bottom
+ * @param {number} radius
+ * @returns {Shape}
+ */
 const roundedRect = (left, top, right, bottom, radius) => (x, y) => {
   const qx = Math.max(left + radius - x, x - (right - radius), 0);
   const qy = Math.max(top + radius - y, y - (bottom - radius), 0);
   return x >= left && x <= right && y >= top && y <= bottom && Math.hypot(qx, qy) <= radius;
 };
 
-/** The outline of a rounded rectangle, drawn inside its bounds. */
+/**
+ * The outline of a rounded rectangle, drawn inside its bounds.
+ * @param {number} left
+ * @param {number} top
+ * @param {number} right
+ * @param {number} bottom
+ * @param {number} radius
+ * @param {number} width
+ * @returns {Shape}
+ */
 const roundedFrame = (left, top, right, bottom, radius, width) =>
   minus(
     roundedRect(left, top, right, bottom, radius),
@@ -51,23 +97,33 @@ const roundedFrame = (left, top, right, bottom, radius, width) =>
     ),
   );
 
-const triangle = (ax, ay, bx, by, cx, cy) => (x, y) => {
-  const side = (px, py, qx, qy) => (qx - px) * (y - py) - (qy - py) * (x - px);
-  const d1 = side(ax, ay, bx, by);
-  const d2 = side(bx, by, cx, cy);
-  const d3 = side(cx, cy, ax, ay);
-  return !((d1 < 0 || d2 < 0 || d3 < 0) && (d1 > 0 || d2 > 0 || d3 > 0));
-};
-
+/**
+ * @param {...Shape} shapes
+ * @returns {Shape}
+ */
 const union =
   (...shapes) =>
   (x, y) =>
     shapes.some(shape => shape(x, y));
 
+/**
+ * @param {Shape} shape
+ * @param {Shape} hole
+ * @returns {Shape}
+ */
 const minus = (shape, hole) => (x, y) => shape(x, y) && !hole(x, y);
 
+/**
+ * @param {number} limit
+ * @returns {Shape}
+ */
 const above = limit => (_x, y) => y <= limit;
 
+/**
+ * @param {Shape} a
+ * @param {Shape} b
+ * @returns {Shape}
+ */
 const intersect = (a, b) => (x, y) => a(x, y) && b(x, y);
 
 // --- the icons, on a 24-unit grid
@@ -170,6 +226,11 @@ const newOffer = union(
 
 // --- drawing
 
+/**
+ * @param {Shape} shape
+ * @param {Color} color
+ * @returns {Buffer}
+ */
 function draw(shape, color) {
   const png = new PNG({ width: size, height: size });
   const unit = 24 / size;
@@ -195,6 +256,7 @@ function draw(shape, color) {
   return PNG.sync.write(png);
 }
 
+/** @type {Record<string, [Shape, Color]>} */
 const icons = {
   'menu_wallet-biruza.png': [wallet, turquoise],
   'menu_trades-biruza.png': [trades, turquoise],

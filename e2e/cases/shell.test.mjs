@@ -175,6 +175,7 @@ async function checkScreen(sim, screen) {
     const win = /** @type {Window & { axe?: { run: Function } }} */ (window);
     if (win.axe === undefined) {
       // Evaluated by the test's driver, past the page's script policy, as a person's tool runs.
+      // eslint-disable-next-line no-eval
       (0, eval)(axe);
     }
     const root = document.querySelector('[data-testid="phone"]');

@@ -27,7 +27,9 @@ const dotParts: Part[] = Array.from(
 );
 const keyParts: Part[] = DIGITS.map(digit => () => screen.getByLabelText(digit));
 const deleteKeyPart: Part = () => screen.getByLabelText('delete');
-const deleteIconPart: Part = () => screen.getByTestId('icon-backspace');
+// The icon is hidden from screen readers (the key carries the label), so the query must look there.
+const deleteIconPart: Part = () =>
+  screen.getByTestId('icon-backspace', { includeHiddenElements: true });
 const allParts = [keypadPart, ...dotParts, ...keyParts, deleteKeyPart, deleteIconPart];
 
 test('renders per keypad press', async () => {

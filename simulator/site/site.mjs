@@ -12,16 +12,15 @@ import {
   newOfferPage,
   notFoundPage,
   p2pPage,
-  partnerPage,
   profilePage,
-  renderPage,
   supportPage,
   tradesPage,
 } from './pages.mjs';
+import { partnerPage, renderPage } from './layout.mjs';
 import { siteLanguages } from './texts.mjs';
 
-/** @typedef {import('./pages.mjs').PageContext} PageContext */
-/** @typedef {import('./pages.mjs').PageContent} PageContent */
+/** @typedef {import('./layout.mjs').PageContext} PageContext */
+/** @typedef {import('./layout.mjs').PageContent} PageContent */
 
 /** Russian is the exchange's own default. */
 const DEFAULT_LANGUAGE = 'ru';

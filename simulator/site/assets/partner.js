@@ -3,8 +3,9 @@
 (function () {
   'use strict';
 
+  /** @param {string} text */
   function postToApp(text) {
-    var bridge = window.ReactNativeWebView;
+    const bridge = window.ReactNativeWebView;
     if (bridge && typeof bridge.postMessage === 'function') {
       bridge.postMessage(text);
     } else if (window.parent !== window) {
@@ -13,8 +14,10 @@
     }
   }
 
-  var scanButton = document.getElementById('scan-address');
-  var addressInput = document.getElementById('payment-address__input');
+  const scanButton = document.getElementById('scan-address');
+  const addressInput = /** @type {HTMLInputElement | null} */ (
+    document.getElementById('payment-address__input')
+  );
   if (scanButton !== null) {
     scanButton.addEventListener('click', function () {
       postToApp(JSON.stringify({ type: 'address_scan', cookie: document.cookie }));
@@ -22,7 +25,7 @@
   }
   if (addressInput !== null) {
     addressInput.addEventListener('inputAddress', function (event) {
-      var detail = event.detail;
+      const detail = /** @type {CustomEvent<{ address?: unknown } | null>} */ (event).detail;
       if (detail && typeof detail.address === 'string') {
         addressInput.value = detail.address;
       }

@@ -3,18 +3,19 @@
 (function () {
   'use strict';
 
-  var SETTING_MAX_AGE = 365 * 24 * 60 * 60;
+  const SETTING_MAX_AGE = 365 * 24 * 60 * 60;
   // When the app finds the site's language or theme changed it re-creates its web view, which loads
   // the page again; when it does not, the page reloads itself after this pause.
-  var APP_RELOAD_WAIT_MS = 1500;
+  const APP_RELOAD_WAIT_MS = 1500;
 
   function appBridge() {
-    var bridge = window.ReactNativeWebView;
+    const bridge = window.ReactNativeWebView;
     return bridge && typeof bridge.postMessage === 'function' ? bridge : null;
   }
 
+  /** @param {object} message */
   function postToApp(message) {
-    var bridge = appBridge();
+    const bridge = appBridge();
     if (bridge === null) {
       return false;
     }
@@ -22,11 +23,15 @@
     return true;
   }
 
+  /**
+   * @param {string} name
+   * @param {string | null} value
+   */
   function setSetting(name, value) {
     document.cookie =
       name +
       '=' +
-      encodeURIComponent(value) +
+      encodeURIComponent(String(value)) +
       '; path=/; max-age=' +
       SETTING_MAX_AGE +
       '; SameSite=Lax';
@@ -43,9 +48,9 @@
   }
 
   function cookieNames() {
-    var names = new Set();
+    const names = new Set();
     document.cookie.split(';').forEach(function (entry) {
-      var separator = entry.indexOf('=');
+      const separator = entry.indexOf('=');
       if (separator > 0) {
         names.add(entry.slice(0, separator).trim());
       }
@@ -54,17 +59,17 @@
   }
 
   function showCookiesInPage() {
-    var panel = document.getElementById('app-cookies');
+    const panel = document.getElementById('app-cookies');
     if (panel === null) {
       return;
     }
-    var names = cookieNames();
+    const names = cookieNames();
     panel.querySelectorAll('tr[data-cookie]').forEach(function (row) {
-      var cell = row.querySelector('.in-page span');
+      const cell = row.querySelector('.in-page span');
       if (cell === null) {
         return;
       }
-      var present = names.has(row.getAttribute('data-cookie'));
+      const present = names.has(row.getAttribute('data-cookie'));
       cell.setAttribute('data-present', present ? 'true' : 'false');
       cell.textContent = panel.getAttribute(present ? 'data-received' : 'data-not-received');
     });
@@ -77,7 +82,7 @@
     });
   });
 
-  var themeSwitch = document.getElementById('theme-switch');
+  const themeSwitch = document.getElementById('theme-switch');
   if (themeSwitch !== null) {
     themeSwitch.addEventListener('click', function () {
       setSetting('dark', themeSwitch.getAttribute('data-dark'));
@@ -85,17 +90,19 @@
     });
   }
 
-  var scanButton = document.getElementById('scan-address');
+  const scanButton = document.getElementById('scan-address');
   if (scanButton !== null) {
     scanButton.addEventListener('click', function () {
       postToApp({ type: 'address_scan' });
     });
   }
 
-  var addressInput = document.getElementById('payment-address__input');
+  const addressInput = /** @type {HTMLInputElement | null} */ (
+    document.getElementById('payment-address__input')
+  );
   if (addressInput !== null) {
     addressInput.addEventListener('inputAddress', function (event) {
-      var detail = event.detail;
+      const detail = /** @type {CustomEvent<{ address?: unknown } | null>} */ (event).detail;
       if (detail && typeof detail.address === 'string') {
         addressInput.value = detail.address;
       }
