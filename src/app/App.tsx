@@ -46,5 +46,3 @@ export function App() {
     </SafeAreaProvider>
   );
 }
-
-export default App;

@@ -11,13 +11,7 @@ import { pinCredentialName, storageKeys } from '../app/persisted';
 import { strings } from '../i18n/strings';
 import { deleteUserPinCode } from '../pincode/pinStore';
 
-export const typeBiometrics = {
-  faceId: 'FaceID',
-  touchId: 'TouchID',
-  biometrics: 'Biometrics',
-} as const satisfies Record<string, BiometryType>;
-
-export const biometricMessages = {
+const biometricMessages = {
   notSupported: 'BIOMETRICS IS NOT SUPPORTED',
   recognized: 'User recognized',
   notRecognized: 'User not recognized or some error appeared. Try again.',
