@@ -37,5 +37,3 @@ export function App() {
     </SafeAreaProvider>
   );
 }
-
-export default App;

@@ -42,7 +42,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
   }
 }
 
-export function RecoveryScreen({ onRestart }: { onRestart: () => void }) {
+function RecoveryScreen({ onRestart }: { onRestart: () => void }) {
   return (
     <View style={styles.screen} testID="recovery-screen">
       <Image source={logo} style={styles.logo} resizeMode="contain" />

@@ -22,4 +22,10 @@ describe('icon font', () => {
     expect(icon).toHaveTextContent(String.fromCodePoint(0xf023));
     expect(icon).toHaveStyle({ fontFamily: 'FontAwesome5Free-Solid', fontSize: 24, color: '#ffffff' });
   });
+
+  test('on iOS, the platform the tests render for, the solid face is picked by its weight', () => {
+    render(<Icon name="check" size={16} color="#000000" />);
+    const icon = screen.getByTestId('icon-check', { includeHiddenElements: true });
+    expect(icon).toHaveStyle({ fontFamily: 'FontAwesome5Free-Solid', fontWeight: '900' });
+  });
 });

@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
-import { Platform } from 'react-native';
 import { createIconSet } from '@react-native-vector-icons/common';
+import { solidIconFaceStyle } from '../platform/iconFace';
 
 /**
  * The glyphs the application draws, from Font Awesome 5 Solid (code points as in
@@ -25,8 +25,7 @@ export type IconName = keyof typeof iconGlyphs;
 const SolidIcon = createIconSet(iconGlyphs, {
   postScriptName: 'FontAwesome5Free-Solid',
   fontFileName: 'FontAwesome5_Solid.ttf',
-  // iOS picks the solid face of the "Font Awesome 5 Free" family by its weight.
-  fontStyle: Platform.select({ ios: { fontWeight: '900' }, default: {} }),
+  fontStyle: solidIconFaceStyle,
 });
 
 export interface IconProps {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 /** The colour behind the status bar, as Android drew it before it went edge to edge. */
-export const statusBarBackground = '#000';
+const statusBarBackground = '#000';
 
 /**
  * The band behind the status bar. Android 15 and later ignore the status bar's background colour

@@ -17,7 +17,7 @@ export const appConfig: AppConfig = Object.freeze({
 });
 
 /** The site's origin as the URL parser sees it, for exact origin comparisons. */
-export const siteOrigin: string = new URL(appConfig.baseUrl).origin;
+const siteOrigin: string = new URL(appConfig.baseUrl).origin;
 
 /** True when `url` is on the site's origin (scheme, host and port exactly). */
 export function isOnSite(url: string): boolean {

@@ -14,7 +14,7 @@ type StackNavigation = NavigationProp<RouteParams>;
  * The one way screens move: a route already on top stays; a route further down the stack comes
  * back to the top and every route above it is removed (and destroyed); any other route is pushed.
  */
-export function navigateTo(navigation: StackNavigation, name: RouteName): void {
+function navigateTo(navigation: StackNavigation, name: RouteName): void {
   const state: NavigationState = navigation.getState();
   const top = state.routes[state.index];
   if (top?.name === name) {

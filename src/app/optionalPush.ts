@@ -72,7 +72,7 @@ function wrap(push: PushMessaging): OptionalPush {
 }
 
 /** The answer of a push call while push is off. */
-export class PushUnavailableError extends Error {
+class PushUnavailableError extends Error {
   constructor() {
     super('push messaging is off');
     this.name = 'PushUnavailableError';

@@ -33,7 +33,7 @@ export const cookieNames = {
 } as const;
 
 /** Version and expiry of every cookie the application puts; the site reads them as they are. */
-export const cookieOptions = {
+const cookieOptions = {
   version: '1',
   expires: '2030-05-30T12:30:00.00-05:00',
 } as const;

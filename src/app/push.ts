@@ -7,7 +7,7 @@ import type { RemoteMessage, Unsubscribe } from '../platform/ports';
 import { pushMessaging } from './optionalPush';
 import { isOnSite } from './config';
 
-export const notificationChannel = { id: 'channel-orbel', name: 'orbel' } as const;
+const notificationChannel = { id: 'channel-orbel', name: 'orbel' } as const;
 
 /**
  * Sets up the local-notification service and the channel, before anything is drawn. Nothing is
@@ -31,7 +31,7 @@ function nonEmptyText(value: unknown): value is string {
  * The page a message is about: its data's `url` when that is on the site. A URL of any other
  * origin is never opened from a notification, since anyone who can send a push could pick it.
  */
-export function sitePageOf(data: RemoteMessage['data']): string | null {
+function sitePageOf(data: RemoteMessage['data']): string | null {
   const url = data?.url;
   return typeof url === 'string' && isOnSite(url) ? url : null;
 }

@@ -12,13 +12,7 @@ import { strings } from '../i18n/strings';
 import { deleteUserPinCode } from '../pincode/pinStore';
 import { useRunOnce, useStillMounted } from '../shared/hooks';
 
-export const typeBiometrics = {
-  faceId: 'FaceID',
-  touchId: 'TouchID',
-  biometrics: 'Biometrics',
-} as const satisfies Record<string, BiometryType>;
-
-export const biometricMessages = {
+const biometricMessages = {
   notSupported: 'BIOMETRICS IS NOT SUPPORTED',
   recognized: 'User recognized',
   notRecognized: 'User not recognized or some error appeared. Try again.',

@@ -16,7 +16,7 @@ import { guardedPress } from '../app/guarded';
 import { useSafeAreaPadding } from '../app/safeArea';
 
 /** One screen of the family: what it shows and what its button does. */
-export interface InfoScreenMember {
+interface InfoScreenMember {
   animation: {
     source: LottieDocument;
     style: ViewStyle;
@@ -46,7 +46,7 @@ const fingerprintRecoloured: readonly ColorReplacement[] = [
   'Fingerprint-grey',
 ].map(keypath => ({ keypath, color: accentColor }));
 
-export const infoScreenMembers = {
+const infoScreenMembers = {
   RequestTrackingScreen: {
     animation: { source: trackingAnimation, style: { width: 200, height: 250 } },
     title: 'tracking',

@@ -4,7 +4,7 @@ import { appConfig } from '../app/config';
 import { storageKeys } from '../app/persisted';
 import type { LanguageCode } from '../i18n/strings';
 
-export const languageRequestUrl = `${appConfig.baseUrl}/api/v1/exchange/user/lang`;
+const languageRequestUrl = `${appConfig.baseUrl}/api/v1/exchange/user/lang`;
 
 /**
  * Stores the choice and tells the site, without waiting for either. The body's media type is left

@@ -11,7 +11,7 @@ import type { RouteName } from '../app/routes';
 export type Go = (name: RouteName) => void;
 
 /** The push statuses under which notifications may be shown; every other one sends to settings. */
-export function isPushGranted(status: PushAuthorizationStatus): boolean {
+function isPushGranted(status: PushAuthorizationStatus): boolean {
   return status === 'authorized' || status === 'provisional';
 }
 

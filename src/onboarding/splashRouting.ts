@@ -10,11 +10,11 @@ import { exitBio } from '../biometrics/biometrics';
 import { delay } from '../shared/delay';
 import { answerWithin } from '../platform/answerWithin';
 
-export const splashDurationMs = 2000;
+const splashDurationMs = 2000;
 const readAttempts = 3;
 const readRetryPauseMs = 500;
 /** A read that has not answered by then counts as failed; a store that never answers must not hold the splash. */
-export const readAnswerWaitMs = 3000;
+const readAnswerWaitMs = 3000;
 
 type ViewedAnswer = 'viewed' | 'notViewed' | 'unknown';
 

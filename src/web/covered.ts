@@ -1,4 +1,5 @@
-import { Platform, type ViewProps } from 'react-native';
+import type { ViewProps } from 'react-native';
+import { platform } from '../platform/platform';
 
 /**
  * What keeps the shell beneath a cover (the scanner) out of reach: no touch lands on it, neither
@@ -11,7 +12,7 @@ export function coveredProps(covered: boolean): ViewProps {
     importantForAccessibility: covered ? 'no-hide-descendants' : 'auto',
     accessibilityElementsHidden: covered,
   };
-  if (Platform.OS === 'web') {
+  if (platform().device.os === 'web') {
     props.inert = covered;
   }
   return props;

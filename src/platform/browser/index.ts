@@ -54,4 +54,4 @@ export const browserServices: PlatformServices = {
 
 export { simulatedDevice } from './lifecycle';
 export { pushChannel } from './push';
-export { notificationTray, type PostedNotification } from './notifications';
+export { notificationTray } from './notifications';

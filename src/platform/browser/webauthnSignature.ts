@@ -99,7 +99,7 @@ export function derToRawEcdsa(der: Bytes): Bytes | null {
 }
 
 /** Flags of the authenticator data. */
-export const USER_PRESENT = 0x01;
+const USER_PRESENT = 0x01;
 export const USER_VERIFIED = 0x04;
 
 export function hasFlag(flags: number, flag: number): boolean {

@@ -106,7 +106,7 @@ function portBiometryType(type: string | undefined): BiometryType | undefined {
 const keyExists = async () => (await getKeyAttributes(signInKeyAlias)).exists;
 
 /** Whether a failed signature says the key can never sign again (see the notes at the top). */
-export function reportsInvalidatedKey(answer: { errorCode?: string; error?: string }): boolean {
+function reportsInvalidatedKey(answer: { errorCode?: string; error?: string }): boolean {
   return (
     answer.errorCode === 'BIOMETRY_CURRENT_SET_CHANGED' ||
     answer.errorCode === 'KEY_NOT_FOUND' ||

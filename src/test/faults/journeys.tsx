@@ -52,8 +52,8 @@ jest.mock('../../pincode/PinCodeEnter', () => {
   return { ...actual, PinCodeEnter: ObservedPinCodeEnter };
 });
 
-export const faultKinds = ['reject', 'throw', 'late', 'never'] as const;
-export type FaultKind = (typeof faultKinds)[number];
+const faultKinds = ['reject', 'throw', 'late', 'never'] as const;
+type FaultKind = (typeof faultKinds)[number];
 
 export const counterNames = [
   /** Errors that reached React or the event system: drawing, effects, press handlers, timers. */
@@ -93,7 +93,7 @@ export interface RunReport {
 
 /** mulberry32: small, fast and good enough to pick faults and moves from a seed. */
 /* eslint-disable no-bitwise */
-export function seededRandom(seed: number): () => number {
+function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
@@ -128,7 +128,7 @@ export interface JourneyOptions {
   lateUpToMs: number;
 }
 
-export const defaultJourneyOptions: JourneyOptions = { faultRate: 0.08, lateUpToMs: 4000 };
+const defaultJourneyOptions: JourneyOptions = { faultRate: 0.08, lateUpToMs: 4000 };
 
 const minute = 60000;
 const lockMs = 5 * minute;

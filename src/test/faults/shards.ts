@@ -10,9 +10,9 @@ import { counterNames, Journey, type CounterName, type RunReport } from './journ
 import { seedsOf } from './seeds';
 
 /** The counters every run must hold at 0: all of them. */
-export const assertedCounters: readonly CounterName[] = counterNames;
+const assertedCounters: readonly CounterName[] = counterNames;
 
-export const reportFolder = path.join(__dirname, '..', '..', '..', 'build', 'fault-journeys');
+const reportFolder = path.join(__dirname, '..', '..', '..', 'build', 'fault-journeys');
 
 const flushRealQueue = () => new Promise<void>(resolve => realSetImmediate(resolve));
 

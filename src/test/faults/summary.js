@@ -48,4 +48,4 @@ function print() {
   process.stdout.write(`\n${summaryText(readReports())}\n`);
 }
 
-module.exports = { clear, print, summaryText };
+module.exports = { clear, print };

@@ -1,0 +1,123 @@
+/**
+ * The repository's own lint rules, run through the real configuration (.eslintrc.js with the
+ * React Native preset and its TypeScript parser) on small snippets placed at a file path, so the
+ * per-folder overrides count as they do in `npm run lint`.
+ */
+const path = require('path');
+const { ESLint } = require('eslint');
+
+const root = path.resolve(__dirname, '..');
+const eslint = new ESLint({ cwd: root });
+
+/** The messages of one rule for `code` as if it were the file at `filePath`. */
+async function findings(code, filePath, ruleId) {
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, filePath) });
+  const fatal = result.messages.filter(m => m.fatal);
+  if (fatal.length > 0) {
+    throw new Error(`snippet does not parse: ${fatal[0].message}`);
+  }
+  return result.messages.filter(m => m.ruleId === ruleId);
+}
+
+const logged = body =>
+  `import { debugLog } from '../platform/platform';\nexport function f(a: any, b: any) {\n  ${body}\n}\n`;
+
+describe('secrets kept out of the debug log', () => {
+  const secret = body => findings(logged(body), 'src/app/snippet.ts', 'no-restricted-syntax');
+
+  test.each([
+    ['a PIN', "debugLog.log('pin', pin);"],
+    ['a PIN code under a longer name', 'debugLog.warn(storedPinCode);'],
+    ['a push token', 'console.log(pushToken);'],
+    ['a password', 'debugLog.error(a.password);'],
+    ['the user key', "debugLog.log('key', userKey);"],
+    ['the user key at the end of a member chain', 'debugLog.log(a.b.userKey);'],
+    ['the user key through optional chaining', 'debugLog.log(a?.b?.userKey);'],
+    ['a signature', 'debugLog.log(signature);'],
+    ['signatures', 'debugLog.log(a.signatures);'],
+    ['a cookie', 'debugLog.log(cookie);'],
+    ['cookies', "debugLog.log('read', cookies);"],
+    ['the site cookies', 'debugLog.log(siteCookies);'],
+    ["a cookie's value", 'debugLog.log(cookieValue);'],
+    ['a cookie header', 'debugLog.log(a.cookieHeader);'],
+    ['the user key inside a template literal', 'debugLog.log(`key ${userKey}`);'],
+    ['a member inside a template literal', 'debugLog.log(`sig ${a.b.signature}`);'],
+    ['the user key joined to a string', "debugLog.log('key ' + userKey);"],
+    ['a shorthand property', 'debugLog.log({ userKey });'],
+    ['a property value', 'debugLog.log({ key: pin });'],
+    ['a member as a property value', 'debugLog.log({ key: a.cookies });'],
+    ['an optional member as a property value', 'debugLog.log({ key: a?.token });'],
+    ['an array element', 'debugLog.log([signature]);'],
+    ['a spread', 'debugLog.log(...signatures);'],
+    ['an object nested in an array', "debugLog.log(['state', { user: { pinCode } }]);"],
+    ['a template literal nested in an object', 'debugLog.log({ line: `${password}` });'],
+  ])('fires on %s', async (_label, body) => {
+    expect(await secret(body)).toHaveLength(1);
+  });
+
+  test.each([
+    ['the names of the cookies', 'debugLog.log(cookieNames);'],
+    ['the names of the cookies in an object', 'debugLog.log({ names: cookieNames.lng });'],
+    ['that the cookies were read', "debugLog.log('site cookies read');"],
+    ["a cookie's field by name", "debugLog.log('dark', cookie.dark);"],
+    ['the cookie script', 'debugLog.log(cookieScript);'],
+    ['a storage key that is not the user key', "debugLog.warn('could not store', key, a);"],
+    ['a length only', 'debugLog.log(pin.length, `${userKey.length}`);'],
+    ['a value passed through a function', 'debugLog.log(`key ${mask(userKey)}`);'],
+    ['a secret name used only as an object key', 'debugLog.log({ pin: a.isSet });'],
+    ['a comparison', "debugLog.log('same', pin === b);"],
+    ['an error', "debugLog.warn('could not read the push token', error);"],
+    ['a secret outside any log call', 'return { userKey: a.userKey, pin: [b.pin] };'],
+    ['a logger that is not the debug log', 'report.log(userKey);'],
+  ])('stays quiet on %s', async (_label, body) => {
+    expect(await secret(body)).toEqual([]);
+  });
+});
+
+describe('device libraries and the platform identity stay in src/platform', () => {
+  const device = (code, filePath) => findings(`${code}\nexport {};\n`, filePath, 'no-restricted-imports');
+
+  test.each([
+    ["import { Platform } from 'react-native';", 'src/app/snippet.ts'],
+    ["import { Platform, View } from 'react-native';", 'src/web/snippet.tsx'],
+    ["import { AppState } from 'react-native';", 'src/app/snippet.ts'],
+    ["import { NativeModules } from 'react-native';", 'src/app/snippet.ts'],
+    ["import { WebView } from 'react-native-webview';", 'src/web/snippet.tsx'],
+    ["import * as Keychain from 'react-native-keychain';", 'src/pincode/snippet.ts'],
+    ["import { check } from 'react-native-permissions';", 'src/onboarding/snippet.ts'],
+    ["import { Camera } from 'react-native-vision-camera';", 'src/app/snippet.ts'],
+    ["import { x } from 'react-native-vision-camera-barcode-scanner';", 'src/app/snippet.ts'],
+    ["import notifee from 'react-native-notify-kit';", 'src/app/snippet.ts'],
+    ["import { x } from '@sbaiahmed1/react-native-biometrics';", 'src/biometrics/snippet.ts'],
+    ["import CookieManager from '@preeternal/react-native-cookie-manager';", 'src/web/snippet.ts'],
+    ["import messaging from '@react-native-firebase/messaging';", 'src/app/snippet.ts'],
+    ["import AsyncStorage from '@react-native-async-storage/async-storage';", 'src/app/snippet.ts'],
+    ["import LottieView from 'lottie-react-native';", 'src/onboarding/snippet.tsx'],
+    ["import lottie from 'lottie-web';", 'src/onboarding/snippet.ts'],
+    ["import { x } from 'react-native-nitro-image';", 'src/app/snippet.ts'],
+    ["import jsQR from 'jsqr';", 'src/app/snippet.ts'],
+    ["import { x } from 'react-native-webview/lib/WebViewTypes';", 'src/web/snippet.ts'],
+    ["import type { WebViewProps } from 'react-native-webview';", 'src/web/snippet.ts'],
+  ])('%s in %s is an error that points to the port', async (code, filePath) => {
+    const found = await device(code, filePath);
+    expect(found).toHaveLength(1);
+    expect(found[0].message).toContain('through its port');
+  });
+
+  test.each([
+    ["import { Platform } from 'react-native';", 'src/platform/iconFace.ts'],
+    ["import { WebView } from 'react-native-webview';", 'src/platform/native/snippet.tsx'],
+    ["import lottie from 'lottie-web';", 'src/platform/browser/snippet.ts'],
+    ["import { Platform } from 'react-native';", 'src/app/snippet.test.tsx'],
+    ["import AsyncStorage from '@react-native-async-storage/async-storage';", 'src/test/snippet.ts'],
+    ["import { View, StyleSheet, Pressable } from 'react-native';", 'src/app/snippet.tsx'],
+    ["import type { ViewProps } from 'react-native';", 'src/web/snippet.ts'],
+    ["import { NavigationContainer } from '@react-navigation/native';", 'src/app/snippet.tsx'],
+    ["import { createNativeStackNavigator } from '@react-navigation/native-stack';", 'src/app/snippet.ts'],
+    ["import { SafeAreaProvider } from 'react-native-safe-area-context';", 'src/app/snippet.tsx'],
+    ["import { enableScreens } from 'react-native-screens';", 'src/app/snippet.ts'],
+    ["import { createIconSet } from '@react-native-vector-icons/common';", 'src/app/snippet.tsx'],
+  ])('%s in %s is allowed', async (code, filePath) => {
+    expect(await device(code, filePath)).toEqual([]);
+  });
+});
