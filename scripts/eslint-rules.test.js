@@ -9,7 +9,12 @@ const { ESLint } = require('eslint');
 const root = path.resolve(__dirname, '..');
 const eslint = new ESLint({ cwd: root });
 
-/** The messages of one rule for `code` as if it were the file at `filePath`. */
+/**
+ * The messages of one rule for `code` as if it were the file at `filePath`.
+ * @param {string} code
+ * @param {string} filePath
+ * @param {string} ruleId
+ */
 async function findings(code, filePath, ruleId) {
   const [result] = await eslint.lintText(code, { filePath: path.join(root, filePath) });
   const fatal = result.messages.filter(m => m.fatal);
@@ -19,10 +24,12 @@ async function findings(code, filePath, ruleId) {
   return result.messages.filter(m => m.ruleId === ruleId);
 }
 
+/** @param {string} body */
 const logged = body =>
   `import { debugLog } from '../platform/platform';\nexport function f(a: any, b: any) {\n  ${body}\n}\n`;
 
 describe('secrets kept out of the debug log', () => {
+  /** @param {string} body */
   const secret = body => findings(logged(body), 'src/app/snippet.ts', 'no-restricted-syntax');
 
   test.each([
@@ -75,7 +82,9 @@ describe('secrets kept out of the debug log', () => {
 });
 
 describe('device libraries and the platform identity stay in src/platform', () => {
-  const device = (code, filePath) => findings(`${code}\nexport {};\n`, filePath, 'no-restricted-imports');
+  /** @param {string} code @param {string} filePath */
+  const device = (code, filePath) =>
+    findings(`${code}\nexport {};\n`, filePath, 'no-restricted-imports');
 
   test.each([
     ["import { Platform } from 'react-native';", 'src/app/snippet.ts'],
@@ -109,11 +118,17 @@ describe('device libraries and the platform identity stay in src/platform', () =
     ["import { WebView } from 'react-native-webview';", 'src/platform/native/snippet.tsx'],
     ["import lottie from 'lottie-web';", 'src/platform/browser/snippet.ts'],
     ["import { Platform } from 'react-native';", 'src/app/snippet.test.tsx'],
-    ["import AsyncStorage from '@react-native-async-storage/async-storage';", 'src/test/snippet.ts'],
+    [
+      "import AsyncStorage from '@react-native-async-storage/async-storage';",
+      'src/test/snippet.ts',
+    ],
     ["import { View, StyleSheet, Pressable } from 'react-native';", 'src/app/snippet.tsx'],
     ["import type { ViewProps } from 'react-native';", 'src/web/snippet.ts'],
     ["import { NavigationContainer } from '@react-navigation/native';", 'src/app/snippet.tsx'],
-    ["import { createNativeStackNavigator } from '@react-navigation/native-stack';", 'src/app/snippet.ts'],
+    [
+      "import { createNativeStackNavigator } from '@react-navigation/native-stack';",
+      'src/app/snippet.ts',
+    ],
     ["import { SafeAreaProvider } from 'react-native-safe-area-context';", 'src/app/snippet.tsx'],
     ["import { enableScreens } from 'react-native-screens';", 'src/app/snippet.ts'],
     ["import { createIconSet } from '@react-native-vector-icons/common';", 'src/app/snippet.tsx'],
