@@ -197,10 +197,7 @@ describe('a screen that fails to draw', () => {
     expect(screen.queryByTestId('recovery-screen')).toBeNull();
     expect(currentRoute(navigationRef)).toBe('SplashScreen');
     await advance(2000);
-    expect(routeStack(navigationRef)).toEqual([
-      'SplashScreen',
-      'BiometryScreen',
-    ]);
+    expect(routeStack(navigationRef)).toEqual(['SplashScreen', 'BiometryScreen']);
     expect(screen.getByText('Введите ваш PIN код')).toBeTruthy();
   });
 });

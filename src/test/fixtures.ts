@@ -11,7 +11,11 @@ import { pinCredentialName, storageKeys } from '../app/persisted';
 import type { MemoryDevice } from '../platform/memory/device';
 
 /** The PIN kept in the credential store, under the application's entry unless `name` is given. */
-export function storePin(device: MemoryDevice, pin: string, name: string = pinCredentialName): void {
+export function storePin(
+  device: MemoryDevice,
+  pin: string,
+  name: string = pinCredentialName,
+): void {
   device.credentialEntries.set(name, { username: name, password: pin });
 }
 
@@ -127,7 +131,10 @@ export function recordedSignatures(device: MemoryDevice): readonly string[] {
  * its earlier releases made; the public key as base64 of its SubjectPublicKeyInfo, the private
  * key as PEM, as the in-memory device holds them.
  */
-export function keyPairOf(kind: 'P-256' | 'RSA' = 'P-256'): { publicKey: string; privateKey: string } {
+export function keyPairOf(kind: 'P-256' | 'RSA' = 'P-256'): {
+  publicKey: string;
+  privateKey: string;
+} {
   const pair =
     kind === 'RSA'
       ? generateKeyPairSync('rsa', { modulusLength: 2048 })
