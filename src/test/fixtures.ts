@@ -9,6 +9,8 @@ import { generateKeyPairSync } from 'crypto';
 import { appConfig } from '../app/config';
 import { pinCredentialName, storageKeys } from '../app/persisted';
 import type { MemoryDevice } from '../platform/memory/device';
+import { lockClockKey } from '../pincode/definitions';
+import { lockClockRecordText } from '../pincode/lockoutLogic';
 
 /** The PIN kept in the credential store, under the application's entry unless `name` is given. */
 export function storePin(
@@ -44,15 +46,27 @@ export interface StoredLock {
   lockedAt?: Date | number | string;
   /** Failed PIN attempts counted so far. */
   attempts?: number | string;
+  /**
+   * The boot-clock reading at the lock, kept beside it as the PIN entry keeps it (with a lock
+   * time only); without one the lock is measured as one written before that record existed.
+   */
+  bootReading?: number;
 }
 
 /** A PIN lock and / or a count of failed attempts, as the PIN entry writes them down. */
-export function storeLock(device: MemoryDevice, { lockedAt, attempts }: StoredLock): void {
+export function storeLock(
+  device: MemoryDevice,
+  { lockedAt, attempts, bootReading }: StoredLock,
+): void {
   if (lockedAt !== undefined) {
-    device.kv.set(
-      storageKeys.pinLockedTime,
-      typeof lockedAt === 'string' ? lockedAt : new Date(lockedAt).toISOString(),
-    );
+    const lockTime = typeof lockedAt === 'string' ? lockedAt : new Date(lockedAt).toISOString();
+    device.kv.set(storageKeys.pinLockedTime, lockTime);
+    if (bootReading !== undefined) {
+      device.kv.set(
+        lockClockKey(storageKeys.pinLockedTime),
+        lockClockRecordText({ lockedAt: lockTime, bootReading }),
+      );
+    }
   }
   if (attempts !== undefined) {
     device.kv.set(storageKeys.pinAttempts, String(attempts));
