@@ -1,9 +1,10 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { advance, freshDevice, renderApp, settle } from '../test/device';
+import { storeLanguage, storeReturningUser } from '../test/fixtures';
+import { currentRoute, routeStack } from '../test/routes';
 import { installPlatform } from '../platform/platform';
 import { renderFailureLogText } from './ErrorBoundary';
-import { pinCredentialName, storageKeys } from './persisted';
 import { strings } from '../i18n/strings';
 import { prepareApplication } from './startup';
 import { navigationRef } from './App';
@@ -31,7 +32,7 @@ describe('start-up', () => {
   test('the root shows the splash first and subscribes in order, without waiting for the language', async () => {
     const gate = device.faults.hold('keyValue.getItem');
     renderApp();
-    expect(navigationRef.getCurrentRoute()?.name).toBe('SplashScreen');
+    expect(currentRoute(navigationRef)).toBe('SplashScreen');
     const ops = device.faults.calls.map(call => call.op);
     expect(ops.indexOf('push.onMessage')).toBeLessThan(ops.indexOf('push.onNotificationOpenedApp'));
     expect(ops.indexOf('push.onNotificationOpenedApp')).toBeLessThan(
@@ -50,7 +51,7 @@ describe('start-up', () => {
   ])('with %s under lang, the language becomes %s', async (_label, stored, expected) => {
     strings.setLanguage('en');
     if (stored !== undefined) {
-      device.kv.set('lang', stored);
+      storeLanguage(device, stored);
     }
     renderApp();
     await settle();
@@ -112,7 +113,7 @@ describe('push messages', () => {
     device.push.openFromNotification({ notification: { title: 'Open', body: 'me' } });
     await advance(0);
     expect(device.log.find('Open')).toHaveLength(1);
-    expect(navigationRef.getCurrentRoute()?.name).toBe('SplashScreen');
+    expect(currentRoute(navigationRef)).toBe('SplashScreen');
   });
 
   test('the foreground subscription ends with the root', async () => {
@@ -154,7 +155,7 @@ describe('a screen that fails to draw', () => {
   ])(
     'in "%s" gives the recovery screen, and the log names the failure without its message',
     async (code, title, button) => {
-      device.kv.set('lang', code);
+      storeLanguage(device, code);
       strings.setLanguage(code);
       installPlatform({
         ...device.services,
@@ -171,11 +172,7 @@ describe('a screen that fails to draw', () => {
   );
 
   test('starting again goes to the splash and on to the lock screen, never back to the shell', async () => {
-    device.kv.set(storageKeys.isViewedScreens, 'true');
-    device.credentialEntries.set(pinCredentialName, {
-      username: pinCredentialName,
-      password: '2580',
-    });
+    storeReturningUser(device, '2580');
     // Without a finger the lock screen waits for the PIN: nothing but a proof opens the shell.
     device.biometrics.outcome = 'cancel';
     let shellFails = true;
@@ -198,12 +195,9 @@ describe('a screen that fails to draw', () => {
     fireEvent.press(screen.getByTestId('recovery-restart'));
     await settle();
     expect(screen.queryByTestId('recovery-screen')).toBeNull();
-    expect(navigationRef.getCurrentRoute()?.name).toBe('SplashScreen');
+    expect(currentRoute(navigationRef)).toBe('SplashScreen');
     await advance(2000);
-    expect(navigationRef.getRootState()?.routes.map(route => route.name)).toEqual([
-      'SplashScreen',
-      'BiometryScreen',
-    ]);
+    expect(routeStack(navigationRef)).toEqual(['SplashScreen', 'BiometryScreen']);
     expect(screen.getByText('Введите ваш PIN код')).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { advance, freshDevice, renderApp, settle } from '../test/device';
-import { pinCredentialName, storageKeys } from './persisted';
+import { storeReturningUser } from '../test/fixtures';
+import { currentRoute } from '../test/routes';
 import { navigationRef } from './App';
 import { appConfig } from './config';
 import type { MemoryDevice } from '../platform/memory/device';
@@ -14,8 +15,7 @@ let device: MemoryDevice;
 beforeEach(() => {
   jest.useFakeTimers();
   device = freshDevice();
-  device.kv.set(storageKeys.isViewedScreens, 'true');
-  device.credentialEntries.set(pinCredentialName, { username: pinCredentialName, password: pin });
+  storeReturningUser(device, pin);
   // The lock screen stays until the PIN is typed.
   device.biometrics.outcome = 'cancel';
 });
@@ -31,9 +31,7 @@ function message(url?: string): RemoteMessage {
   };
 }
 
-function route(): string | undefined {
-  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
-}
+const route = () => currentRoute(navigationRef);
 
 /** Past the splash to the lock screen, then the PIN typed: the shell opens. */
 async function unlock() {

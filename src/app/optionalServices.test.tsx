@@ -2,8 +2,9 @@
  * Start-up on phones where an optional service is missing or asks the user something: the app
  * starts all the same, and no system dialog comes before its screen.
  */
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { advance, freshDevice, renderApp, settle } from '../test/device';
+import { act } from '@testing-library/react-native';
+import { advance, freshDevice, press, renderApp, settle } from '../test/device';
+import { currentRoute } from '../test/routes';
 import type { MemoryDevice } from '../platform/memory/device';
 import { navigationRef } from './App';
 import { prepareApplication } from './startup';
@@ -15,13 +16,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function press(testID: string) {
-  const controls = screen.getAllByTestId(testID);
-  fireEvent.press(controls[controls.length - 1]);
-  await settle();
-}
-
-const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+const route = () => currentRoute(navigationRef);
 
 /** From the splash to the push screen of a first start. */
 async function toPushScreen() {
@@ -31,7 +26,7 @@ async function toPushScreen() {
   await press('info-button');
   await press('language-en');
   await press('language-next');
-  expect(currentRoute()).toBe('RequestPushScreen');
+  expect(route()).toBe('RequestPushScreen');
 }
 
 describe.each(['android', 'ios'] as const)('%s without a Firebase configuration', os => {
@@ -44,10 +39,10 @@ describe.each(['android', 'ios'] as const)('%s without a Firebase configuration'
   test('starts, walks the onboarding, shows the shell; push is off with one warning', async () => {
     await toPushScreen();
     await press('info-button');
-    expect(currentRoute()).toBe('RequestBioScreen');
+    expect(route()).toBe('RequestBioScreen');
     await press('info-button');
     await press('info-button');
-    expect(currentRoute()).toBe('BiometryScreen');
+    expect(route()).toBe('BiometryScreen');
     await act(async () => navigationRef.navigate('MainScreen'));
     await settle(30);
     expect(device.webViews.mounted().loadedUris).toHaveLength(1);
@@ -73,6 +68,6 @@ describe('the notification permission dialog', () => {
     expect(device.notifications.permissionDialogs).toBe(0);
     await press('info-button');
     expect(device.notifications.permissionDialogs).toBe(dialogs);
-    expect(currentRoute()).toBe('RequestBioScreen');
+    expect(route()).toBe('RequestBioScreen');
   });
 });

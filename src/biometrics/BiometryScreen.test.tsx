@@ -1,9 +1,15 @@
-import React from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { advance, freshDevice, settle } from '../test/device';
+import {
+  recordedSignatures,
+  siteCookie,
+  storeLanguage,
+  storeLock,
+  storePin,
+} from '../test/fixtures';
+import { lockScreenNavigation, renderLockScreen } from '../test/lockScreen';
+import { routeStack } from '../test/routes';
 import { strings } from '../i18n/strings';
 import type { BiometricPromptOutcome, MemoryDevice } from '../platform/memory/device';
 import { PINCode } from '../pincode/PINCode';
@@ -29,41 +35,7 @@ beforeEach(() => {
   strings.setLanguage('en');
 });
 
-const Stack = createNativeStackNavigator();
-const navigation = createNavigationContainerRef();
-
-function marker(name: string) {
-  return function RouteMarker() {
-    return <Text>{`route:${name}`}</Text>;
-  };
-}
-const SplashMarker = marker('SplashScreen');
-const MainMarker = marker('MainScreen');
-
-/** The lock screen above the splash, as the splash opens it. */
-function renderLockScreen({ strict = false } = {}) {
-  const Wrapper = strict ? React.StrictMode : React.Fragment;
-  return render(
-    <Wrapper>
-      <NavigationContainer
-        ref={navigation}
-        initialState={{ index: 1, routes: [{ name: 'SplashScreen' }, { name: 'BiometryScreen' }] }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="SplashScreen" component={SplashMarker} />
-          <Stack.Screen name="BiometryScreen" component={BiometryScreen} />
-          <Stack.Screen name="MainScreen" component={MainMarker} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Wrapper>,
-  );
-}
-
-const routes = () => navigation.getRootState()?.routes.map(route => route.name);
-
-function storePin() {
-  device.credentialEntries.set(pinName, { username: pinName, password: storedPin });
-}
+const routes = () => routeStack(lockScreenNavigation);
 
 async function typePin(pin: string) {
   for (const digit of pin) {
@@ -81,7 +53,7 @@ describe('options handed to the PIN component', () => {
     ['a PIN is stored', 'enter', true],
   ])('when %s the mode is %s', async (_label, mode, pinStored) => {
     if (pinStored) {
-      storePin();
+      storePin(device, storedPin);
     }
     renderLockScreen();
     await settle();
@@ -179,7 +151,7 @@ describe('start-up sequence', () => {
     const label = pinStored ? 'enter' : 'has';
     const prompts = biometrics === 'no sensor' ? 0 : 1;
     if (pinStored) {
-      storePin();
+      storePin(device, storedPin);
     }
     if (biometrics === 'no sensor') {
       device.biometrics.sensor.available = false;
@@ -213,7 +185,7 @@ describe('start-up sequence', () => {
   });
 
   test('a screen mounted twice over (strict mode) still asks once and prompts once', async () => {
-    storePin();
+    storePin(device, storedPin);
     device.biometrics.outcome = 'cancel';
     renderLockScreen({ strict: true });
     await settle(30);
@@ -222,7 +194,7 @@ describe('start-up sequence', () => {
   });
 
   test('a failing biometric check ends the sequence quietly and leaves the keypad working', async () => {
-    storePin();
+    storePin(device, storedPin);
     device.faults.fail('biometrics.createSignature', new Error('prompt crashed'));
     renderLockScreen();
     await settle(30);
@@ -256,7 +228,7 @@ describe('ways to the web shell', () => {
     ['a biometric confirmation alone', true, 'success', async () => undefined],
   ])('%s opens MainScreen', async (label, pinStored, outcome, steps) => {
     if (pinStored) {
-      storePin();
+      storePin(device, storedPin);
     }
     device.biometrics.outcome = outcome;
     // The typing cases keep the prompt pending: the keypad takes input meanwhile.
@@ -278,7 +250,7 @@ describe('ways to the web shell', () => {
   });
 
   test('a wrong PIN keeps the lock screen', async () => {
-    storePin();
+    storePin(device, storedPin);
     device.biometrics.outcome = 'cancel';
     renderLockScreen();
     await settle();
@@ -289,7 +261,7 @@ describe('ways to the web shell', () => {
   });
 
   test('the delete key removes the last digit', async () => {
-    storePin();
+    storePin(device, storedPin);
     device.biometrics.outcome = 'cancel';
     renderLockScreen();
     await settle();
@@ -304,10 +276,9 @@ describe('ways to the web shell', () => {
   });
 
   test('a biometric success opens the shell during a lockout and leaves the lock in place', async () => {
-    storePin();
+    storePin(device, storedPin);
     const lockedAt = new Date(Date.now() - 60_000).toISOString();
-    device.kv.set('timePinLockedRNPin', lockedAt);
-    device.kv.set('pinAttemptsRNPinOrbel', '2');
+    storeLock(device, { lockedAt, attempts: 2 });
     const prompt = device.faults.hold('biometrics.createSignature');
     renderLockScreen();
     await settle(30);
@@ -320,18 +291,11 @@ describe('ways to the web shell', () => {
   });
 
   test('no debug line carries the signature of a sign-in', async () => {
-    storePin();
-    const signatures: string[] = [];
-    const service = device.services.biometrics;
-    const createSignature = service.createSignature.bind(service);
-    service.createSignature = async request => {
-      const answer = await createSignature(request);
-      signatures.push(answer.signature ?? '');
-      return answer;
-    };
+    storePin(device, storedPin);
     renderLockScreen();
     await settle(30);
     expect(routes()?.at(-1)).toBe('MainScreen');
+    const signatures = recordedSignatures(device);
     expect(signatures[0].length).toBeGreaterThan(40);
     expect(device.log.texts().join('\n')).not.toContain(signatures[0].slice(0, 12));
   });
@@ -339,7 +303,7 @@ describe('ways to the web shell', () => {
 
 describe('a failed PIN query', () => {
   test('is asked again quietly until it answers', async () => {
-    storePin();
+    storePin(device, storedPin);
     device.faults.fail('credentials.get', new Error('keystore locked'), 3);
     renderLockScreen();
     await settle();
@@ -356,7 +320,7 @@ describe('a failed PIN query', () => {
   });
 
   test('never opens the shell, never prompts and never marks the onboarding seen', async () => {
-    storePin();
+    storePin(device, storedPin);
     device.faults.fail('credentials.get', new Error('keystore locked'));
     const view = renderLockScreen();
     await advance(60_000);
@@ -375,12 +339,12 @@ describe('a failed PIN query', () => {
 
 describe('log-off', () => {
   async function lockScreenWithLogOff() {
-    storePin();
+    storePin(device, storedPin);
     device.biometrics.outcome = 'cancel';
     await device.services.biometrics.createKeys('Confirm fingerprint');
-    device.kv.set('pinAttemptsRNPinOrbel', '1');
-    device.kv.set('lang', 'en');
-    device.siteSetsCookie(site, 'userKey=u-123; Path=/');
+    storeLock(device, { attempts: 1 });
+    storeLanguage(device, 'en');
+    siteCookie(device, 'userKey', 'u-123', { url: site });
     renderLockScreen();
     await settle(30);
   }
@@ -404,7 +368,7 @@ describe('log-off', () => {
   });
 
   test('a biometric confirmation that arrives after log-off opens nothing', async () => {
-    storePin();
+    storePin(device, storedPin);
     const prompt = device.faults.hold('biometrics.createSignature');
     // The key is still there when the user's finger is read, so the late answer is a good one.
     const keyDeletion = device.faults.hold('biometrics.deleteKeys');
@@ -433,7 +397,7 @@ describe('log-off', () => {
 
 describe('a new PIN never inherits the site session', () => {
   const ownersSession = () =>
-    device.siteSetsCookie(site, 'userKey=owner-key; Path=/');
+    siteCookie(device, 'userKey', 'owner-key', { url: site });
 
   test.each([
     [
@@ -515,7 +479,7 @@ describe('a new PIN never inherits the site session', () => {
   );
 
   test('log-off goes to the splash only once the cookies are gone', async () => {
-    storePin();
+    storePin(device, storedPin);
     device.biometrics.outcome = 'cancel';
     ownersSession();
     const gate = device.faults.hold('cookies.clearAll', 1);
@@ -534,8 +498,8 @@ describe('a new PIN never inherits the site session', () => {
 });
 
 test('the lockout page covers the screen sides, where the log-off cell reaches', async () => {
-  storePin();
-  device.kv.set('timePinLockedRNPin', new Date().toISOString());
+  storePin(device, storedPin);
+  storeLock(device, { lockedAt: new Date() });
   renderLockScreen();
   await settle(30);
   const screenStyle = StyleSheet.flatten(
@@ -599,7 +563,7 @@ describe('the onboarding flag', () => {
   );
 
   test('is written once when the store takes it, and not again', async () => {
-    storePin();
+    storePin(device, storedPin);
     device.biometrics.outcome = 'cancel';
     renderLockScreen();
     await settle(30);

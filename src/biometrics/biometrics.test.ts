@@ -1,30 +1,17 @@
-import { generateKeyPairSync } from 'crypto';
 import { renderHook } from '@testing-library/react-native';
 import { advance, freshDevice, settle } from '../test/device';
+import {
+  keyPairOf,
+  recordedSignatures,
+  storeBiometricPublicKey,
+  storePin,
+} from '../test/fixtures';
 import { strings } from '../i18n/strings';
 import type { BiometricPromptOutcome, MemoryDevice } from '../platform/memory/device';
 import { checkBiometrics, exitBio, signInPayload, useBiometrics } from './biometrics';
 
 const pinName = 'dqfzwGtuqgmRoqNmbhBxsif';
 const notRecognized = 'User not recognized or some error appeared. Try again.';
-
-/** A pair as the phone's biometrics library makes it: P-256, public key as base64 SPKI. */
-function phonePair() {
-  const pair = generateKeyPairSync('ec', { namedCurve: 'P-256' });
-  return {
-    publicKey: pair.publicKey.export({ type: 'spki', format: 'der' }).toString('base64'),
-    privateKey: pair.privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
-  };
-}
-
-/** The RSA pair of the biometrics library earlier releases ran on. */
-function rsaPair() {
-  const pair = generateKeyPairSync('rsa', { modulusLength: 2048 });
-  return {
-    publicKey: pair.publicKey.export({ type: 'spki', format: 'der' }).toString('base64'),
-    privateKey: pair.privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
-  };
-}
 
 let device: MemoryDevice;
 beforeEach(() => {
@@ -90,9 +77,9 @@ describe('checkBiometrics', () => {
     ["the kept public key is that pair's", true],
     ["the kept public key is another pair's", false],
   ])('with a phone-like pair behind the sensor and %s', async (_label, keptMatches) => {
-    const held = phonePair();
+    const held = keyPairOf('P-256');
     device.biometrics.keys = { publicKey: held.publicKey, privateKey: held.privateKey };
-    device.kv.set('biometricPublicKey', keptMatches ? held.publicKey : phonePair().publicKey);
+    storeBiometricPublicKey(device, keptMatches ? held.publicKey : keyPairOf('P-256').publicKey);
     const result = await checkBiometrics();
     expect(result.success).toBe(keptMatches);
     expect(result.message).toBe(keptMatches ? 'User recognized' : notRecognized);
@@ -106,13 +93,13 @@ describe('checkBiometrics', () => {
     [
       "an earlier release's RSA public key is kept but no pair is found",
       false,
-      rsaPair().publicKey,
+      keyPairOf('RSA').publicKey,
     ],
   ])('when %s, a new pair is made and then signs', async (_label, pairExists, kept) => {
     if (pairExists) {
       await device.services.biometrics.createKeys('earlier');
     } else {
-      device.kv.set('biometricPublicKey', kept);
+      storeBiometricPublicKey(device, kept);
     }
     const result = await checkBiometrics();
     expect(result.success).toBe(true);
@@ -148,15 +135,8 @@ describe('checkBiometrics', () => {
     ['a misdirected', 'otherPayload'],
   ])('no debug line carries %s signature', async (_label, outcome) => {
     device.biometrics.outcome = outcome;
-    const signatures: string[] = [];
-    const service = device.services.biometrics;
-    const createSignature = service.createSignature.bind(service);
-    service.createSignature = async request => {
-      const answer = await createSignature(request);
-      signatures.push(answer.signature ?? '');
-      return answer;
-    };
     await checkBiometrics();
+    const signatures = recordedSignatures(device);
     expect(signatures[0]).toMatch(/^[A-Za-z0-9+/=]{40,}$/);
     const logged = device.log.texts().join('\n');
     expect(logged).not.toContain(signatures[0].slice(0, 12));
@@ -164,7 +144,7 @@ describe('checkBiometrics', () => {
   });
 
   test('a public key that could not be kept is not left to refuse every later sign-in', async () => {
-    device.kv.set('biometricPublicKey', rsaPair().publicKey);
+    storeBiometricPublicKey(device, keyPairOf('RSA').publicKey);
     device.faults.fail('keyValue.setItem', new Error('disk full'), 1);
     await expect(checkBiometrics()).rejects.toThrow('disk full');
     expect(device.biometrics.prompts).toEqual([]);
@@ -207,7 +187,7 @@ describe('signInPayload', () => {
 describe('exitBio', () => {
   test('with keys held it deletes the pair and the PIN, and returns before either', async () => {
     await device.services.biometrics.createKeys('Confirm fingerprint');
-    device.credentialEntries.set(pinName, { username: pinName, password: '4071' });
+    storePin(device, '4071');
     const otherPin = { username: 'x', password: '1111' };
     device.credentialEntries.set('reactNativePinCode', otherPin);
 
@@ -225,7 +205,7 @@ describe('exitBio', () => {
   });
 
   test('without keys it says so and still deletes the PIN', async () => {
-    device.credentialEntries.set(pinName, { username: pinName, password: '4071' });
+    storePin(device, '4071');
     exitBio();
     await settle();
     expect(device.log.texts()).toContain(
@@ -236,7 +216,7 @@ describe('exitBio', () => {
 
   test('a failed key deletion goes unreported and the PIN is deleted regardless', async () => {
     device.faults.fail('biometrics.deleteKeys');
-    device.credentialEntries.set(pinName, { username: pinName, password: '4071' });
+    storePin(device, '4071');
     exitBio();
     await settle();
     expect(device.credentialEntries.has(pinName)).toBe(false);

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { freshDevice, renderScreen, settle } from '../test/device';
+import { markerShown } from '../test/routes';
 import type { MemoryDevice } from '../platform/memory/device';
 import { appConfig } from '../app/config';
 import { storageKeys } from '../app/persisted';
@@ -63,7 +64,7 @@ describe('the language screen', () => {
     expect(strings.getLanguage()).toBe('en');
     const form = await sentForm();
     expect(form).toMatchObject({ url: languageUrl, method: 'POST', lng: ['ru'] });
-    expect(screen.getByText('route:RequestPushScreen')).toBeTruthy();
+    expect(markerShown('RequestPushScreen')).toBe(true);
   });
 
   test('choosing Hindi redraws the title, the four labels and the button at once', async () => {
@@ -111,7 +112,7 @@ describe('the language request', () => {
     device.http.handler = () => new Response('{"status":"ok"}');
     showScreen();
     await pressNext();
-    expect(screen.getByText('route:RequestPushScreen')).toBeTruthy();
+    expect(markerShown('RequestPushScreen')).toBe(true);
     expect(device.log.lines).toEqual([]);
 
     gate.release();
@@ -127,7 +128,7 @@ describe('the language request', () => {
     showScreen();
     await choose('cn');
     await pressNext();
-    expect(screen.getByText('route:RequestPushScreen')).toBeTruthy();
+    expect(markerShown('RequestPushScreen')).toBe(true);
     expect(device.kv.get(storageKeys.lang)).toBe('cn');
     expect(device.faults.callsOf('http.fetch')).toHaveLength(1);
     expect(device.log.lines.map(line => [line.level, line.values[0]])).toEqual([

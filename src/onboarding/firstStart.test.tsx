@@ -1,5 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { advance, freshDevice, renderApp, settle } from '../test/device';
+import { screen } from '@testing-library/react-native';
+import { advance, freshDevice, press, renderApp, settle } from '../test/device';
+import { routeStack } from '../test/routes';
 import { navigationRef } from '../app/App';
 import { storageKeys } from '../app/persisted';
 
@@ -10,13 +11,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function press(testID: string) {
-  const controls = screen.getAllByTestId(testID);
-  fireEvent.press(controls[controls.length - 1]);
-  await settle();
-}
-
-const stack = () => navigationRef.getRootState()?.routes.map(route => route.name) ?? [];
+const stack = () => routeStack(navigationRef);
 
 describe('the whole application', () => {
   test('a first start walks the onboarding to PIN creation; the next start goes straight there', async () => {

@@ -1,13 +1,14 @@
 import React, { type ComponentType } from 'react';
-import { Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import {
   NavigationContainer,
   StackActions,
   createNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { advance, freshDevice, settle } from '../test/device';
+import { advance, freshDevice, press, settle } from '../test/device';
+import { storeBiometricKeys, storeOnboardingSeen, storePin } from '../test/fixtures';
+import { currentRoute, routeMarker, routeStack } from '../test/routes';
 import type { MemoryDevice } from '../platform/memory/device';
 import type { PushAuthorizationStatus } from '../platform/ports';
 import { routeNames, type RouteName, type RouteParams } from '../app/routes';
@@ -35,13 +36,8 @@ const onboardingScreens: Partial<Record<RouteName, ComponentType>> = {
   RequestBioScreen,
   QrCodePreviewScreen,
 };
-function marker(name: RouteName) {
-  return function RouteMarker() {
-    return <Text>{`route:${name}`}</Text>;
-  };
-}
 const screenOf = Object.fromEntries(
-  routeNames.map(name => [name, onboardingScreens[name] ?? marker(name)]),
+  routeNames.map(name => [name, onboardingScreens[name] ?? routeMarker(name)]),
 ) as Record<RouteName, ComponentType>;
 
 function renderOnboarding(initialRouteName: RouteName = 'SplashScreen') {
@@ -56,20 +52,12 @@ function renderOnboarding(initialRouteName: RouteName = 'SplashScreen') {
     </NavigationContainer>,
   );
   return {
-    stack: () => ref.getRootState()?.routes.map(route => route.name) ?? [],
-    current: () => ref.getCurrentRoute()?.name,
+    stack: () => routeStack(ref),
+    current: () => currentRoute(ref),
     /** What the web shell's re-lock and the lock screen's log-off do. */
     backToSplash: () => act(() => ref.dispatch(StackActions.popTo('SplashScreen'))),
     push: (name: RouteName) => act(() => ref.dispatch(StackActions.push(name))),
   };
-}
-
-/** Presses a control of the top screen (screens further down the stack stay drawn). */
-async function press(testID: string) {
-  const controls = screen.getAllByTestId(testID);
-  const top = controls[controls.length - 1];
-  fireEvent.press(top);
-  await settle();
 }
 
 type Control = 'info-button' | 'info-close' | 'language-next';
@@ -82,13 +70,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
-
-function storePin() {
-  device.credentialEntries.set(pinCredentialName, {
-    username: pinCredentialName,
-    password: '1234',
-  });
-}
 
 describe('the onboarding route graph', () => {
   test.each<[RouteName, Control, RouteName]>([
@@ -141,10 +122,10 @@ describe('the splash', () => {
     ['nothing', null, 'RequestTrackingScreen', false],
   ])('with %s stored as isViewedScreens', async (_label, viewed, to, pinKept) => {
     if (viewed !== null) {
-      device.kv.set(storageKeys.isViewedScreens, viewed);
+      storeOnboardingSeen(device, viewed);
     }
-    storePin();
-    await act(() => device.services.biometrics.createKeys('Confirm fingerprint').then(() => {}));
+    storePin(device, '1234');
+    await act(() => storeBiometricKeys(device).then(() => {}));
     const { current } = renderOnboarding();
     expect(screen.getByTestId('splash-logo')).toBeTruthy();
     expect(screen.getByText(/©/)).toBeTruthy();
@@ -160,7 +141,7 @@ describe('the splash', () => {
   });
 
   test('routes again 2000 ms after every return to the front', async () => {
-    device.kv.set(storageKeys.isViewedScreens, 'true');
+    storeOnboardingSeen(device);
     const { current, stack, backToSplash, push } = renderOnboarding();
     await advance(2000);
     push('MainScreen');
@@ -175,7 +156,7 @@ describe('the splash', () => {
   });
 
   test('two pending runs end on one screen', async () => {
-    device.kv.set(storageKeys.isViewedScreens, 'true');
+    storeOnboardingSeen(device);
     const { stack, backToSplash, push } = renderOnboarding();
     await advance(500);
     push('MainScreen');
@@ -189,7 +170,7 @@ describe('the splash', () => {
 
   test('a failed read is tried again and then decides', async () => {
     device.faults.fail('keyValue.getItem', new Error('store busy'), 1);
-    storePin();
+    storePin(device, '1234');
     const { current } = renderOnboarding();
     await advance(3000);
     expect(current()).toBe('RequestTrackingScreen');
@@ -198,7 +179,7 @@ describe('the splash', () => {
 
   test('a store that cannot be read leads to the lock screen and forgets nothing', async () => {
     device.faults.fail('keyValue.getItem');
-    storePin();
+    storePin(device, '1234');
     const { current } = renderOnboarding();
     await advance(10000);
     expect(current()).toBe('BiometryScreen');
@@ -411,7 +392,7 @@ describe('a call that throws goes on as a rejected one', () => {
     ],
   ])('the splash moves on when %s', async (_label, fault, to) => {
     if (to === 'BiometryScreen') {
-      storePin();
+      storePin(device, '1234');
     }
     fault();
     const { current } = renderOnboarding();

@@ -1,5 +1,5 @@
 import React, { type ComponentType } from 'react';
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
@@ -11,6 +11,8 @@ import { installPlatform } from '../platform/platform';
 import { strings } from '../i18n/strings';
 import { App } from '../app/App';
 import { resetPrivacyCover } from '../app/privacyCoverState';
+import { testStart } from './pinKeypad';
+import { routeMarker } from './routes';
 
 /**
  * A fresh in-memory device, installed as the platform, with the interface language back at its
@@ -41,6 +43,21 @@ export async function advance(ms: number): Promise<void> {
   });
 }
 
+/**
+ * Moves Jest's fake clock on to `at` milliseconds after `start` (the PIN tests' `testStart` by
+ * default), letting promises answer in between: a point of a timeline rather than a step.
+ */
+export async function advanceTo(at: number, start: number = testStart): Promise<void> {
+  await advance(at - (Date.now() - start));
+}
+
+/** Presses the topmost control with `testID` (a screen beneath may draw one too) and lets it answer. */
+export async function press(testID: string): Promise<void> {
+  const controls = screen.getAllByTestId(testID);
+  fireEvent.press(controls[controls.length - 1]);
+  await settle();
+}
+
 /** Renders the whole application on the installed device. */
 export function renderApp() {
   return render(<App />);
@@ -66,12 +83,4 @@ export function renderScreen(
       </TestStack.Navigator>
     </NavigationContainer>,
   );
-}
-
-function routeMarker(name: string) {
-  const { Text } = require('react-native') as typeof import('react-native');
-  function RouteMarker() {
-    return <Text>{`route:${name}`}</Text>;
-  }
-  return RouteMarker;
 }

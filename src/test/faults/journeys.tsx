@@ -11,7 +11,7 @@ import React, { Component, type ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { App, navigationRef } from '../../app/App';
 import { appConfig } from '../../app/config';
-import { cookieNames, pinCredentialName, storageKeys } from '../../app/persisted';
+import { cookieNames, storageKeys } from '../../app/persisted';
 import { prepareApplication } from '../../app/startup';
 import { strings } from '../../i18n/strings';
 import { createMemoryDevice, type MemoryDevice } from '../../platform/memory/device';
@@ -19,6 +19,8 @@ import type { BiometricPromptOutcome } from '../../platform/memory/device';
 import type { FaultPolicy, InjectedFault } from '../../platform/memory/faults';
 import { installPlatform } from '../../platform/platform';
 import { PinKeypad } from '../../pincode/PinKeypad';
+import { storedPin } from '../fixtures';
+import { currentRoute } from '../routes';
 import { renderFailureLogText } from '../../app/ErrorBoundary';
 import type { PinResultStatus } from '../../pincode/definitions';
 import type { PinCodeEnterProps } from '../../pincode/PinCodeEnter';
@@ -438,7 +440,7 @@ export class Journey {
     if (screen.queryAllByTestId('recovery-screen', hidden).length > 0) {
       return { kind: 'recovery' };
     }
-    const route = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+    const route = currentRoute(navigationRef);
     switch (route) {
       case undefined:
         return { kind: 'none' };
@@ -511,8 +513,8 @@ export class Journey {
   }
 
   private watchPin(): void {
-    const entry = this.device.credentialEntries.get(pinCredentialName);
-    if (this.pendingOwnerPin !== undefined && entry?.password === this.pendingOwnerPin) {
+    const pin = storedPin(this.device);
+    if (this.pendingOwnerPin !== undefined && pin === this.pendingOwnerPin) {
       this.ownerPin = this.pendingOwnerPin;
       this.pendingOwnerPin = undefined;
       this.pinLossCounted = false;
@@ -520,9 +522,9 @@ export class Journey {
     if (this.ownerPin === undefined || this.pinLossCounted) {
       return;
     }
-    if (entry?.password !== this.ownerPin) {
+    if (pin !== this.ownerPin) {
       this.pinLossCounted = true;
-      this.count('storedPinLost', entry ? 'replaced' : 'removed');
+      this.count('storedPinLost', pin !== undefined ? 'replaced' : 'removed');
     }
   }
 
@@ -723,7 +725,7 @@ export class Journey {
         await this.wait(800);
         return 'again';
       }
-      const stored = this.device.credentialEntries.get(pinCredentialName)?.password;
+      const stored = storedPin(this.device);
       const pin = this.ownerPin ?? this.pendingOwnerPin ?? wrongPin(this.dice, undefined);
       await this.typeEntry(pin);
       if (!this.crashed && pin === stored) {

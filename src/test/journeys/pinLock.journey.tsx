@@ -12,9 +12,11 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { App, navigationRef } from '../../app/App';
 import { appConfig } from '../../app/config';
-import { pinCredentialName, storageKeys } from '../../app/persisted';
+import { storageKeys } from '../../app/persisted';
 import type { MemoryDevice } from '../../platform/memory/device';
 import { freshDevice } from '../device';
+import { siteCookie, storeReturningUser } from '../fixtures';
+import { currentRoute } from '../routes';
 
 const runs = Number(process.env.JOURNEY_RUNS ?? 200);
 const firstSeed = Number(process.env.JOURNEY_SEED ?? 1);
@@ -126,12 +128,8 @@ async function journey(seed: number): Promise<RunResult> {
   jest.useFakeTimers({ now: Date.UTC(2026, 5, 1, 9, 0, 0) });
   const device = freshDevice();
   device.biometrics.outcome = 'cancel';
-  device.credentialEntries.set(pinCredentialName, {
-    username: pinCredentialName,
-    password: ownerPin,
-  });
-  device.kv.set(storageKeys.isViewedScreens, 'true');
-  device.siteSetsCookie(appConfig.baseUrl, 'userKey=owner-session; Path=/');
+  storeReturningUser(device, ownerPin);
+  siteCookie(device, 'userKey', 'owner-session');
   const result: RunResult = {
     faults: 0,
     judged: [],
@@ -163,7 +161,7 @@ async function journey(seed: number): Promise<RunResult> {
   };
   while (lock.now() < journeyMs) {
     await step(200 + Math.floor(roll() * 2500));
-    if (navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === 'MainScreen') {
+    if (currentRoute(navigationRef) === 'MainScreen') {
       result.reachedShell += 1;
       if (device.cookiesOf(appConfig.baseUrl).userKey?.value === 'owner-session') {
         result.shellWithOwnersCookie += 1;

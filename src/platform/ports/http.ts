@@ -1,0 +1,2 @@
+/* HTTP requests. */
+export type HttpFetch = (url: string, init?: RequestInit) => Promise<Response>;

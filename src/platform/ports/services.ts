@@ -1,0 +1,37 @@
+/* Everything a target installs: one adapter for each port. */
+import type { KeyValueStore } from './keyValue';
+import type { CredentialStore } from './credentials';
+import type { CookieStore } from './cookies';
+import type { WebViewComponent } from './webView';
+import type { PushMessaging } from './push';
+import type { LocalNotifications } from './notifications';
+import type { BiometricKeys } from './biometrics';
+import type { FingerprintPrompt } from './fingerprint';
+import type { TrackingPrompt } from './tracking';
+import type { CodeReaderComponent } from './codeReader';
+import type { VectorAnimationComponent } from './vectorAnimation';
+import type { AppLifecycle } from './lifecycle';
+import type { HttpFetch } from './http';
+import type { Device } from './device';
+import type { BootClock } from './bootClock';
+import type { DebugLog } from './log';
+
+/** Everything a target installs before the root is registered. */
+export interface PlatformServices {
+  keyValue: KeyValueStore;
+  credentials: CredentialStore;
+  cookies: CookieStore;
+  WebView: WebViewComponent;
+  push: PushMessaging;
+  notifications: LocalNotifications;
+  biometrics: BiometricKeys;
+  fingerprint: FingerprintPrompt;
+  tracking: TrackingPrompt;
+  CodeReader: CodeReaderComponent;
+  VectorAnimation: VectorAnimationComponent;
+  lifecycle: AppLifecycle;
+  fetch: HttpFetch;
+  device: Device;
+  bootClock: BootClock;
+  log: DebugLog;
+}
