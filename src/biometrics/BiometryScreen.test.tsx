@@ -14,7 +14,6 @@ import { strings } from '../i18n/strings';
 import type { BiometricPromptOutcome, MemoryDevice } from '../platform/memory/device';
 import { PINCode } from '../pincode/PINCode';
 import type { InjectedFault } from '../platform/memory/faults';
-import { BiometryScreen } from './BiometryScreen';
 import {
   cookieClearRetryMs,
   cookieClearWaitMs,
