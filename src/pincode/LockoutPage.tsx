@@ -1,7 +1,6 @@
-import React, { type ReactNode, useEffect, useRef, useState } from 'react';
+import React, { type ReactNode } from 'react';
 import {
   Animated,
-  Easing,
   Pressable,
   StyleSheet,
   Text,
@@ -12,20 +11,10 @@ import {
 } from 'react-native';
 import { Icon } from '../app/Icon';
 import { platform } from '../platform/platform';
-import { answerWithin } from '../platform/answerWithin';
-import { builtInNames, colors, grid, lockClockKey, type PinResultStatus } from './definitions';
-import { delay } from '../shared/delay';
-import {
-  defaultLockDurationMs,
-  lockClockRecordText,
-  lockDescription,
-  lockTickMs,
-  measureLock,
-  parseLockClockRecord,
-  lockReadWaitMs,
-  readBootClock,
-  timerText,
-} from './lockoutLogic';
+import { colors, grid, type PinResultStatus } from './definitions';
+import { defaultLockDurationMs, lockDescription, timerText } from './lockoutLogic';
+import { nativeDriver, useFadeIn } from './motion';
+import { useLockout } from './useLockout';
 
 export interface LockoutPageProps {
   timePinLockedAsyncStorageName?: string;
@@ -63,139 +52,14 @@ export const lockoutTexts = {
   subDescription: 'Come back later and try again.',
 } as const;
 
-const tickMs = lockTickMs;
 export { lockReadWaitMs } from './lockoutLogic';
 
-function fadeIn(value: Animated.Value, startAfterMs: number, native: boolean): void {
-  Animated.timing(value, {
-    toValue: 1,
-    duration: 1500,
-    delay: startAfterMs,
-    easing: Easing.linear,
-    useNativeDriver: native,
-  }).start();
-}
-
 export function LockoutPage(props: LockoutPageProps) {
-  const [timeDiff, setTimeDiff] = useState(0);
-  const isUnmounted = useRef(false);
-  const propsRef = useRef(props);
-  propsRef.current = props;
   const device = platform().device;
-  const native = device.os !== 'web';
-  const textsOpacity = useRef(new Animated.Value(0)).current;
-  const buttonOpacity = useRef(new Animated.Value(0)).current;
-
-  // One count-down per page, also where effects are run twice in development.
-  const started = useRef(false);
-  useEffect(() => {
-    isUnmounted.current = false;
-    if (started.current) {
-      return () => {
-        isUnmounted.current = true;
-      };
-    }
-    started.current = true;
-    fadeIn(textsOpacity, 1000, native);
-    fadeIn(buttonOpacity, 2000, native);
-
-    const lockKey = () =>
-      propsRef.current.timePinLockedAsyncStorageName ?? builtInNames.timePinLocked;
-    const readClock = () => readBootClock(() => platform().bootClock.now());
-
-    // The keypad comes back only once the store has answered the removal, so a late removal
-    // can never forget an entry typed there. A failed removal leaves an expired lock, which
-    // judges as none, and a count, which closes the next lock sooner: neither opens anything.
-    const endLock = async () => {
-      const current = propsRef.current;
-      const key = lockKey();
-      await platform()
-        .keyValue.multiRemove([
-          key,
-          current.pinAttemptsAsyncStorageName ?? builtInNames.pinAttempts,
-          lockClockKey(key),
-        ])
-        .catch(() => undefined);
-      if (!isUnmounted.current) {
-        propsRef.current.changeStatus?.('initial');
-      }
-    };
-
-    // The lock is measured on the boot-relative clock, tick by tick: each tick takes off what
-    // that clock moved since the last one. A reading that goes back means the device started
-    // again, which starts the whole lock again; a tick without a reading takes off only the tick
-    // itself, which timers never overstate, and the next reading is measured from that tick on,
-    // never again from the last good one (that would take the missed tick off twice).
-    const timer = async (left: number, lastReading: number | undefined) => {
-      const duration = propsRef.current.timeToLock ?? defaultLockDurationMs;
-      let remaining = left;
-      let last = lastReading;
-      for (;;) {
-        if (!isUnmounted.current) {
-          setTimeDiff(Math.max(0, remaining));
-        }
-        await delay(tickMs);
-        // A page already taken down never ends a lock: the keypad may be typing by then.
-        if (isUnmounted.current) {
-          return;
-        }
-        // Once: a removal sent after the page has told the root could land only after the
-        // keypad is back (the page may stay drawn a while after telling, or be held from
-        // outside), and take away a failure counted there.
-        if (remaining < tickMs) {
-          await endLock();
-          return;
-        }
-        const reading = readClock();
-        if (reading === undefined || last === undefined) {
-          remaining -= tickMs;
-        } else if (reading < last) {
-          remaining = duration;
-        } else {
-          remaining -= reading - last;
-        }
-        last = reading;
-      }
-    };
-
-    (async () => {
-      const current = propsRef.current;
-      const duration = current.timeToLock ?? defaultLockDurationMs;
-      const key = lockKey();
-      const store = platform().keyValue;
-      let stored: string | null = null;
-      let record: string | null = null;
-      try {
-        [stored, record] = await answerWithin(
-          Promise.all([store.getItem(key), store.getItem(lockClockKey(key))]),
-          lockReadWaitMs,
-        );
-      } catch {
-        // Counted below as a lock of unknown age: a lock that cannot be read still runs out.
-      }
-      const reading = readClock();
-      const measure = measureLock(
-        stored,
-        parseLockClockRecord(record, stored),
-        duration,
-        Date.now(),
-        reading,
-      );
-      if (stored && measure.rebasedReading !== undefined) {
-        store
-          .setItem(
-            lockClockKey(key),
-            lockClockRecordText({ lockedAt: stored, bootReading: measure.rebasedReading }),
-          )
-          .catch(() => undefined);
-      }
-      await timer(measure.remaining, reading);
-    })();
-
-    return () => {
-      isUnmounted.current = true;
-    };
-  }, [textsOpacity, buttonOpacity, native]);
+  const native = nativeDriver();
+  const textsOpacity = useFadeIn(1000, 1500, native);
+  const buttonOpacity = useFadeIn(2000, 1500, native);
+  const timeDiff = useLockout(props);
 
   const timeToLock = props.timeToLock ?? defaultLockDurationMs;
   const monospace = device.os === 'ios' ? 'Courier' : 'monospace';

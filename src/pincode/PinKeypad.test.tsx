@@ -372,3 +372,31 @@ describe('custom pieces and look', () => {
     expect(dotStyle(2)).toMatchObject({ width: 4 });
   });
 });
+
+describe('presses that land before the keypad draws again', () => {
+  test('each reads the entry the one before it made', () => {
+    let deleteDigit = () => {};
+    const { endProcess } = keypad({
+      status: 'enter',
+      buttonDeleteComponent: operation => {
+        deleteDigit = operation;
+        return <Text>custom delete</Text>;
+      },
+    });
+    act(() => {
+      typeDigits('12');
+      deleteDigit();
+      typeDigits('34');
+    });
+    expect(lengths).toEqual([
+      [0, 0],
+      [0, 1],
+      [0, 2],
+      [0, 1],
+      [0, 2],
+      [0, 3],
+    ]);
+    act(() => typeDigits('5'));
+    expect(endProcess.mock.calls).toEqual([['1345']]);
+  });
+});

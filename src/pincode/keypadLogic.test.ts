@@ -1,4 +1,4 @@
-import { dotSizes, rgbaOf, titleText } from './keypadLogic';
+import { dotSizes, entryOutcome, rgbaOf, titleText } from './keypadLogic';
 
 describe('dot sizes', () => {
   test.each([
@@ -60,5 +60,29 @@ describe('colour channels for movements', () => {
     ['red', null],
   ])('%s', (colour, channels) => {
     expect(rgbaOf(colour)).toEqual(channels);
+  });
+});
+
+describe('what a keypad does with its entry', () => {
+  const base = { passwordLength: 4 };
+  test.each([
+    ['a short entry in "choose"', '123', { status: 'choose', validationRegex: /x/ }, 'incomplete'],
+    ['a short entry in "enter"', '1', { status: 'enter' }, 'incomplete'],
+    ['a longer entry than asked for', '12345', { status: 'enter' }, 'incomplete'],
+    ['a safe choice', '1234', { status: 'choose', validationRegex: /(\d)\1/ }, 'accepted'],
+    ['an unsafe choice', '1224', { status: 'choose', validationRegex: /(\d)\1/ }, 'refused'],
+    ['a choice with no rule', '0000', { status: 'choose' }, 'accepted'],
+    ['a matching confirmation', '1234', { status: 'confirm', previousPin: '1234' }, 'accepted'],
+    ['a differing confirmation', '1235', { status: 'confirm', previousPin: '1234' }, 'mismatched'],
+    ['a confirmation with no first entry', '1234', { status: 'confirm' }, 'mismatched'],
+    // The unsafe rule is the choice's alone.
+    [
+      'an entry that would be unsafe',
+      '1111',
+      { status: 'enter', validationRegex: /1/ },
+      'handedOn',
+    ],
+  ] as const)('%s', (_case, entry, options, outcome) => {
+    expect(entryOutcome(entry, { ...base, ...options })).toBe(outcome);
   });
 });

@@ -1,5 +1,5 @@
 /** The keypad's drawing rules, kept apart from the component so they read (and test) alone. */
-import { grid } from './definitions';
+import { grid, type PinStatus } from './definitions';
 
 /** The keypad's own state; every display follows from it. */
 export interface KeypadState {
@@ -173,6 +173,35 @@ export function isUnsafe(entry: string, validationRegex: RegExp | undefined): bo
   }
   // search() ignores a global pattern's lastIndex, so every entry is looked at from its start.
   return entry.search(validationRegex) !== -1;
+}
+
+/** What a keypad does with its entry after a digit: see `entryOutcome`. */
+export type EntryOutcome = 'incomplete' | 'accepted' | 'refused' | 'mismatched' | 'handedOn';
+
+/**
+ * A complete entry in "choose" is refused when unsafe, in "confirm" when it differs from the first
+ * one; otherwise it is accepted. "enter" hands every complete entry on for the entry flow to judge.
+ */
+export function entryOutcome(
+  entry: string,
+  options: {
+    status: PinStatus;
+    passwordLength: number;
+    validationRegex?: RegExp;
+    previousPin?: string;
+  },
+): EntryOutcome {
+  if (entry.length !== options.passwordLength) {
+    return 'incomplete';
+  }
+  switch (options.status) {
+    case 'choose':
+      return isUnsafe(entry, options.validationRegex) ? 'refused' : 'accepted';
+    case 'confirm':
+      return entry !== options.previousPin ? 'mismatched' : 'accepted';
+    case 'enter':
+      return 'handedOn';
+  }
 }
 
 export interface Rgba {

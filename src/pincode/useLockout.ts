@@ -1,0 +1,134 @@
+/**
+ * The lockout page's count-down: what is left of the lock, read from the store and measured on the
+ * boot-relative clock, and the end of the lock once it has run out. One count-down per page, also
+ * where development runs effects twice.
+ */
+import { useState } from 'react';
+import { answerWithin } from '../platform/answerWithin';
+import { platform } from '../platform/platform';
+import { delay } from '../shared/delay';
+import { useLatest, useRunOnce, useStillMounted } from '../shared/hooks';
+import { builtInNames, lockClockKey } from './definitions';
+import type { LockoutPageProps } from './LockoutPage';
+import {
+  defaultLockDurationMs,
+  lockClockRecordText,
+  lockReadWaitMs,
+  lockTickMs,
+  measureLock,
+  parseLockClockRecord,
+  readBootClock,
+} from './lockoutLogic';
+
+type LockoutOptions = Pick<
+  LockoutPageProps,
+  'timePinLockedAsyncStorageName' | 'pinAttemptsAsyncStorageName' | 'timeToLock' | 'changeStatus'
+>;
+
+interface CountDown {
+  /** The page's options as they are when a step comes due. */
+  options: () => LockoutOptions;
+  showLeft: (ms: number) => void;
+  stillShown: () => boolean;
+}
+
+async function countDown({ options, showLeft, stillShown }: CountDown): Promise<void> {
+  const lockKey = () => options().timePinLockedAsyncStorageName ?? builtInNames.timePinLocked;
+  const readClock = () => readBootClock(() => platform().bootClock.now());
+
+  // The keypad comes back only once the store has answered the removal, so a late removal
+  // can never forget an entry typed there. A failed removal leaves an expired lock, which
+  // judges as none, and a count, which closes the next lock sooner: neither opens anything.
+  const endLock = async () => {
+    const key = lockKey();
+    await platform()
+      .keyValue.multiRemove([
+        key,
+        options().pinAttemptsAsyncStorageName ?? builtInNames.pinAttempts,
+        lockClockKey(key),
+      ])
+      .catch(() => undefined);
+    if (stillShown()) {
+      options().changeStatus?.('initial');
+    }
+  };
+
+  // The lock is measured on the boot-relative clock, tick by tick: each tick takes off what
+  // that clock moved since the last one. A reading that goes back means the device started
+  // again, which starts the whole lock again; a tick without a reading takes off only the tick
+  // itself, which timers never overstate, and the next reading is measured from that tick on,
+  // never again from the last good one (that would take the missed tick off twice).
+  const tick = async (left: number, lastReading: number | undefined) => {
+    const duration = options().timeToLock ?? defaultLockDurationMs;
+    let remaining = left;
+    let last = lastReading;
+    for (;;) {
+      if (stillShown()) {
+        showLeft(Math.max(0, remaining));
+      }
+      await delay(lockTickMs);
+      // A page already taken down never ends a lock: the keypad may be typing by then.
+      if (!stillShown()) {
+        return;
+      }
+      // Once: a removal sent after the page has told the root could land only after the
+      // keypad is back (the page may stay drawn a while after telling, or be held from
+      // outside), and take away a failure counted there.
+      if (remaining < lockTickMs) {
+        await endLock();
+        return;
+      }
+      const reading = readClock();
+      if (reading === undefined || last === undefined) {
+        remaining -= lockTickMs;
+      } else if (reading < last) {
+        remaining = duration;
+      } else {
+        remaining -= reading - last;
+      }
+      last = reading;
+    }
+  };
+
+  const duration = options().timeToLock ?? defaultLockDurationMs;
+  const key = lockKey();
+  const store = platform().keyValue;
+  let stored: string | null = null;
+  let record: string | null = null;
+  try {
+    [stored, record] = await answerWithin(
+      Promise.all([store.getItem(key), store.getItem(lockClockKey(key))]),
+      lockReadWaitMs,
+    );
+  } catch {
+    // Counted below as a lock of unknown age: a lock that cannot be read still runs out.
+  }
+  const reading = readClock();
+  const measure = measureLock(
+    stored,
+    parseLockClockRecord(record, stored),
+    duration,
+    Date.now(),
+    reading,
+  );
+  if (stored && measure.rebasedReading !== undefined) {
+    store
+      .setItem(
+        lockClockKey(key),
+        lockClockRecordText({ lockedAt: stored, bootReading: measure.rebasedReading }),
+      )
+      .catch(() => undefined);
+  }
+  await tick(measure.remaining, reading);
+}
+
+/** Milliseconds of lock left, as the page shows them. */
+export function useLockout(props: LockoutOptions): number {
+  const [left, setLeft] = useState(0);
+  const latestProps = useLatest(props);
+  const stillShown = useStillMounted();
+  useRunOnce(() => {
+    countDown({ options: () => latestProps.current, showLeft: setLeft, stillShown });
+  });
+  return left;
+}
