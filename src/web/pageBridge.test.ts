@@ -1,6 +1,6 @@
-import { parseCookieString } from './pageBridge';
+import { parseCookieReport } from './pageBridge';
 
-describe('parseCookieString', () => {
+describe('parseCookieReport', () => {
   test.each([
     ['one entry', 'lng=en', [['lng', 'en']]],
     [
@@ -36,12 +36,12 @@ describe('parseCookieString', () => {
       ],
     ],
   ])('%s', (_label, text, entries) => {
-    const map = parseCookieString(text);
+    const map = parseCookieReport(text);
     expect(map === null ? null : [...map.entries()]).toEqual(entries);
   });
 
   test('a map of prototype names holds nothing it was not given', () => {
-    const map = parseCookieString('__proto__=p');
+    const map = parseCookieReport('__proto__=p');
     expect(map?.get('constructor')).toBeUndefined();
     expect(map?.get('toString')).toBeUndefined();
     expect(map?.get('__proto__')).toBe('p');
@@ -59,6 +59,6 @@ describe('parseCookieString', () => {
     ['a number', 42],
     ['an object', { lng: 'en' }],
   ])('%s spoils the whole string', (_label, text) => {
-    expect(parseCookieString(text)).toBeNull();
+    expect(parseCookieReport(text)).toBeNull();
   });
 });
