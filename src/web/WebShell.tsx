@@ -88,7 +88,7 @@ export function WebShell() {
     [darkTheme, loadFailed],
   );
 
-// A new source object on every drawing could make a web view load the page again.
+  // A new source object on every drawing could make a web view load the page again.
   const source = useMemo(
     () => ({ uri: currentUrl, headers: headersFor(currentUrl, pushTokenHeader) }),
     [currentUrl, pushTokenHeader],
