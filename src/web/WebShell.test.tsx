@@ -124,21 +124,11 @@ describe('drawing and load reports', () => {
 });
 
 describe('tab bar', () => {
+  // Which entries show for which URL is tested on the tab rules; here the bar draws them.
   test.each([
     // url, shown, set (third icon), highlighted entries
-    [`${site}/main`, true, 'menu_p2p-biruza.png', ['/main']],
-    [`${site}/trades`, true, 'menu_p2p-biruza.png', ['/trades']],
-    [`${site}/support`, true, 'menu_p2p-biruza.png', ['/support']],
-    [`${site}/user/profile`, true, 'menu_p2p-biruza.png', ['/user/profile']],
-    [`${site}/p2p`, true, 'menu_home-biruza.png', ['/p2p']],
-    [`${site}/p2p/`, true, 'menu_home-biruza.png', []],
-    [`${site}/p2p?x`, true, 'menu_home-biruza.png', []],
     [`${site}/p2p/offers/new`, true, 'menu_home-biruza.png', ['/p2p/offers/new']],
-    [`${site}/p2p/cabinet`, true, 'menu_home-biruza.png', ['/p2p/cabinet']],
     [`${site}/main?next=/login`, false, null, []],
-    [`${site}/registration`, false, null, []],
-    [`${site}/user/recovery`, false, null, []],
-    ['https://elsewhere.example/main', false, null, []],
   ])('%s: shown %s, third icon %s, highlighted %j', async (url, shown, thirdIcon, highlighted) => {
     await renderShell();
     await loadedAt(url);
@@ -279,225 +269,43 @@ describe('pull to refresh', () => {
 });
 
 describe('page bridge', () => {
-  interface BridgeCase {
-    stored: { lang?: string; dark?: string };
-    cookie: string;
-    /** Cookies put for the site, name to value; a null value means the cookie is cleared. */
-    cookies: Record<string, string | null>;
-    dark: boolean;
-    /** Key-value writes, in order. */
-    writes: Array<[string, string]>;
-    language: string;
-  }
-
-  const cases: Array<[string, BridgeCase]> = [
-    [
-      'site and app agree: cookies put, nothing stored, no new web view',
-      {
-        stored: { lang: 'en', dark: 'on' },
-        cookie: 'lng=en; dark=on; userKey=k1',
-        cookies: { userKey: 'k1', lng: 'en', dark: 'on' },
-        dark: true,
-        writes: [],
-        language: 'ru',
-      },
-    ],
+  // The bridge's rules for each cookie report are tested on handlePageMessage; here the shell
+  // shows that it draws what the bridge asks: a new web view on the page shown per stored
+  // change, and the bar in the theme's colours.
+  test.each([
     [
       'another stored language: switched, stored, one new web view',
-      {
-        stored: { lang: 'ru', dark: 'on' },
-        cookie: 'lng=en; dark=on; userKey=k1',
-        cookies: { userKey: 'k1', lng: 'en', dark: 'on' },
-        dark: true,
-        writes: [['lang', 'en']],
-        language: 'en',
-      },
-    ],
-    [
-      'no language stored yet',
-      {
-        stored: { dark: 'on' },
-        cookie: 'lng=en; dark=on',
-        cookies: { userKey: null, lng: 'en', dark: 'on' },
-        dark: true,
-        writes: [['lang', 'en']],
-        language: 'en',
-      },
-    ],
-    [
-      'a site code contained in the stored one changes nothing',
-      {
-        stored: { lang: 'ru', dark: 'on' },
-        cookie: 'lng=r; dark=on',
-        cookies: { userKey: null, lng: 'r', dark: 'on' },
-        dark: true,
-        writes: [],
-        language: 'ru',
-      },
-    ],
-    [
-      'an empty user key clears the cookie',
-      {
-        stored: { lang: 'ru', dark: 'on' },
-        cookie: 'userKey=; lng=ru; dark=on',
-        cookies: { userKey: null, lng: 'ru', dark: 'on' },
-        dark: true,
-        writes: [],
-        language: 'ru',
-      },
-    ],
-    [
-      'a value holding "=" keeps it; names and values are trimmed and decoded',
-      {
-        stored: { lang: 'en', dark: 'on' },
-        cookie: ' userKey = a=b==c ; %6Cng=%65n;dark=on',
-        cookies: { userKey: 'a=b==c', lng: 'en', dark: 'on' },
-        dark: true,
-        writes: [],
-        language: 'ru',
-      },
-    ],
-    [
-      'of two lng entries the later counts',
-      {
-        stored: { lang: 'ru', dark: 'on' },
-        cookie: 'lng=en; dark=on; lng=hi',
-        cookies: { userKey: null, lng: 'hi', dark: 'on' },
-        dark: true,
-        writes: [['lang', 'hi']],
-        language: 'hi',
-      },
-    ],
-    [
-      'dark "off" with nothing stored: light, stored, one new web view',
-      {
-        stored: { lang: 'ru' },
-        cookie: 'lng=ru; dark=off',
-        cookies: { userKey: null, lng: 'ru', dark: 'off' },
-        dark: false,
-        writes: [['dark', 'off']],
-        language: 'ru',
-      },
-    ],
-    [
-      'no dark and nothing stored: dark colours, "off" put, nothing stored',
-      {
-        stored: { lang: 'ru' },
-        cookie: 'lng=ru',
-        cookies: { userKey: null, lng: 'ru', dark: 'off' },
-        dark: true,
-        writes: [],
-        language: 'ru',
-      },
-    ],
-    [
-      'no dark while "off" is stored: dark colours, "off" stored again',
-      {
-        stored: { lang: 'ru', dark: 'off' },
-        cookie: 'lng=ru',
-        cookies: { userKey: null, lng: 'ru', dark: 'off' },
-        dark: true,
-        writes: [['dark', 'off']],
-        language: 'ru',
-      },
-    ],
-    [
-      'an empty dark: dark colours, "off" put and stored',
-      {
-        stored: { lang: 'ru', dark: 'on' },
-        cookie: 'lng=ru; dark=',
-        cookies: { userKey: null, lng: 'ru', dark: 'off' },
-        dark: true,
-        writes: [['dark', 'off']],
-        language: 'ru',
-      },
+      { lang: 'ru', dark: 'on' },
+      'lng=en; dark=on; userKey=k1',
+      [['lang', 'en']],
+      '#292f41',
     ],
     [
       'both changed: two hiding cycles, language first',
-      {
-        stored: { lang: 'ru', dark: 'on' },
-        cookie: 'dark=off; lng=en',
-        cookies: { userKey: null, lng: 'en', dark: 'off' },
-        dark: false,
-        writes: [
-          ['lang', 'en'],
-          ['dark', 'off'],
-        ],
-        language: 'en',
-      },
+      { lang: 'ru', dark: 'on' },
+      'dark=off; lng=en',
+      [
+        ['lang', 'en'],
+        ['dark', 'off'],
+      ],
+      '#fff',
     ],
-    [
-      '__proto__ and constructor are plain names',
-      {
-        stored: { lang: 'ru', dark: 'on' },
-        cookie: '__proto__=x; constructor=y; toString=z; lng=ru; dark=on',
-        cookies: { userKey: null, lng: 'ru', dark: 'on' },
-        dark: true,
-        writes: [],
-        language: 'ru',
-      },
-    ],
-  ];
-
-  test.each(cases)('%s', async (_label, c) => {
-    Object.entries(c.stored).forEach(([key, value]) => device.kv.set(key, value));
-    device.siteSetsCookie(site, 'userKey=old; Path=/');
+  ])('%s', async (_label, stored: Record<string, string>, cookie, writes, colour) => {
+    Object.entries(stored).forEach(([key, value]) => device.kv.set(key, value));
     await renderShell();
     await loadedAt(`${site}/trades`);
     const viewsBefore = device.webViews.created.length;
 
-    await page(current => current.postFromPage(message({ cookie: c.cookie })));
+    await page(current => current.postFromPage(message({ cookie })));
 
-    const siteCookies = device.cookiesOf(site);
-    Object.entries(c.cookies).forEach(([name, value]) => {
-      if (value === null) {
-        expect(siteCookies[name]).toBeUndefined();
-      } else {
-        // The fixed expiry, as Android's cookie manager keeps it.
-        expect(siteCookies[name]).toEqual({
-          value,
-          expires: new Date('2030-05-30T12:30:00.00-05:00').toUTCString(),
-        });
-      }
-    });
-    expect(device.faults.callsOf('keyValue.setItem')).toEqual(c.writes);
-    expect(strings.getLanguage()).toBe(c.language);
+    expect(device.faults.callsOf('keyValue.setItem')).toEqual(writes);
+    expect(device.cookiesOf(site).lng?.value).toBe('en');
+    expect(strings.getLanguage()).toBe('en');
     // One new web view per stored change, on the page being shown, and never otherwise.
     const recreated = device.webViews.created.slice(viewsBefore);
-    expect(recreated).toHaveLength(c.writes.length);
+    expect(recreated).toHaveLength(writes.length);
     recreated.forEach(created => expect(created.loadedUris).toEqual([`${site}/trades`]));
-    expect(tabBarColour()).toBe(c.dark ? '#292f41' : '#fff');
-  });
-
-  test.each([
-    ['two letters', 'en', true],
-    ['a region and a script', 'zh-Hant-TW', true],
-    ['35 characters', 'a'.repeat(35), true],
-    ['36 characters', 'a'.repeat(36), false],
-    ['a megabyte', 'x'.repeat(1024 * 1024), false],
-    ['a space', 'e%20n', false],
-    ['a ";" and an attribute', 'en%3B%20Domain%3Devil.example', false],
-    ['a line break', 'ru%0D%0A', false],
-    ['a NUL', 'ru%00', false],
-    ['markup', '%3Cb%3E', false],
-    ['letters outside ASCII', '%D1%80%D1%83', false],
-    ['an underscore', 'en_US', false],
-  ])('a lng cookie with %s is taken: %s', async (_label, text, taken) => {
-    device.kv.set('lang', 'ru');
-    device.kv.set('dark', 'on');
-    await renderShell();
-    await loadedAt(`${site}/trades`);
-    const viewsBefore = device.webViews.created.length;
-
-    await page(current => current.postFromPage(message({ cookie: `lng=${text}; dark=on` })));
-
-    const lng = decodeURIComponent(text);
-    expect(device.kv.get('lang')).toBe(taken ? lng : 'ru');
-    expect(strings.getLanguage()).toBe(taken ? lng : 'ru');
-    expect(device.cookiesOf(site).lng?.value).toBe(taken ? lng : undefined);
-    expect(device.webViews.created.length - viewsBefore).toBe(taken ? 1 : 0);
-    // The rest of the string still counts: the theme cookie is put either way.
-    expect(device.cookiesOf(site).dark?.value).toBe('on');
+    expect(tabBarColour()).toBe(colour);
   });
 
   test.each([
@@ -626,50 +434,27 @@ describe('page bridge', () => {
     expect(device.camera.active).toBeDefined();
   });
 
-  test.each([
-    ['an entry without "="', 'lng=en; broken'],
-    ['an empty entry', 'lng=en;; dark=on'],
-    ['a bad escape in a value', 'lng=e%n'],
-    ['a bad escape in a name', 'l%zng=en'],
-    ['an escape that is not UTF-8', 'lng=%ff'],
-  ])('%s ignores the whole message, scan request included', async (_label, cookie) => {
+  test('a cookie report the bridge cannot read leaves the shell as it was, scan included', async () => {
     device.kv.set('lang', 'ru');
     await renderShell();
     await loadedAt(`${site}/main`);
     const callsBefore = device.faults.calls.length;
-    await page(current => current.postFromPage(message({ cookie, type: 'address_scan' })));
+    await page(current =>
+      current.postFromPage(message({ cookie: 'lng=en; broken', type: 'address_scan' })),
+    );
     expect(device.faults.calls.slice(callsBefore).map(call => call.op)).toEqual([]);
     expect(device.camera.active).toBeUndefined();
     expect(device.webViews.created).toHaveLength(1);
   });
 
-  test.each([
-    ['only a scan request', { type: 'address_scan' }],
-    ['an empty cookie with a scan request', { cookie: '', type: 'address_scan' }],
-  ])('%s opens the scanner without touching cookies or stores', async (_label, body) => {
+  test('a scan request opens the scanner without touching cookies or stores', async () => {
     await renderShell();
     await loadedAt(`${site}/main`);
     const callsBefore = device.faults.calls.length;
-    await page(current => current.postFromPage(message(body)));
+    await page(current => current.postFromPage(message({ type: 'address_scan' })));
     expect(device.camera.active).toBeDefined();
     expect(device.faults.calls.slice(callsBefore)).toEqual([]);
     expect(device.log.find('Scan')).toHaveLength(1);
-  });
-
-  test.each([
-    ['text that is not JSON', 'userKey=secret-k'],
-    ['a JSON number', '42'],
-    ['a JSON array', '["address_scan"]'],
-    ['JSON null', 'null'],
-    ['another type', message({ type: 'address' })],
-  ])('%s does nothing', async (_label, text) => {
-    await renderShell();
-    await loadedAt(`${site}/main`);
-    const callsBefore = device.faults.calls.length;
-    await page(current => current.postFromPage(text));
-    expect(device.faults.calls.slice(callsBefore)).toEqual([]);
-    expect(device.camera.active).toBeUndefined();
-    expect(device.log.texts().join('\n')).not.toContain('secret-k');
   });
 
   test('a scan request while the scanner is shown changes nothing', async () => {

@@ -17,7 +17,7 @@ export const relockAfterMs = 300000;
 /** Longest the cover waits for the splash after a re-lock: longer than a screen transition. */
 export const coverAfterRelockMs = 1000;
 
-export interface ShellLifecycleHooks {
+export interface ShellLifecycleCallbacks {
   setTrackingState(status: string): void;
   setPushTokenHeader(value: string): void;
   navigate(name: RouteName): void;
@@ -55,10 +55,10 @@ async function storedTrackingStatus(): Promise<string> {
 }
 
 /** Hands the site the tracking status, and the push token with the mobile flag when one is kept. */
-export async function putStartupCookies(hooks: ShellLifecycleHooks): Promise<void> {
+export async function putStartupCookies(callbacks: ShellLifecycleCallbacks): Promise<void> {
   const trackingState = await storedTrackingStatus();
-  if (hooks.isAlive()) {
-    hooks.setTrackingState(trackingState);
+  if (callbacks.isAlive()) {
+    callbacks.setTrackingState(trackingState);
   }
   putSiteCookie(cookieNames.trackingTransparency, trackingState);
 
@@ -73,8 +73,8 @@ export async function putStartupCookies(hooks: ShellLifecycleHooks): Promise<voi
     return;
   }
   debugLog.log('TOKEN - ');
-  if (hooks.isAlive()) {
-    hooks.setPushTokenHeader(pushToken);
+  if (callbacks.isAlive()) {
+    callbacks.setPushTokenHeader(pushToken);
   }
   putSiteCookie(cookieNames.pushToken, pushToken);
   putSiteCookie(cookieNames.mobile, '1');
@@ -113,7 +113,7 @@ function returnLocks(mark: StateMark, bootNow: number | undefined, readFailed: b
 
 export async function handleAppStateChange(
   state: AppStateName,
-  hooks: ShellLifecycleHooks,
+  callbacks: ShellLifecycleCallbacks,
   watch: ReturnWatch = {},
 ): Promise<void> {
   const { keyValue, bootClock } = platform();
@@ -144,8 +144,8 @@ export async function handleAppStateChange(
     // Locked again whether or not the store took the removal. The cover stays while the shell
     // leaves (it is released when the shell is destroyed), and at the latest comes down once the
     // splash has had time to take its place.
-    if (hooks.isAlive()) {
-      hooks.navigate('SplashScreen');
+    if (callbacks.isAlive()) {
+      callbacks.navigate('SplashScreen');
     }
     delay(coverAfterRelockMs)
       .then(() => privacyCover.lift())
@@ -165,24 +165,24 @@ export async function handleAppStateChange(
 }
 
 /** Starts the shell's life; the answer is its clean-up. */
-export function startShellLifecycle(hooks: ShellLifecycleHooks): Unsubscribe {
+export function startShellLifecycle(callbacks: ShellLifecycleCallbacks): Unsubscribe {
   const { keyValue, lifecycle } = platform();
   keyValue.removeItem(storageKeys.inactiveDate).catch(error => {
     debugLog.warn('could not remove the inactive date', error);
   });
-  putStartupCookies(hooks).catch(error => debugLog.warn('start-up cookies stopped', error));
+  putStartupCookies(callbacks).catch(error => debugLog.warn('start-up cookies stopped', error));
   const watch: ReturnWatch = {};
   const releaseCover = privacyCover.holdOnReturn();
-  const backExit = createBackExit(hooks.navigate, hooks.isAlive);
+  const backExit = createBackExit(callbacks.navigate, callbacks.isAlive);
   const offAppState = lifecycle.onAppStateChange(state => {
     if (backExit.takeReturn(state)) {
       return;
     }
-    handleAppStateChange(state, hooks, watch).catch(() => undefined);
+    handleAppStateChange(state, callbacks, watch).catch(() => undefined);
   });
   const offBack = lifecycle.onBackPress(() => {
-    if (hooks.isScannerShown()) {
-      hooks.closeScanner();
+    if (callbacks.isScannerShown()) {
+      callbacks.closeScanner();
     } else {
       backExit.end();
     }

@@ -1,6 +1,179 @@
-import { parseCookieString } from './pageBridge';
+import { appConfig } from '../app/config';
+import { strings } from '../i18n/strings';
+import type { MemoryDevice } from '../platform/memory/device';
+import { freshDevice, settle } from '../test/device';
+import { handlePageMessage, parseCookieReport, type BridgeShell } from './pageBridge';
 
-describe('parseCookieString', () => {
+// The bridge is driven on its own here; the whole application is not needed.
+jest.mock('../app/App', () => ({ App: () => null }));
+
+const site = appConfig.baseUrl;
+
+function message(body: object): string {
+  return JSON.stringify(body);
+}
+
+interface BridgeCase {
+  stored: { lang?: string; dark?: string };
+  cookie: string;
+  /** Cookies put for the site, name to value; a null value means the cookie is cleared. */
+  cookies: Record<string, string | null>;
+  dark: boolean;
+  /** Key-value writes, in order. */
+  writes: Array<[string, string]>;
+  language: string;
+}
+
+const cookieReportCases: Array<[string, BridgeCase]> = [
+  [
+    'site and app agree: cookies put, nothing stored, no new web view',
+    {
+      stored: { lang: 'en', dark: 'on' },
+      cookie: 'lng=en; dark=on; userKey=k1',
+      cookies: { userKey: 'k1', lng: 'en', dark: 'on' },
+      dark: true,
+      writes: [],
+      language: 'ru',
+    },
+  ],
+  [
+    'another stored language: switched, stored, one new web view',
+    {
+      stored: { lang: 'ru', dark: 'on' },
+      cookie: 'lng=en; dark=on; userKey=k1',
+      cookies: { userKey: 'k1', lng: 'en', dark: 'on' },
+      dark: true,
+      writes: [['lang', 'en']],
+      language: 'en',
+    },
+  ],
+  [
+    'no language stored yet',
+    {
+      stored: { dark: 'on' },
+      cookie: 'lng=en; dark=on',
+      cookies: { userKey: null, lng: 'en', dark: 'on' },
+      dark: true,
+      writes: [['lang', 'en']],
+      language: 'en',
+    },
+  ],
+  [
+    'a site code contained in the stored one changes nothing',
+    {
+      stored: { lang: 'ru', dark: 'on' },
+      cookie: 'lng=r; dark=on',
+      cookies: { userKey: null, lng: 'r', dark: 'on' },
+      dark: true,
+      writes: [],
+      language: 'ru',
+    },
+  ],
+  [
+    'an empty user key clears the cookie',
+    {
+      stored: { lang: 'ru', dark: 'on' },
+      cookie: 'userKey=; lng=ru; dark=on',
+      cookies: { userKey: null, lng: 'ru', dark: 'on' },
+      dark: true,
+      writes: [],
+      language: 'ru',
+    },
+  ],
+  [
+    'a value holding "=" keeps it; names and values are trimmed and decoded',
+    {
+      stored: { lang: 'en', dark: 'on' },
+      cookie: ' userKey = a=b==c ; %6Cng=%65n;dark=on',
+      cookies: { userKey: 'a=b==c', lng: 'en', dark: 'on' },
+      dark: true,
+      writes: [],
+      language: 'ru',
+    },
+  ],
+  [
+    'of two lng entries the later counts',
+    {
+      stored: { lang: 'ru', dark: 'on' },
+      cookie: 'lng=en; dark=on; lng=hi',
+      cookies: { userKey: null, lng: 'hi', dark: 'on' },
+      dark: true,
+      writes: [['lang', 'hi']],
+      language: 'hi',
+    },
+  ],
+  [
+    'dark "off" with nothing stored: light, stored, one new web view',
+    {
+      stored: { lang: 'ru' },
+      cookie: 'lng=ru; dark=off',
+      cookies: { userKey: null, lng: 'ru', dark: 'off' },
+      dark: false,
+      writes: [['dark', 'off']],
+      language: 'ru',
+    },
+  ],
+  [
+    'no dark and nothing stored: dark colours, "off" put, nothing stored',
+    {
+      stored: { lang: 'ru' },
+      cookie: 'lng=ru',
+      cookies: { userKey: null, lng: 'ru', dark: 'off' },
+      dark: true,
+      writes: [],
+      language: 'ru',
+    },
+  ],
+  [
+    'no dark while "off" is stored: dark colours, "off" stored again',
+    {
+      stored: { lang: 'ru', dark: 'off' },
+      cookie: 'lng=ru',
+      cookies: { userKey: null, lng: 'ru', dark: 'off' },
+      dark: true,
+      writes: [['dark', 'off']],
+      language: 'ru',
+    },
+  ],
+  [
+    'an empty dark: dark colours, "off" put and stored',
+    {
+      stored: { lang: 'ru', dark: 'on' },
+      cookie: 'lng=ru; dark=',
+      cookies: { userKey: null, lng: 'ru', dark: 'off' },
+      dark: true,
+      writes: [['dark', 'off']],
+      language: 'ru',
+    },
+  ],
+  [
+    'both changed: two hiding cycles, language first',
+    {
+      stored: { lang: 'ru', dark: 'on' },
+      cookie: 'dark=off; lng=en',
+      cookies: { userKey: null, lng: 'en', dark: 'off' },
+      dark: false,
+      writes: [
+        ['lang', 'en'],
+        ['dark', 'off'],
+      ],
+      language: 'en',
+    },
+  ],
+  [
+    '__proto__ and constructor are plain names',
+    {
+      stored: { lang: 'ru', dark: 'on' },
+      cookie: '__proto__=x; constructor=y; toString=z; lng=ru; dark=on',
+      cookies: { userKey: null, lng: 'ru', dark: 'on' },
+      dark: true,
+      writes: [],
+      language: 'ru',
+    },
+  ],
+];
+
+describe('parseCookieReport', () => {
   test.each([
     ['one entry', 'lng=en', [['lng', 'en']]],
     [
@@ -36,12 +209,12 @@ describe('parseCookieString', () => {
       ],
     ],
   ])('%s', (_label, text, entries) => {
-    const map = parseCookieString(text);
+    const map = parseCookieReport(text);
     expect(map === null ? null : [...map.entries()]).toEqual(entries);
   });
 
   test('a map of prototype names holds nothing it was not given', () => {
-    const map = parseCookieString('__proto__=p');
+    const map = parseCookieReport('__proto__=p');
     expect(map?.get('constructor')).toBeUndefined();
     expect(map?.get('toString')).toBeUndefined();
     expect(map?.get('__proto__')).toBe('p');
@@ -59,6 +232,149 @@ describe('parseCookieString', () => {
     ['a number', 42],
     ['an object', { lng: 'en' }],
   ])('%s spoils the whole string', (_label, text) => {
-    expect(parseCookieString(text)).toBeNull();
+    expect(parseCookieReport(text)).toBeNull();
+  });
+});
+
+describe('handlePageMessage', () => {
+  /** What the bridge did to the shell, in order; hides and shows carry the writes made by then. */
+  function recordingShell(writesSoFar: () => number) {
+    const events: string[] = [];
+    const shell: BridgeShell = {
+      setReloading: async reloading => {
+        events.push(`${reloading ? 'hide' : 'show'} after ${writesSoFar()} writes`);
+      },
+      setDarkTheme: dark => events.push(`dark ${dark}`),
+      openScanner: () => events.push('scanner'),
+    };
+    return { shell, events };
+  }
+
+  let device: MemoryDevice;
+  let shell: BridgeShell;
+  let events: string[];
+  const writes = () => device.faults.callsOf('keyValue.setItem');
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    device = freshDevice();
+    ({ shell, events } = recordingShell(() => writes().length));
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  /** Hands the bridge one message and lets the cookie writes it started come in. */
+  async function handle(text: string) {
+    await handlePageMessage(text, shell);
+    await settle(30);
+  }
+
+  const hidingCycles = () => events.filter(event => event.startsWith('hide')).length;
+
+  describe('the cookie report', () => {
+    test.each(cookieReportCases)('%s', async (_label, c) => {
+      Object.entries(c.stored).forEach(([key, value]) => device.kv.set(key, value));
+      device.siteSetsCookie(site, 'userKey=old; Path=/');
+
+      await handle(message({ cookie: c.cookie }));
+
+      const siteCookies = device.cookiesOf(site);
+      Object.entries(c.cookies).forEach(([name, value]) => {
+        if (value === null) {
+          expect(siteCookies[name]).toBeUndefined();
+        } else {
+          // The fixed expiry, as Android's cookie manager keeps it.
+          expect(siteCookies[name]).toEqual({
+            value,
+            expires: new Date('2030-05-30T12:30:00.00-05:00').toUTCString(),
+          });
+        }
+      });
+      expect(writes()).toEqual(c.writes);
+      expect(strings.getLanguage()).toBe(c.language);
+      // One hiding cycle per stored change, each write made while the shell is hidden; the
+      // language before the theme is drawn, the theme's own write after.
+      const cycle = (before: number) => [
+        `hide after ${before} writes`,
+        `show after ${before + 1} writes`,
+      ];
+      const languageWritten = c.writes.some(([key]) => key === 'lang');
+      const darkWritten = c.writes.some(([key]) => key === 'dark');
+      expect(events).toEqual([
+        ...(languageWritten ? cycle(0) : []),
+        `dark ${c.dark}`,
+        ...(darkWritten ? cycle(languageWritten ? 1 : 0) : []),
+      ]);
+      expect(hidingCycles()).toBe(c.writes.length);
+    });
+  });
+
+  test.each([
+    ['two letters', 'en', true],
+    ['a region and a script', 'zh-Hant-TW', true],
+    ['35 characters', 'a'.repeat(35), true],
+    ['36 characters', 'a'.repeat(36), false],
+    ['a megabyte', 'x'.repeat(1024 * 1024), false],
+    ['a space', 'e%20n', false],
+    ['a ";" and an attribute', 'en%3B%20Domain%3Devil.example', false],
+    ['a line break', 'ru%0D%0A', false],
+    ['a NUL', 'ru%00', false],
+    ['markup', '%3Cb%3E', false],
+    ['letters outside ASCII', '%D1%80%D1%83', false],
+    ['an underscore', 'en_US', false],
+  ])('a lng cookie with %s is taken: %s', async (_label, text, taken) => {
+    device.kv.set('lang', 'ru');
+    device.kv.set('dark', 'on');
+
+    await handle(message({ cookie: `lng=${text}; dark=on` }));
+
+    const lng = decodeURIComponent(text);
+    expect(device.kv.get('lang')).toBe(taken ? lng : 'ru');
+    expect(strings.getLanguage()).toBe(taken ? lng : 'ru');
+    expect(device.cookiesOf(site).lng?.value).toBe(taken ? lng : undefined);
+    expect(hidingCycles()).toBe(taken ? 1 : 0);
+    // The rest of the string still counts: the theme cookie is put either way.
+    expect(device.cookiesOf(site).dark?.value).toBe('on');
+  });
+
+  test.each([
+    ['an entry without "="', 'lng=en; broken'],
+    ['an empty entry', 'lng=en;; dark=on'],
+    ['a bad escape in a value', 'lng=e%n'],
+    ['a bad escape in a name', 'l%zng=en'],
+    ['an escape that is not UTF-8', 'lng=%ff'],
+  ])('%s ignores the whole message, scan request included', async (_label, cookie) => {
+    device.kv.set('lang', 'ru');
+    const callsBefore = device.faults.calls.length;
+    await handle(message({ cookie, type: 'address_scan' }));
+    expect(device.faults.calls.slice(callsBefore).map(call => call.op)).toEqual([]);
+    expect(events).toEqual([]);
+  });
+
+  test.each([
+    ['only a scan request', { type: 'address_scan' }],
+    ['an empty cookie with a scan request', { cookie: '', type: 'address_scan' }],
+  ])('%s opens the scanner without touching cookies or stores', async (_label, body) => {
+    const callsBefore = device.faults.calls.length;
+    await handle(message(body));
+    expect(events).toEqual(['scanner']);
+    expect(device.faults.calls.slice(callsBefore)).toEqual([]);
+    expect(device.log.find('Scan')).toHaveLength(1);
+  });
+
+  test.each([
+    ['text that is not JSON', 'userKey=secret-k'],
+    ['a JSON number', '42'],
+    ['a JSON array', '["address_scan"]'],
+    ['JSON null', 'null'],
+    ['another type', message({ type: 'address' })],
+  ])('%s does nothing', async (_label, text) => {
+    const callsBefore = device.faults.calls.length;
+    await handle(text);
+    expect(device.faults.calls.slice(callsBefore)).toEqual([]);
+    expect(events).toEqual([]);
+    expect(device.log.texts().join('\n')).not.toContain('secret-k');
   });
 });

@@ -14,11 +14,12 @@ export const cookieScript =
   'window.ReactNativeWebView.postMessage(JSON.stringify({ cookie: document.cookie }));\ntrue;';
 
 /**
- * Parses a page's cookie string into a map of decoded names and values. Any entry without "=",
- * or any name or value that does not decode, spoils the whole string: the answer is then null.
+ * Reads the cookie text a page reports, all or nothing: a map of decoded names and values, the
+ * later of two equal names winning. Any entry without "=", or any name or value that does not
+ * decode, spoils the whole report: the answer is then null, and the bridge acts on none of it.
  * A Map keeps names such as `__proto__` as plain entries.
  */
-export function parseCookieString(cookie: unknown): Map<string, string> | null {
+export function parseCookieReport(cookie: unknown): Map<string, string> | null {
   if (typeof cookie !== 'string') {
     return null;
   }
@@ -161,7 +162,7 @@ async function syncCookies(map: Map<string, string>, shell: BridgeShell): Promis
 export async function handlePageMessage(text: string, shell: BridgeShell): Promise<void> {
   const message = readPageMessage(text);
   if (message.cookie !== undefined && message.cookie !== null && message.cookie !== '') {
-    const map = parseCookieString(message.cookie);
+    const map = parseCookieReport(message.cookie);
     if (map === null) {
       return;
     }

@@ -1,4 +1,4 @@
-import { cookieAssignment, cookieRemoval, parseCookieString } from './cookieText';
+import { cookieAssignment, cookieRemoval, parseDocumentCookie } from './cookieText';
 
 const expires = '2030-05-30T12:30:00.00-05:00';
 
@@ -44,11 +44,11 @@ describe('cookie strings', () => {
   test('a written value reads back unchanged', () => {
     const value = 'x; y=1,"\\% тест';
     const written = cookieAssignment({ name: 'userKey', value }, false).split(';')[0];
-    expect(parseCookieString(`lng=ru; ${written}`).userKey).toBe(value);
+    expect(parseDocumentCookie(`lng=ru; ${written}`).userKey).toBe(value);
   });
 
   test('parsing keeps odd names as plain entries and the first of two equal names', () => {
-    const map = parseCookieString(
+    const map = parseDocumentCookie(
       '__proto__=1; constructor=2; lng=ru; lng=en; broken; bad=%E0%A4%A',
     );
     expect(Object.entries(map)).toEqual([
@@ -57,6 +57,6 @@ describe('cookie strings', () => {
       ['lng', 'ru'],
       ['bad', '%E0%A4%A'],
     ]);
-    expect(parseCookieString('')).toEqual({});
+    expect(parseDocumentCookie('')).toEqual({});
   });
 });

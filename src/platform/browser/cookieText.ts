@@ -34,11 +34,12 @@ export function cookieRemoval(name: string): string {
 }
 
 /**
- * Name-to-value map of a `document.cookie` string. The map has no prototype, so names such as
+ * Name-to-value map of the browser's own `document.cookie` text, read leniently: an entry it
+ * cannot read is passed over, the rest still count. The map has no prototype, so names such as
  * `__proto__` are ordinary entries; the first of two equal names wins, as the browser lists the
  * more specific path first.
  */
-export function parseCookieString(text: string): Record<string, string> {
+export function parseDocumentCookie(text: string): Record<string, string> {
   const map: Record<string, string> = Object.create(null);
   for (const entry of text.split(';')) {
     const at = entry.indexOf('=');

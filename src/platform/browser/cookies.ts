@@ -5,7 +5,7 @@
  */
 import type { CookieStore } from '../ports';
 import { isOnOrigin } from '../../shared/origin';
-import { cookieAssignment, cookieRemoval, parseCookieString } from './cookieText';
+import { cookieAssignment, cookieRemoval, parseDocumentCookie } from './cookieText';
 
 function isThisOrigin(url: string): boolean {
   return isOnOrigin(url, window.location.origin);
@@ -20,7 +20,7 @@ export const cookies: CookieStore = {
     document.cookie = cookieAssignment(cookie, secure);
     return true;
   },
-  get: async url => (isThisOrigin(url) ? parseCookieString(document.cookie) : {}),
+  get: async url => (isThisOrigin(url) ? parseDocumentCookie(document.cookie) : {}),
   clearByName: async (url, name) => {
     if (!isThisOrigin(url)) {
       return false;
@@ -30,7 +30,7 @@ export const cookies: CookieStore = {
   },
   // Only cookies that scripts may see can be removed; HttpOnly ones stay.
   clearAll: async () => {
-    Object.keys(parseCookieString(document.cookie)).forEach(name => {
+    Object.keys(parseDocumentCookie(document.cookie)).forEach(name => {
       document.cookie = cookieRemoval(name);
     });
     return true;

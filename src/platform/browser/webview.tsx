@@ -7,7 +7,8 @@
  */
 import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { isOnOrigin, originOf } from '../../shared/origin';
+import { originOf } from '../../shared/origin';
+import { useLatest } from '../../shared/hooks';
 import type {
   WebViewComponent,
   WebViewHandle,
@@ -15,129 +16,32 @@ import type {
   WebViewNavigation,
   WebViewProps,
 } from '../ports';
-
-/** The parts of the Navigation API used here (not yet in TypeScript's DOM library). */
-interface NavigateEvent extends Event {
-  readonly destination: { readonly url: string; readonly sameDocument: boolean };
-}
-interface FrameNavigation extends EventTarget {
-  readonly canGoBack: boolean;
-}
-type FrameWindow = Window & {
-  Element: typeof Element;
-  HTMLIFrameElement: typeof HTMLIFrameElement;
-  navigation?: FrameNavigation;
-  eval(script: string): unknown;
-  console: Console;
-  ReactNativeWebView?: { postMessage(data: unknown): void };
-};
-
-/** Schemes the frame may load itself; anything else goes to onShouldStartLoad before a click. */
-const WEB_SCHEME = /^https?:/i;
-
-/** Checks for location changes where the Navigation API is missing. */
-const FALLBACK_POLL_MS = 250;
-
-/** The frame's window when it shows a page of our origin, else null. */
-function reachable(frame: HTMLIFrameElement | null): FrameWindow | null {
-  const win = frame?.contentWindow as FrameWindow | null | undefined;
-  if (!win) {
-    return null;
-  }
-  try {
-    return win.location.href ? win : null;
-  } catch {
-    return null;
-  }
-}
-
-/**
- * The HTTP status of the frame's document, as the phone's web view reports a server error of the
- * top frame; 0 where the browser does not tell.
- */
-function documentStatusOf(win: FrameWindow): number {
-  try {
-    const [entry] = win.performance.getEntriesByType('navigation') as Array<
-      PerformanceEntry & { responseStatus?: number }
-    >;
-    return entry?.responseStatus ?? 0;
-  } catch {
-    return 0;
-  }
-}
-
-/** A link's target as the browser would follow it, or null when it is no URL at all. */
-function resolvedLink(href: string, base: string): string | null {
-  try {
-    return new URL(href, base).href;
-  } catch {
-    return null;
-  }
-}
-
-function isOwnOrigin(url: string): boolean {
-  return isOnOrigin(url, window.location.origin);
-}
-
-/**
- * Gives a page `window.ReactNativeWebView.postMessage`, reporting the sender's URL at the time it
- * posts. A page that already has it keeps its own.
- */
-function installShim(
-  win: FrameWindow,
-  isTopFrame: boolean,
-  deliver: (message: WebViewMessage) => void,
-): void {
-  if (Object.prototype.hasOwnProperty.call(win, 'ReactNativeWebView')) {
-    return;
-  }
-  Object.defineProperty(win, 'ReactNativeWebView', {
-    configurable: true,
-    value: {
-      postMessage: (data: unknown) => {
-        const message: WebViewMessage = { data: String(data), url: win.location.href, isTopFrame };
-        // Delivered after the page's handler returns, as across the phone's bridge.
-        Promise.resolve().then(() => deliver(message));
-      },
-    },
-  });
-}
-
-/** How often a loading frame is checked for its new document, to give it the shim early. */
-const EARLY_SHIM_POLL_MS = 10;
-const EARLY_SHIM_WATCH_MS = 30_000;
+import { attachToPage } from './framePage';
+import {
+  documentStatusOf,
+  installShim,
+  isOwnOrigin,
+  reachable,
+  watchForNewDocument,
+} from './frameWindow';
 
 function BrowserWebView(props: WebViewProps) {
   const { source, width, height, renderLoading, ref } = props;
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   /** What the frame shows or is loading. */
   const current = useRef({ url: '', loading: false });
   const [loading, setLoading] = useState(true);
   const deliver = (message: WebViewMessage) => latest.current.onMessage(message);
   /** While a load runs, the new document gets the shim as soon as it exists. */
-  const earlyShim = useRef<ReturnType<typeof setInterval> | null>(null);
+  const earlyShim = useRef<(() => void) | null>(null);
   const stopEarlyShim = () => {
-    if (earlyShim.current !== null) {
-      clearInterval(earlyShim.current);
-      earlyShim.current = null;
-    }
+    earlyShim.current?.();
+    earlyShim.current = null;
   };
   const startEarlyShim = () => {
     stopEarlyShim();
-    const giveUpAt = Date.now() + EARLY_SHIM_WATCH_MS;
-    earlyShim.current = setInterval(() => {
-      if (Date.now() > giveUpAt) {
-        // A load that was stopped never fires the frame's load event.
-        stopEarlyShim();
-        return;
-      }
-      const win = reachable(frameRef.current);
-      if (win !== null && win.location.href !== 'about:blank') {
-        installShim(win, true, deliver);
-      }
-    }, EARLY_SHIM_POLL_MS);
+    earlyShim.current = watchForNewDocument(() => frameRef.current, deliver);
   };
 
   const navigation = (url: string, isLoading: boolean): WebViewNavigation => {
@@ -224,71 +128,6 @@ function BrowserWebView(props: WebViewProps) {
     }
     let detach: (() => void) | null = null;
 
-    // Nodes of the page belong to the frame's own realm, so they are tested against its classes.
-    const installInSubFrame = (win: FrameWindow, node: EventTarget | null) => {
-      if (node instanceof win.HTMLIFrameElement) {
-        const child = reachable(node);
-        if (child !== null) {
-          installShim(child, false, deliver);
-        }
-      }
-    };
-
-    const attach = (win: FrameWindow): (() => void) => {
-      installShim(win, true, deliver);
-      win.document.querySelectorAll('iframe').forEach(node => installInSubFrame(win, node));
-      const cleanups: Array<() => void> = [];
-      const on = (target: EventTarget, type: string, listener: EventListener, capture = false) => {
-        target.addEventListener(type, listener, capture);
-        cleanups.push(() => target.removeEventListener(type, listener, capture));
-      };
-      // Frames of the page get the shim too, and tell the app that they are not the top frame.
-      on(win.document, 'load', event => installInSubFrame(win, event.target), true);
-      on(win, 'scroll', () => latest.current.onScroll(win.scrollY));
-      // Links to other schemes never reach the frame unless the shell allows them.
-      on(
-        win.document,
-        'click',
-        event => {
-          const link = event.target instanceof win.Element ? event.target.closest('a[href]') : null;
-          const href = link?.getAttribute('href');
-          const url = link !== null && href ? resolvedLink(href, win.location.href) : null;
-          if (url !== null && !WEB_SCHEME.test(url) && !latest.current.onShouldStartLoad(url)) {
-            event.preventDefault();
-          }
-        },
-        true,
-      );
-      const nav = win.navigation;
-      if (nav) {
-        on(nav, 'navigate', event => {
-          const { destination } = event as NavigateEvent;
-          if (!latest.current.onShouldStartLoad(destination.url)) {
-            if (event.cancelable) {
-              event.preventDefault();
-            }
-            return;
-          }
-          if (!destination.sameDocument) {
-            reportStart(destination.url);
-          }
-        });
-        on(nav, 'currententrychange', () => reportSameDocument(win.location.href));
-      } else {
-        on(win, 'pagehide', () => reportStart(current.current.url));
-        const poll = win.setInterval(() => reportSameDocument(win.location.href), FALLBACK_POLL_MS);
-        cleanups.push(() => win.clearInterval(poll));
-      }
-      return () =>
-        cleanups.forEach(cleanup => {
-          try {
-            cleanup();
-          } catch {
-            // The frame has moved on to another origin; the old page's listeners went with it.
-          }
-        });
-    };
-
     const onFrameLoad = () => {
       stopEarlyShim();
       detach?.();
@@ -315,7 +154,14 @@ function BrowserWebView(props: WebViewProps) {
       }
       current.current = { url, loading: false };
       if (win !== null) {
-        detach = attach(win);
+        detach = attachToPage(win, {
+          deliver,
+          onScroll: offsetY => latest.current.onScroll(offsetY),
+          onShouldStartLoad: target => latest.current.onShouldStartLoad(target),
+          reportStart,
+          reportSameDocument,
+          currentUrl: () => current.current.url,
+        });
       }
       setLoading(false);
       const status = win === null ? 0 : documentStatusOf(win);

@@ -1,0 +1,32 @@
+/**
+ * The shell's life apart from the page, for as long as it is drawn: its start-up cookies and the
+ * push-token header they yield, the re-lock after a long stay away, and the back key.
+ */
+import { useEffect, useState } from 'react';
+import { useNavigator } from '../app/navigation';
+import { startShellLifecycle } from './lifecycle';
+import type { ShellScanner } from './useShellScanner';
+
+/** Answers the push-token header for the site's loads: "1" until a stored token is read. */
+export function useShellLifecycle(
+  isMounted: () => boolean,
+  scanner: Pick<ShellScanner, 'isShown' | 'setVisible'>,
+): string {
+  const navigator = useNavigator();
+  const [pushTokenHeader, setPushTokenHeader] = useState('1');
+  const [, setTrackingState] = useState('unavailable');
+  const { isShown, setVisible } = scanner;
+  useEffect(
+    () =>
+      startShellLifecycle({
+        setTrackingState: value => isMounted() && setTrackingState(value),
+        setPushTokenHeader: value => isMounted() && setPushTokenHeader(value),
+        navigate: name => navigator.navigate(name),
+        isAlive: isMounted,
+        isScannerShown: isShown,
+        closeScanner: () => setVisible(false),
+      }),
+    [navigator, isMounted, isShown, setVisible],
+  );
+  return pushTokenHeader;
+}
