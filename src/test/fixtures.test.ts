@@ -14,7 +14,7 @@ import { lockClockKey } from '../pincode/definitions';
 import { measureLock, parseLockClockRecord } from '../pincode/lockoutLogic';
 import { hasUserSetPinCode } from '../pincode/pinStore';
 import { handlePageMessage, type BridgeShell } from '../web/pageBridge';
-import { putStartupCookies, type ShellLifecycleHooks } from '../web/lifecycle';
+import { putStartupCookies, type ShellLifecycleCallbacks } from '../web/lifecycle';
 import { advance, freshDevice, settle } from './device';
 import {
   keyPairOf,
@@ -137,7 +137,7 @@ describe('what the shell hands the site at its start', () => {
   test('the stored tracking answer and push token reach the shell as they were chosen', async () => {
     storeTrackingStatus(device, 'denied');
     storePushToken(device, 'tok-7');
-    const hooks: ShellLifecycleHooks = {
+    const hooks: ShellLifecycleCallbacks = {
       setTrackingState: jest.fn(),
       setPushTokenHeader: jest.fn(),
       navigate: jest.fn(),
