@@ -5,8 +5,6 @@ import { PinKeypad } from './PinKeypad';
 import { type EntryJudgingOptions, useEntryJudging } from './useEntryJudging';
 import { type FingerprintOptions, useFingerprintEntry } from './useFingerprintEntry';
 
-export type { PinJudge } from './useEntryJudging';
-
 export interface PinCodeEnterProps
   extends FlowKeypadOptions,
     EntryJudgingOptions,

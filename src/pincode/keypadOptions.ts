@@ -108,7 +108,7 @@ export const flowTexts = {
   titleValidationFailed: 'PIN code unsafe',
 } as const;
 
-export const defaultPasswordLength = 4;
+const defaultPasswordLength = 4;
 
 /** Colours where an empty text means "not given", so the keypad's own default applies. */
 function colourOrUnset(colour: string | undefined): string | undefined {

@@ -108,7 +108,7 @@ const pinCodeDefaults = {
 } as const;
 
 type Defaulted = keyof typeof pinCodeDefaults;
-export type RootOptions = Omit<PINCodeProps, Defaulted> & {
+type RootOptions = Omit<PINCodeProps, Defaulted> & {
   [Name in Defaulted]-?: NonNullable<PINCodeProps[Name]>;
 };
 
