@@ -47,64 +47,11 @@ async function childProps(props: PINCodeProps) {
   };
 }
 
-const sharedNames = [
-  'alphabetCharsVisible',
-  'buttonDeleteComponent',
-  'buttonDeleteText',
-  'buttonNumberComponent',
-  'colorCircleButtons',
-  'colorPassword',
-  'colorPasswordEmpty',
-  'colorPasswordError',
-  'customBackSpaceIcon',
-  'finishProcess',
-  'iconButtonDeleteDisabled',
-  'numbersButtonOverlayColor',
-  'passwordComponent',
-  'passwordLength',
-  'pinCodeVisible',
-  'styleAlphabet',
-  'stylePinCodeCircle',
-  'subtitleComponent',
-  'subtitleError',
-  'textPasswordVisibleFamily',
-  'textPasswordVisibleSize',
-  'titleAttemptFailed',
-  'titleComponent',
-  'titleConfirmFailed',
-  'vibrationEnabled',
-  'delayBetweenAttempts',
-];
-const renamed: Record<string, string> = {
-  bottomLeftComponent: 'emptyColumnComponent',
-  getCurrentPinLength: 'getCurrentLength',
-  stylePinCodeButtonCircle: 'styleButtonCircle',
-  stylePinCodeHiddenPasswordCircle: 'styleCircleHiddenPassword',
-  stylePinCodeHiddenPasswordSizeEmpty: 'styleCircleSizeEmpty',
-  stylePinCodeHiddenPasswordSizeFull: 'styleCircleSizeFull',
-  stylePinCodeButtonNumber: 'styleColorButtonTitle',
-  stylePinCodeButtonNumberPressed: 'styleColorButtonTitleSelected',
-  stylePinCodeColorSubtitle: 'styleColorSubtitle',
-  stylePinCodeColorSubtitleError: 'styleColorSubtitleError',
-  stylePinCodeColorTitle: 'styleColorTitle',
-  stylePinCodeColorTitleError: 'styleColorTitleError',
-  stylePinCodeColumnButtons: 'styleColumnButtons',
-  stylePinCodeColumnDeleteButton: 'styleColumnDeleteButton',
-  stylePinCodeMainContainer: 'styleContainerPinCode',
-  stylePinCodeDeleteButtonColorHideUnderlay: 'styleDeleteButtonColorHideUnderlay',
-  stylePinCodeDeleteButtonColorShowUnderlay: 'styleDeleteButtonColorShowUnderlay',
-  stylePinCodeDeleteButtonIcon: 'styleDeleteButtonIcon',
-  stylePinCodeDeleteButtonSize: 'styleDeleteButtonSize',
-  stylePinCodeDeleteButtonText: 'styleDeleteButtonText',
-  stylePinCodeEmptyColumn: 'styleEmptyColumn',
-  stylePinCodeRowButtons: 'styleRowButtons',
-  stylePinCodeTextButtonCircle: 'styleTextButton',
-  stylePinCodeTextSubtitle: 'styleTextSubtitle',
-  stylePinCodeTextTitle: 'styleTextTitle',
-  stylePinCodeViewTitle: 'styleViewTitle',
-};
+// The keypad's options are looked for where the keypad draws them (PINCode.keypad.test.tsx);
+// what is traced here are the flows' and the lockout page's own.
+const bothFlows = ['pinCodeKeychainName', 'finishProcess'];
 const createOnly: Record<string, string> = {
-  stylePinCodeChooseContainer: 'styleContainer',
+  stylePinCodeChooseContainer: 'styleFlowContainer',
   storePin: 'storePin',
   titleChoose: 'titleChoose',
   subtitleChoose: 'subtitleChoose',
@@ -114,7 +61,7 @@ const createOnly: Record<string, string> = {
   validationRegex: 'validationRegex',
 };
 const enterOnly: Record<string, string> = {
-  stylePinCodeEnterContainer: 'styleContainer',
+  stylePinCodeEnterContainer: 'styleFlowContainer',
   titleEnter: 'title',
   subtitleEnter: 'subtitle',
   pinStatus: 'pinStatusExternal',
@@ -166,12 +113,10 @@ const lockoutOnly: Record<string, string> = {
 function everyOption(): Record<string, unknown> {
   const options: Record<string, unknown> = {};
   const names = [
-    ...sharedNames,
-    ...Object.keys(renamed),
+    ...bothFlows,
     ...Object.keys(createOnly),
     ...Object.keys(enterOnly),
     ...Object.keys(lockoutOnly),
-    'pinCodeKeychainName',
   ];
   for (const optionName of names) {
     options[optionName] = `value of ${optionName}`;
@@ -188,11 +133,9 @@ function expectedFor(
 
 describe('what reaches each child', () => {
   const options = everyOption();
-  const flows = {
-    ...Object.fromEntries(sharedNames.map(optionName => [optionName, options[optionName]])),
-    ...expectedFor(renamed, options),
-    pinCodeKeychainName: options.pinCodeKeychainName,
-  };
+  // The keypad's options, none of them given, reach the flows unset: any option found set besides
+  // those expected went astray.
+  const flows = Object.fromEntries(bothFlows.map(optionName => [optionName, options[optionName]]));
 
   test('the creation flow gets the shared options and its own, nothing else', async () => {
     const { create } = await childProps({ ...options, status: 'choose' } as PINCodeProps);

@@ -1,6 +1,6 @@
 /**
- * What the PIN components share: the stage and result enumerations, design tokens, the pause
- * helper, and the few store operations on the PIN and its attempt bookkeeping.
+ * What the PIN components share: the stage and result enumerations, design tokens, and the few
+ * store operations on the PIN and its attempt bookkeeping.
  */
 import type { CredentialAccessOptions } from '../platform/ports';
 import { platform } from '../platform/platform';
