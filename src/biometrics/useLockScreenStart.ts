@@ -10,7 +10,7 @@ import {
 } from './lockScreenSteps';
 
 /** Which flow the lock screen shows: a new PIN to create, or the stored one to type. */
-export type LockMode = 'choose' | 'enter';
+type LockMode = 'choose' | 'enter';
 
 export interface LockScreenStart {
   /** Unset until the credential store has said whether a PIN is stored. */

@@ -47,12 +47,11 @@ export interface LockoutPageProps {
   styleTextButton?: StyleProp<TextStyle>;
 }
 
-export const lockoutTexts = {
+const lockoutTexts = {
   title: 'Maximum attempts reached',
   subDescription: 'Come back later and try again.',
 } as const;
 
-export { lockReadWaitMs } from './lockoutLogic';
 
 export function LockoutPage(props: LockoutPageProps) {
   const device = platform().device;

@@ -17,7 +17,7 @@ import { type PinKeypadProps, withKeypadDefaultsForNullish } from './keypadProps
 import { nativeDriver, type StyleColour, useMovingColour, useMovingNumber } from './motion';
 import { useKeypadEntry } from './useKeypadEntry';
 
-export type { BackSpaceIconState, PinKeypadProps } from './keypadProps';
+export type { PinKeypadProps } from './keypadProps';
 
 const digitRows: ReadonlyArray<ReadonlyArray<number>> = [
   [1, 2, 3],

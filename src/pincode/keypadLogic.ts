@@ -167,7 +167,7 @@ export function lettersOf(digit: string): string {
 }
 
 /** "choose" refuses an entry in which the unsafe pattern is found anywhere. */
-export function isUnsafe(entry: string, validationRegex: RegExp | undefined): boolean {
+function isUnsafe(entry: string, validationRegex: RegExp | undefined): boolean {
   if (!validationRegex) {
     return false;
   }

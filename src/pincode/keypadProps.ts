@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import type { Animated, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { colors, type PinResultStatus, type PinStatus } from './definitions';
 
+/** What a custom delete icon is drawn with; part of the keypad's options. @public */
 export interface BackSpaceIconState {
   colorDelete: string;
   /** The delete key's current (animated) opacity. */

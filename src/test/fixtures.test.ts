@@ -137,17 +137,16 @@ describe('what the shell hands the site at its start', () => {
   test('the stored tracking answer and push token reach the shell as they were chosen', async () => {
     storeTrackingStatus(device, 'denied');
     storePushToken(device, 'tok-7');
-    const hooks: ShellLifecycleCallbacks = {
-      setTrackingState: jest.fn(),
+    const callbacks: ShellLifecycleCallbacks = {
       setPushTokenHeader: jest.fn(),
       navigate: jest.fn(),
       isAlive: () => true,
       isScannerShown: () => false,
       closeScanner: jest.fn(),
     };
-    await putStartupCookies(hooks);
-    expect(hooks.setTrackingState).toHaveBeenCalledWith('denied');
-    expect(hooks.setPushTokenHeader).toHaveBeenCalledWith('tok-7');
+    await putStartupCookies(callbacks);
+    expect(device.cookiesOf(site)['X-Tracking-Transparency']?.value).toBe('denied');
+    expect(callbacks.setPushTokenHeader).toHaveBeenCalledWith('tok-7');
   });
 });
 

@@ -4,9 +4,9 @@
  */
 
 /** Id of the payment-address input on the site's pages. */
-export const addressInputId = 'payment-address__input';
+const addressInputId = 'payment-address__input';
 /** Name of the event the site's payment form listens for. */
-export const addressEventName = 'inputAddress';
+const addressEventName = 'inputAddress';
 
 /**
  * The text as a JSON string literal that stays one literal wherever the script ends up: besides
@@ -15,7 +15,7 @@ export const addressEventName = 'inputAddress';
  * UTF-8 transport), and so are `<`, `>` and `&`, so that `</script>` or `<!--` in a scanned text
  * cannot end or bend a script block in an HTML context.
  */
-export function scriptStringLiteral(text: string): string {
+function scriptStringLiteral(text: string): string {
   return JSON.stringify(text).replace(
     /[^\x20-\x7e]|[<>&]/g,
     character => `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`,

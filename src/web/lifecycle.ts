@@ -12,13 +12,12 @@ import type { AppStateName, Unsubscribe } from '../platform/ports';
 import { createBackExit } from './backExit';
 
 /** A return this long after leaving for the background or later asks for the PIN again. */
-export const relockAfterMs = 300000;
+const relockAfterMs = 300000;
 
 /** Longest the cover waits for the splash after a re-lock: longer than a screen transition. */
-export const coverAfterRelockMs = 1000;
+const coverAfterRelockMs = 1000;
 
 export interface ShellLifecycleCallbacks {
-  setTrackingState(status: string): void;
   setPushTokenHeader(value: string): void;
   navigate(name: RouteName): void;
   /** False once the shell is gone; late answers then change nothing. */
@@ -57,9 +56,6 @@ async function storedTrackingStatus(): Promise<string> {
 /** Hands the site the tracking status, and the push token with the mobile flag when one is kept. */
 export async function putStartupCookies(callbacks: ShellLifecycleCallbacks): Promise<void> {
   const trackingState = await storedTrackingStatus();
-  if (callbacks.isAlive()) {
-    callbacks.setTrackingState(trackingState);
-  }
   putSiteCookie(cookieNames.trackingTransparency, trackingState);
 
   let pushToken: string | null;
@@ -94,7 +90,7 @@ interface StateMark {
 }
 
 /** What one shell remembers between its changes of state. */
-export interface ReturnWatch {
+interface ReturnWatch {
   last?: StateMark;
 }
 
@@ -111,7 +107,7 @@ function returnLocks(mark: StateMark, bootNow: number | undefined, readFailed: b
   return elapsed < 0 || elapsed >= relockAfterMs;
 }
 
-export async function handleAppStateChange(
+async function handleAppStateChange(
   state: AppStateName,
   callbacks: ShellLifecycleCallbacks,
   watch: ReturnWatch = {},

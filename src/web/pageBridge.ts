@@ -45,7 +45,7 @@ export function parseCookieReport(cookie: unknown): Map<string, string> | null {
  * otherwise reach the cookie store and the camera, and a foreign page would be reloaded over and
  * over by the theme sync.
  */
-export function isTrustedSender(message: Pick<WebViewMessage, 'url' | 'isTopFrame'>): boolean {
+function isTrustedSender(message: Pick<WebViewMessage, 'url' | 'isTopFrame'>): boolean {
   return message.isTopFrame && isOnSite(message.url);
 }
 
@@ -86,7 +86,7 @@ function readPageMessage(text: string): PageMessage {
 }
 
 /** A short language tag: letters, digits and "-", at most 35 characters ("en", "zh-Hant-TW"). */
-export function isLanguageTag(value: string): boolean {
+function isLanguageTag(value: string): boolean {
   return /^[A-Za-z0-9-]{1,35}$/.test(value);
 }
 

@@ -14,12 +14,10 @@ export function useShellLifecycle(
 ): string {
   const navigator = useNavigator();
   const [pushTokenHeader, setPushTokenHeader] = useState('1');
-  const [, setTrackingState] = useState('unavailable');
   const { isShown, setVisible } = scanner;
   useEffect(
     () =>
       startShellLifecycle({
-        setTrackingState: value => isMounted() && setTrackingState(value),
         setPushTokenHeader: value => isMounted() && setPushTokenHeader(value),
         navigate: name => navigator.navigate(name),
         isAlive: isMounted,

@@ -9,7 +9,7 @@ import type { WebViewMessage } from '../ports';
 export interface NavigateEvent extends Event {
   readonly destination: { readonly url: string; readonly sameDocument: boolean };
 }
-export interface FrameNavigation extends EventTarget {
+interface FrameNavigation extends EventTarget {
   readonly canGoBack: boolean;
 }
 export type FrameWindow = Window & {

@@ -23,9 +23,6 @@ import { memoryPush } from './push';
 import { memoryCredentials, memoryKeyValue } from './stores';
 import { memoryHttp, memorySystem } from './system';
 
-export type { LogLine } from './log';
-export type { StoredCredential } from './stores';
-export type { StoredCookie } from './cookieStore';
 export type { BiometricPromptOutcome } from './biometrics';
 export type { MemoryDeviceOptions } from './phone';
 

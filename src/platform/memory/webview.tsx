@@ -9,12 +9,8 @@ import type { PhoneCookieStores } from './cookies';
 import type { Faults } from './faults';
 import { MemoryWebViewInstance } from './webviewInstance';
 
-export { MemoryPage, RecordingElement, type DispatchedEvent } from './page';
-export {
-  MemoryWebViewInstance,
-  type LibraryViewState,
-  type LoadRequest,
-} from './webviewInstance';
+export { MemoryPage } from './page';
+export { MemoryWebViewInstance } from './webviewInstance';
 
 export class MemoryWebViews {
   /** Every web view created, oldest first. */

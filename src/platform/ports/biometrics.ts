@@ -1,13 +1,13 @@
 /* The key pair behind the biometric sensor. */
 export type BiometryType = 'TouchID' | 'FaceID' | 'Biometrics';
 
-export interface SensorAvailability {
+interface SensorAvailability {
   available: boolean;
   biometryType?: BiometryType;
   error?: string;
 }
 
-export interface SignatureResult {
+interface SignatureResult {
   success: boolean;
   signature?: string;
   error?: string;
