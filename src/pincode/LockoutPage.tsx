@@ -52,7 +52,6 @@ const lockoutTexts = {
   subDescription: 'Come back later and try again.',
 } as const;
 
-
 export function LockoutPage(props: LockoutPageProps) {
   const device = platform().device;
   const native = nativeDriver();
