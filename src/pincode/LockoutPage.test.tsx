@@ -359,9 +359,9 @@ describe('the lock is measured on the boot-relative clock', () => {
         return fails(reads) ? { kind: 'throw', error: new Error('clock') } : undefined;
       });
       await root();
-      await advance(298000);
+      await advanceTo(298000);
       expect(lockoutPage()).not.toBeNull();
-      await advance(3000);
+      await advanceTo(301000);
       expect(lockoutPage()).toBeNull();
     },
   );

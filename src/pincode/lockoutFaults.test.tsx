@@ -1,6 +1,6 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
-import { advance, freshDevice, settle } from '../test/device';
+import { advanceTo, freshDevice, settle } from '../test/device';
 import type { MemoryDevice } from '../platform/memory/device';
 import type { InjectedFault } from '../platform/memory/faults';
 import { storeLock } from '../test/fixtures';
@@ -43,10 +43,10 @@ test.each<[string, string, number, InjectedFault]>([
   render(<PINCode status="enter" touchIDDisabled />);
   await settle();
   expect(lockoutPage()).not.toBeNull();
-  await advance(200000);
+  await advanceTo(200000);
   expect(lockoutPage()).not.toBeNull();
   // Five minutes from the page's own start at the latest, plus the wait for an unanswered read.
-  await advance(105000);
+  await advanceTo(305000);
   expect(lockoutPage()).toBeNull();
   expect(screen.getByLabelText('5')).toBeTruthy();
   expect(seen).toBeGreaterThanOrEqual(nth);
