@@ -1,28 +1,34 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { advance, freshDevice, settle } from '../test/device';
+import { advance, advanceTo, freshDevice, settle } from '../test/device';
+import { storeLock, storePin } from '../test/fixtures';
 import type { MemoryDevice } from '../platform/memory/device';
+import { pinCredentialName } from '../app/persisted';
 import { PINCode, type PINCodeProps } from './PINCode';
-import { elapsed, recordMovements, testStart, typeDigits } from '../test/pinKeypad';
+import {
+  elapsed,
+  isoAt,
+  lockoutPage,
+  lockoutTimer,
+  recordMovements,
+  testStart,
+  typeDigits,
+} from '../test/pinKeypad';
 
 let device: MemoryDevice;
+// The keys the lock has always been kept under, spelt out where the tests read them back.
 const lockKey = 'timePinLockedRNPin';
 const clockKey = 'timePinLockedRNPinBootClock';
 const attemptsKey = 'pinAttemptsRNPinOrbel';
-const name = 'dqfzwGtuqgmRoqNmbhBxsif';
+const name = pinCredentialName;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: testStart });
   device = freshDevice();
-  device.credentialEntries.set(name, { username: name, password: '1234' });
+  storePin(device, '1234');
 });
 afterEach(() => jest.restoreAllMocks());
-
-const advanceTo = (at: number) => advance(at - elapsed());
-const isoAt = (at: number) => new Date(testStart + at).toISOString();
-const lockout = () => screen.queryByTestId('pin-lockout-page');
-const timer = () => String(screen.getByTestId('pin-lockout-timer').props.children);
 
 async function root(props: Partial<PINCodeProps> = {}) {
   render(
@@ -41,9 +47,9 @@ describe('a lock stored before the start', () => {
   test.each(['enter', 'choose'] as const)(
     'covers the %s flow at once, which stays beneath it',
     async status => {
-      device.kv.set(lockKey, isoAt(0));
+      storeLock(device, { lockedAt: isoAt(0) });
       await root({ status });
-      expect(lockout()).not.toBeNull();
+      expect(lockoutPage()).not.toBeNull();
       // Beneath, and out of reach of assistive technology.
       expect(screen.getByLabelText('5', { includeHiddenElements: true })).toBeTruthy();
       expect(screen.queryByLabelText('5')).toBeNull();
@@ -51,21 +57,20 @@ describe('a lock stored before the start', () => {
   );
 
   test('counts down from 05:00 and ends one second after the first tick under one second', async () => {
-    device.kv.set(lockKey, isoAt(0));
-    device.kv.set(attemptsKey, '2');
+    storeLock(device, { lockedAt: isoAt(0), attempts: 2 });
     await root();
-    expect(timer()).toBe('05:00');
+    expect(lockoutTimer()).toBe('05:00');
     await advanceTo(1000);
-    expect(timer()).toBe('04:59');
+    expect(lockoutTimer()).toBe('04:59');
     await advanceTo(293000);
-    expect(timer()).toBe('00:07');
+    expect(lockoutTimer()).toBe('00:07');
     await advanceTo(300000);
-    expect(timer()).toBe('00:00');
+    expect(lockoutTimer()).toBe('00:00');
     await advanceTo(300999);
-    expect(lockout()).not.toBeNull();
+    expect(lockoutPage()).not.toBeNull();
     expect(device.kv.has(lockKey)).toBe(true);
     await advanceTo(301000);
-    expect(lockout()).toBeNull();
+    expect(lockoutPage()).toBeNull();
     expect(device.kv.has(lockKey) || device.kv.has(attemptsKey)).toBe(false);
     expect(device.faults.callsOf('keyValue.multiRemove')).toEqual([
       [[lockKey, attemptsKey, clockKey]],
@@ -77,20 +82,20 @@ describe('a lock stored before the start', () => {
   });
 
   test('a lock that ran out while the application was closed ends one second after the page shows', async () => {
-    device.kv.set(lockKey, isoAt(-600000));
+    storeLock(device, { lockedAt: isoAt(-600000) });
     await root();
-    expect(timer()).toBe('00:00');
+    expect(lockoutTimer()).toBe('00:00');
     await advanceTo(999);
-    expect(lockout()).not.toBeNull();
+    expect(lockoutPage()).not.toBeNull();
     await advanceTo(1000);
-    expect(lockout()).toBeNull();
+    expect(lockoutPage()).toBeNull();
   });
 });
 
 test('effects run twice in development still make one count-down and one end of the lock', async () => {
   // The JavaScript animation driver: the native one looks nodes up in a way StrictMode warns about.
   device.device.os = 'web';
-  device.kv.set(lockKey, isoAt(-600000));
+  storeLock(device, { lockedAt: isoAt(-600000) });
   render(
     <React.StrictMode>
       <PINCode status="enter" touchIDDisabled />
@@ -98,17 +103,17 @@ test('effects run twice in development still make one count-down and one end of 
   );
   await settle();
   await advanceTo(1000);
-  expect(lockout()).toBeNull();
+  expect(lockoutPage()).toBeNull();
   expect(device.faults.callsOf('keyValue.multiRemove')).toHaveLength(1);
   expect(device.faults.callsOf('keyValue.getItem')).toEqual([[lockKey], [lockKey], [clockKey]]);
 });
 
 describe('a lock time that cannot be used', () => {
   test.each([
-    ['is not an instant', () => device.kv.set(lockKey, 'not a time')],
+    ['is not an instant', () => storeLock(device, { lockedAt: 'not a time' })],
     ['cannot be read by the page', () => {}],
   ])('that %s counts from when the page read it and ends normally', async (kind, prepare) => {
-    device.kv.set(lockKey, isoAt(-600000));
+    storeLock(device, { lockedAt: isoAt(-600000) });
     prepare();
     render(<PINCode status="enter" pinAttemptsAsyncStorageName={attemptsKey} touchIDDisabled />);
     if (kind === 'cannot be read by the page') {
@@ -116,12 +121,12 @@ describe('a lock time that cannot be used', () => {
       device.faults.fail('keyValue.getItem', new Error('storage unavailable'), 1);
     }
     await settle();
-    expect(lockout()).not.toBeNull();
-    expect(timer()).toBe('05:00');
+    expect(lockoutPage()).not.toBeNull();
+    expect(lockoutTimer()).toBe('05:00');
     await advanceTo(300999);
-    expect(lockout()).not.toBeNull();
+    expect(lockoutPage()).not.toBeNull();
     await advanceTo(301000);
-    expect(lockout()).toBeNull();
+    expect(lockoutPage()).toBeNull();
     expect(device.kv.has(lockKey)).toBe(false);
   });
 });
@@ -134,7 +139,7 @@ describe('the page itself', () => {
   ])(
     'the built-in description gives the whole lock of %i ms as %s minutes',
     async (timeLocked, minutes) => {
-      device.kv.set(lockKey, isoAt(0));
+      storeLock(device, { lockedAt: isoAt(0) });
       await root({ timeLocked });
       expect(
         screen.getByText(
@@ -148,7 +153,7 @@ describe('the page itself', () => {
 
   test('the texts fade in after 1000 ms and the button after 2000 ms, each over 1500 ms', async () => {
     const movements = recordMovements();
-    device.kv.set(lockKey, isoAt(0));
+    storeLock(device, { lockedAt: isoAt(0) });
     await root();
     expect(movements.filter(m => m.duration === 1500)).toEqual([
       expect.objectContaining({ toValue: 1, delay: 1000, linear: true }),
@@ -163,13 +168,13 @@ describe('the page itself', () => {
     ['ios', 'Courier'],
   ] as const)('the timer on %s is in %s', async (os, fontFamily) => {
     device.device.os = os;
-    device.kv.set(lockKey, isoAt(0));
+    storeLock(device, { lockedAt: isoAt(0) });
     await root();
     expect(screen.getByTestId('pin-lockout-timer')).toHaveStyle({ fontFamily });
   });
 
   test('Quit ends the application; a given button action replaces that', async () => {
-    device.kv.set(lockKey, isoAt(0));
+    storeLock(device, { lockedAt: isoAt(0) });
     await root();
     fireEvent.press(screen.getByLabelText('Quit'));
     expect(device.app.state.exits).toBe(1);
@@ -183,16 +188,15 @@ describe('the page itself', () => {
   });
 
   test('held locked from outside, the page stays and ends the lock once', async () => {
-    device.kv.set(lockKey, isoAt(-600000));
+    storeLock(device, { lockedAt: isoAt(-600000) });
     await root({ pinStatus: 'locked' });
     await advanceTo(3000);
-    expect(lockout()).not.toBeNull();
+    expect(lockoutPage()).not.toBeNull();
     expect(device.faults.callsOf('keyValue.multiRemove')).toHaveLength(1);
   });
 
   test('a failure counted once the outside hold is let go is not removed by the page going', async () => {
-    device.kv.set(lockKey, isoAt(-600000));
-    device.kv.set(attemptsKey, '2');
+    storeLock(device, { lockedAt: isoAt(-600000), attempts: 2 });
     const props = {
       status: 'enter',
       pinCodeKeychainName: name,
@@ -208,7 +212,7 @@ describe('the page itself', () => {
     await advanceTo(2500);
     view.rerender(<PINCode {...props} pinStatus="initial" />);
     await settle();
-    expect(lockout()).toBeNull();
+    expect(lockoutPage()).toBeNull();
     typeDigits('1111');
     await settle();
     expect(device.kv.get(attemptsKey)).toBe('1');
@@ -218,22 +222,22 @@ describe('the page itself', () => {
   });
 
   test('a lockedPage of its own stands in for the page, with no count-down', async () => {
-    device.kv.set(lockKey, isoAt(-600000));
+    storeLock(device, { lockedAt: isoAt(-600000) });
     await root({ lockedPage: () => <Text>custom lock</Text> });
     await advanceTo(5000);
     expect(screen.getByText('custom lock')).toBeTruthy();
-    expect(lockout()).toBeNull();
+    expect(lockoutPage()).toBeNull();
     expect(device.faults.callsOf('keyValue.multiRemove')).toEqual([]);
   });
 
   test('the third wrong entry brings the page up over the keypad', async () => {
-    device.kv.set(attemptsKey, '2');
+    storeLock(device, { attempts: 2 });
     await root();
-    expect(lockout()).toBeNull();
+    expect(lockoutPage()).toBeNull();
     typeDigits('1111');
     await settle();
-    expect(lockout()).not.toBeNull();
-    expect(timer()).toBe('05:00');
+    expect(lockoutPage()).not.toBeNull();
+    expect(lockoutTimer()).toBe('05:00');
     expect(screen.getByTestId('pin-title', { includeHiddenElements: true }).props.children).toBe(
       'Enter your PIN Code',
     );
@@ -245,11 +249,11 @@ describe('the lock is measured on the boot-relative clock', () => {
 
   /** Three wrong entries on the root, so the lock is set with this build's clock record. */
   async function lockByTyping() {
-    device.kv.set(attemptsKey, '2');
+    storeLock(device, { attempts: 2 });
     await root();
     typeDigits('1111');
     await settle();
-    expect(lockout()).not.toBeNull();
+    expect(lockoutPage()).not.toBeNull();
   }
 
   test.each([
@@ -284,15 +288,15 @@ describe('the lock is measured on the boot-relative clock', () => {
     await move();
     await settle();
     await advance(5000);
-    expect(lockout()).not.toBeNull();
-    expect(timer()).not.toBe('00:00');
+    expect(lockoutPage()).not.toBeNull();
+    expect(lockoutTimer()).not.toBe('00:00');
     // Five minutes on the boot clock from the lock, whatever the wall clock says.
     const bootSinceLock = () => device.clock.reading() - bootAtLock;
     const bootAtLock = JSON.parse(device.kv.get(clockKey) ?? '{}').bootReading as number;
     await advance(300000 - bootSinceLock() - 1000);
-    expect(lockout()).not.toBeNull();
+    expect(lockoutPage()).not.toBeNull();
     await advance(2000);
-    expect(lockout()).toBeNull();
+    expect(lockoutPage()).toBeNull();
     expect(elapsed() - lockedAt).toBeGreaterThan(hour);
   });
 
@@ -302,42 +306,40 @@ describe('the lock is measured on the boot-relative clock', () => {
     screen.unmount();
     device.clock.reboot();
     await root();
-    expect(timer()).toBe('05:00');
+    expect(lockoutTimer()).toBe('05:00');
     await advance(298000);
-    expect(lockout()).not.toBeNull();
+    expect(lockoutPage()).not.toBeNull();
     await advance(3000);
-    expect(lockout()).toBeNull();
+    expect(lockoutPage()).toBeNull();
   });
 
   test('a lock time in the future (the clock set back) locks five minutes at most', async () => {
-    device.kv.set(lockKey, isoAt(10 * hour));
+    storeLock(device, { lockedAt: isoAt(10 * hour) });
     await root();
-    expect(timer()).toBe('05:00');
+    expect(lockoutTimer()).toBe('05:00');
     await advance(301000);
-    expect(lockout()).toBeNull();
+    expect(lockoutPage()).toBeNull();
   });
 
   test('a lock time kept beside another lock time than its own is not used', async () => {
-    device.kv.set(lockKey, isoAt(-600000));
-    device.kv.set(
-      clockKey,
-      JSON.stringify({ lockedAt: isoAt(-1), bootReading: device.clock.reading() }),
-    );
+    // The boot-clock record of a lock set a moment ago, whose time was then written over by another.
+    storeLock(device, { lockedAt: isoAt(-1), bootReading: device.clock.reading() });
+    storeLock(device, { lockedAt: isoAt(-600000) });
     await root();
     await advance(1000);
-    expect(lockout()).toBeNull();
+    expect(lockoutPage()).toBeNull();
   });
 
   test('a boot clock that cannot be read holds the whole lock, counted in ticks', async () => {
     device.clock.state.unreadable = true;
-    device.kv.set(lockKey, isoAt(-600000));
+    storeLock(device, { lockedAt: isoAt(-600000) });
     await root();
-    expect(timer()).toBe('05:00');
+    expect(lockoutTimer()).toBe('05:00');
     await act(async () => device.clock.moveWallClock(hour));
     await advance(299000);
-    expect(lockout()).not.toBeNull();
+    expect(lockoutPage()).not.toBeNull();
     await advance(2000);
-    expect(lockout()).toBeNull();
+    expect(lockoutPage()).toBeNull();
   });
 
   test.each([
@@ -347,11 +349,7 @@ describe('the lock is measured on the boot-relative clock', () => {
   ])(
     'a boot clock that fails %s still holds the lock its whole five minutes',
     async (_c, fails) => {
-      device.kv.set(lockKey, isoAt(0));
-      device.kv.set(
-        clockKey,
-        JSON.stringify({ lockedAt: isoAt(0), bootReading: device.clock.reading() }),
-      );
+      storeLock(device, { lockedAt: isoAt(0), bootReading: device.clock.reading() });
       let reads = 0;
       device.faults.inject(call => {
         if (call.op !== 'bootClock.now') {
@@ -361,32 +359,30 @@ describe('the lock is measured on the boot-relative clock', () => {
         return fails(reads) ? { kind: 'throw', error: new Error('clock') } : undefined;
       });
       await root();
-      await advance(298000);
-      expect(lockout()).not.toBeNull();
-      await advance(3000);
-      expect(lockout()).toBeNull();
+      await advanceTo(298000);
+      expect(lockoutPage()).not.toBeNull();
+      await advanceTo(301000);
+      expect(lockoutPage()).toBeNull();
     },
   );
 
   test('the keypad comes back only once the store has removed the count', async () => {
-    device.kv.set(lockKey, isoAt(-600000));
-    device.kv.set(attemptsKey, '2');
+    storeLock(device, { lockedAt: isoAt(-600000), attempts: 2 });
     const gate = device.faults.hold('keyValue.multiRemove');
     await root();
     await advance(5000);
-    expect(lockout()).not.toBeNull();
+    expect(lockoutPage()).not.toBeNull();
     await act(async () => gate.release());
     await settle();
-    expect(lockout()).toBeNull();
+    expect(lockoutPage()).toBeNull();
     expect(device.kv.has(attemptsKey)).toBe(false);
   });
 
   test('a first guess made just after the lock ended is not forgotten', async () => {
-    device.kv.set(lockKey, isoAt(-600000));
-    device.kv.set(attemptsKey, '2');
+    storeLock(device, { lockedAt: isoAt(-600000), attempts: 2 });
     await root();
     await advance(1000);
-    expect(lockout()).toBeNull();
+    expect(lockoutPage()).toBeNull();
     typeDigits('1111');
     await settle();
     expect(device.kv.get(attemptsKey)).toBe('1');
@@ -413,8 +409,7 @@ describe('the flow beneath the lockout page is out of reach', () => {
     ['touches', touch],
     ['keyboard and accessibility activations', activate],
   ])('%s on the keys change nothing while locked, and type once unlocked', async (_kind, press) => {
-    device.kv.set(lockKey, isoAt(0));
-    device.kv.set(attemptsKey, '2');
+    storeLock(device, { lockedAt: isoAt(0), attempts: 2 });
     const finishProcess = jest.fn();
     await root({ finishProcess });
     expect(screen.queryByLabelText('1')).toBeNull();
@@ -423,7 +418,7 @@ describe('the flow beneath the lockout page is out of reach', () => {
       await press(digit);
     }
     await advance(5000);
-    expect(lockout()).not.toBeNull();
+    expect(lockoutPage()).not.toBeNull();
     expect(new Map(device.kv)).toEqual(before);
     expect(finishProcess).not.toHaveBeenCalled();
     const writes = device.faults.callsOf('keyValue.setItem').map(([key]) => key);
@@ -431,7 +426,7 @@ describe('the flow beneath the lockout page is out of reach', () => {
 
     // The same presses on the keypad once the lock has run out.
     await advanceTo(301000);
-    expect(lockout()).toBeNull();
+    expect(lockoutPage()).toBeNull();
     await advance(4000);
     for (const digit of '1111') {
       await press(digit);

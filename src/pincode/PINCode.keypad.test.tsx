@@ -7,14 +7,15 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { advance, freshDevice, settle } from '../test/device';
+import { storePin } from '../test/fixtures';
 import type { MemoryDevice } from '../platform/memory/device';
+import { pinCredentialName } from '../app/persisted';
 import { dotStyle, subtitleText, testStart, titleText, typeDigits } from '../test/pinKeypad';
 import { PINCode, type PINCodeProps } from './PINCode';
 import { keypadOptionNames } from './keypadOptions';
 
 let device: MemoryDevice;
 const reportLength = jest.fn();
-const name = 'dqfzwGtuqgmRoqNmbhBxsif';
 const pin = '9157';
 
 beforeEach(() => {
@@ -27,9 +28,11 @@ type Flow = 'enter' | 'choose';
 
 async function draw(flow: Flow, given: Partial<PINCodeProps>) {
   if (flow === 'enter') {
-    device.credentialEntries.set(name, { username: name, password: pin });
+    storePin(device, pin);
   }
-  render(<PINCode status={flow} pinCodeKeychainName={name} touchIDDisabled {...given} />);
+  render(
+    <PINCode status={flow} pinCodeKeychainName={pinCredentialName} touchIDDisabled {...given} />,
+  );
   await settle();
 }
 

@@ -2,6 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { advance, freshDevice, settle } from '../test/device';
+import { storeLock, storePin } from '../test/fixtures';
 import type { InjectedFault } from '../platform/memory/faults';
 import type { MemoryDevice } from '../platform/memory/device';
 import {
@@ -247,7 +248,7 @@ describe('the root', () => {
   });
 
   test('a status of none shows only the lockout page while locked', async () => {
-    device.kv.set('timePinLockedRNPin', new Date().toISOString());
+    storeLock(device, { lockedAt: new Date() });
     const { create, enter, lockout } = await childProps({});
     expect([create, enter]).toEqual([undefined, undefined]);
     expect(lockout).toBeDefined();
@@ -282,7 +283,7 @@ describe('the root', () => {
     'a first read of the lock time %s holds the flow until a read answers',
     async (_case, lockStored, fault, waitMs, lockedAfter) => {
       if (lockStored) {
-        device.kv.set('timePinLockedRNPin', new Date().toISOString());
+        storeLock(device, { lockedAt: new Date() });
       }
       let reads = 0;
       device.faults.inject(call => {
@@ -335,15 +336,15 @@ describe('the stored PIN and its bookkeeping', () => {
     ['no entry', undefined, false],
   ])('hasUserSetPinCode with %s answers %s', async (_case, password, expected) => {
     if (password !== undefined) {
-      device.credentialEntries.set('reactNativePinCode', { username: 'u', password });
+      storePin(device, password, 'reactNativePinCode');
     }
     await expect(hasUserSetPinCode()).resolves.toBe(expected);
     expect(device.faults.callsOf('credentials.get')).toEqual([['reactNativePinCode', undefined]]);
   });
 
   test('deleteUserPinCode removes the entry of the given name, or of the built-in one', async () => {
-    device.credentialEntries.set('reactNativePinCode', { username: 'u', password: '1' });
-    device.credentialEntries.set('mine', { username: 'u', password: '2' });
+    storePin(device, '1', 'reactNativePinCode');
+    storePin(device, '2', 'mine');
     await expect(deleteUserPinCode('mine')).resolves.toBe(true);
     await deleteUserPinCode('');
     expect(device.credentialEntries.size).toBe(0);

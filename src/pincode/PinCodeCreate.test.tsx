@@ -1,7 +1,9 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { advance, freshDevice, settle } from '../test/device';
+import { advance, advanceTo, freshDevice, settle } from '../test/device';
+import { storedPin } from '../test/fixtures';
 import type { MemoryDevice } from '../platform/memory/device';
+import { pinCredentialName } from '../app/persisted';
 import { PINCode, type PINCodeProps } from './PINCode';
 import {
   digitKeyDisabled,
@@ -27,8 +29,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const advanceTo = (at: number) => advance(at - elapsed());
-const name = 'dqfzwGtuqgmRoqNmbhBxsif';
+const name = pinCredentialName;
 
 async function creation(props: Partial<PINCodeProps> = {}) {
   const finishProcess = jest.fn();
@@ -116,7 +117,7 @@ describe('choosing and confirming a PIN', () => {
     await advanceTo(5500);
     typeDigits('9999');
     await advanceTo(6400);
-    expect(device.credentialEntries.get(name)?.password).toBe('9999');
+    expect(storedPin(device)).toBe('9999');
     expect(finishProcess).toHaveBeenCalledTimes(1);
   });
 
@@ -138,7 +139,7 @@ describe('choosing and confirming a PIN', () => {
     await advanceTo(900);
     typeDigits('1234');
     await advanceTo(2500);
-    expect(device.credentialEntries.get(name)?.password).toBe('1234');
+    expect(storedPin(device)).toBe('1234');
     expect(titleText()).toBe(confirm);
   });
 
@@ -164,7 +165,7 @@ describe('when the PIN cannot be stored', () => {
     pressDelete();
     typeDigits('4');
     await advance(900);
-    expect(device.credentialEntries.get(name)?.password).toBe('1234');
+    expect(storedPin(device)).toBe('1234');
     expect(finishProcess).toHaveBeenCalledWith('1234');
   });
 
@@ -186,7 +187,7 @@ describe('when the PIN cannot be stored', () => {
     await advanceTo(7500);
     await act(async () => gate.release());
     await settle();
-    expect(device.credentialEntries.get(name)?.password).toBe('9999');
+    expect(storedPin(device)).toBe('9999');
   });
 
   test('a storePin that fails at once does not finish', async () => {

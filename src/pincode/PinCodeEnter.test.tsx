@@ -1,8 +1,10 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { advance, freshDevice, settle } from '../test/device';
+import { advance, advanceTo, freshDevice, settle } from '../test/device';
+import { storeLock, storePin } from '../test/fixtures';
 import type { MemoryDevice } from '../platform/memory/device';
+import { pinCredentialName } from '../app/persisted';
 import type { PinResultStatus } from './definitions';
 import { PinCodeEnter, type PinCodeEnterProps } from './PinCodeEnter';
 import { PINCode } from './PINCode';
@@ -18,7 +20,8 @@ import {
 let device: MemoryDevice;
 let statuses: Array<[number, PinResultStatus]>;
 
-const name = 'dqfzwGtuqgmRoqNmbhBxsif';
+const name = pinCredentialName;
+// The keys the lock has always been kept under, spelt out where the tests read them back.
 const attemptsKey = 'pinAttemptsRNPinOrbel';
 const lockKey = 'timePinLockedRNPin';
 const pin = '9157';
@@ -26,11 +29,9 @@ const pin = '9157';
 beforeEach(() => {
   jest.useFakeTimers({ now: testStart });
   device = freshDevice();
-  device.credentialEntries.set(name, { username: name, password: pin });
+  storePin(device, pin);
   statuses = [];
 });
-
-const advanceTo = (at: number) => advance(at - elapsed());
 
 async function entry(props: Partial<PinCodeEnterProps> = {}) {
   const finishProcess = jest.fn();
@@ -82,7 +83,7 @@ describe('judging an entry', () => {
   });
 
   test('the attempt that reaches the limit writes the lock time and not the count, and still reports the failure', async () => {
-    device.kv.set(attemptsKey, '2');
+    storeLock(device, { attempts: 2 });
     const { onFail } = await entry();
     jest.setSystemTime(testStart + 5);
     typeDigits('1111');
@@ -100,9 +101,8 @@ describe('judging an entry', () => {
   });
 
   test('a correct entry removes the count and the lock time and finishes', async () => {
-    device.kv.set(attemptsKey, '2');
     // A lock that ran out long ago, which the lockout page did not get to remove.
-    device.kv.set(lockKey, new Date(testStart - 600000).toISOString());
+    storeLock(device, { lockedAt: testStart - 600000, attempts: 2 });
     const { finishProcess, onFail } = await entry();
     typeDigits(pin);
     await settle();
@@ -117,7 +117,7 @@ describe('judging an entry', () => {
     ['disableLockScreen set', { disableLockScreen: true }],
     ['maxAttempts unset', { maxAttempts: undefined }],
   ])('with %s the count grows past the limit and never locks', async (_case, props) => {
-    device.kv.set(attemptsKey, '5');
+    storeLock(device, { attempts: 5 });
     await entry(props);
     typeDigits('1111');
     await settle();
@@ -134,7 +134,7 @@ describe('judging an entry', () => {
     'a %s count counts as none: the first failure writes "1" and the limit still locks',
     async (_case, stored) => {
       if (stored !== undefined) {
-        device.kv.set(attemptsKey, stored);
+        storeLock(device, { attempts: stored });
       }
       await entry();
       typeDigits('1111');
@@ -184,7 +184,7 @@ describe('judging an entry', () => {
     expect(device.faults.callsOf('credentials.get')).toEqual([
       [name, { accessControl: 'applicationPassword' }],
     ]);
-    device.credentialEntries.set(name, { username: name, password: '1111' });
+    storePin(device, '1111');
     typeDigits('1111');
     await settle();
     expect(statuses.at(-1)?.[1]).toBe('failure');
@@ -226,30 +226,22 @@ describe('failures while judging', () => {
     expect(statuses.map(([, status]) => status)).toEqual(['initial', 'failure']);
   });
 
-  /** Makes every read of the count fail, or every write of it. */
-  function failCount(kind: 'read' | 'write') {
-    const store = device.services.keyValue;
-    if (kind === 'read') {
-      const getItem = store.getItem.bind(store);
-      jest
-        .spyOn(store, 'getItem')
-        .mockImplementation(key =>
-          key === attemptsKey ? Promise.reject(new Error('disk busy')) : getItem(key),
-        );
-    } else {
-      const setItem = store.setItem.bind(store);
-      jest
-        .spyOn(store, 'setItem')
-        .mockImplementation((key, value) =>
-          key === attemptsKey ? Promise.reject(new Error('disk full')) : setItem(key, value),
-        );
-    }
+  /**
+   * Every read (or every write) of `key` fails from now on, until the injection is stopped with
+   * `device.faults.inject(null)`; the store answers every other call.
+   */
+  function failEvery(kind: 'read' | 'write', key: string) {
+    const op = kind === 'read' ? 'keyValue.getItem' : 'keyValue.setItem';
+    const error = new Error(kind === 'read' ? 'disk busy' : 'disk full');
+    device.faults.inject(call =>
+      call.op === op && call.args[0] === key ? { kind: 'reject', error } : undefined,
+    );
   }
 
   test.each(['read', 'write'] as const)(
     'while every %s of the count fails nothing is judged, so no guess goes unrecorded',
     async kind => {
-      failCount(kind);
+      failEvery(kind, attemptsKey);
       const { finishProcess, onFail } = await entry();
       for (const typed of ['1111', pin]) {
         typeDigits(typed);
@@ -266,7 +258,7 @@ describe('failures while judging', () => {
       expect(finishProcess).not.toHaveBeenCalled();
       expect(onFail).not.toHaveBeenCalled();
       // Once the store answers again, the same keys judge, and the count is written first.
-      jest.restoreAllMocks();
+      device.faults.inject(null);
       typeDigits('1111');
       await settle();
       expect(statuses.at(-1)?.[1]).toBe('failure');
@@ -278,20 +270,14 @@ describe('failures while judging', () => {
     ['the lock time', 'timePinLockedRNPin'],
     ["the boot clock's reading", 'timePinLockedRNPinBootClock'],
   ])('the entry at the limit is not judged while %s cannot be written', async (_case, key) => {
-    device.kv.set(attemptsKey, '2');
-    const store = device.services.keyValue;
-    const setItem = store.setItem.bind(store);
-    const failing = jest
-      .spyOn(store, 'setItem')
-      .mockImplementation((written, value) =>
-        written === key ? Promise.reject(new Error('disk full')) : setItem(written, value),
-      );
+    storeLock(device, { attempts: 2 });
+    failEvery('write', key);
     const { finishProcess } = await entry();
     typeDigits(pin);
     await advance(2000);
     expect(statuses.map(([, status]) => status)).toEqual(['initial']);
     expect(finishProcess).not.toHaveBeenCalled();
-    failing.mockRestore();
+    device.faults.inject(null);
     pressDelete();
     typeDigits(pin[3]);
     await settle();
@@ -301,7 +287,7 @@ describe('failures while judging', () => {
   });
 
   test('a lock time of this version is never stored without the reading beside it', async () => {
-    device.kv.set(attemptsKey, '2');
+    storeLock(device, { attempts: 2 });
     const gate = device.faults.hold('keyValue.setItem', 1);
     await entry();
     typeDigits('1111');
@@ -328,7 +314,7 @@ describe('a flow that is gone', () => {
   ])(
     'whose write lands after it went compares nothing in %s, and the entry stays counted',
     async (_case, typed, before, after) => {
-      device.kv.set(attemptsKey, before);
+      storeLock(device, { attempts: before });
       const gate = device.faults.hold('keyValue.setItem', 1);
       const { finishProcess } = await entry();
       typeDigits(typed);
@@ -368,7 +354,7 @@ describe('one judging at a time', () => {
   });
 
   test('two wrong entries judged while the count read answers late still count two', async () => {
-    device.kv.set(attemptsKey, '1');
+    storeLock(device, { attempts: 1 });
     const gate = device.faults.hold('keyValue.getItem', 3);
     await entry();
     typeDigits('1111');
@@ -383,7 +369,7 @@ describe('one judging at a time', () => {
 
 describe('the second wall: nothing is judged while the root is locked', () => {
   test('an entry typed while the root shows its lock changes nothing', async () => {
-    device.kv.set(attemptsKey, '1');
+    storeLock(device, { attempts: 1 });
     const { finishProcess, onFail, rerender } = await entry({ locked: true });
     for (const typed of ['1111', pin]) {
       typeDigits(typed);
@@ -405,8 +391,7 @@ describe('the second wall: nothing is judged while the root is locked', () => {
   });
 
   test('a lock stored while the root did not know is reported, and the entry is not judged', async () => {
-    device.kv.set(attemptsKey, '2');
-    device.kv.set(lockKey, new Date(testStart - 60000).toISOString());
+    storeLock(device, { lockedAt: testStart - 60000, attempts: 2 });
     const { finishProcess } = await entry();
     typeDigits(pin);
     await settle();

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { advance, freshDevice } from '../test/device';
+import { advance, advanceTo, freshDevice } from '../test/device';
 import type { MemoryDevice } from '../platform/memory/device';
 import { PinKeypad, type PinKeypadProps } from './PinKeypad';
 import {
@@ -30,8 +30,6 @@ beforeEach(() => {
   lengths = [];
 });
 afterEach(() => jest.restoreAllMocks());
-
-const advanceTo = (at: number) => advance(at - elapsed());
 
 const texts = {
   sentenceTitle: 'Choose',

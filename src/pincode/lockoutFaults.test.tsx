@@ -1,23 +1,21 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
-import { advance, freshDevice, settle } from '../test/device';
+import { advanceTo, freshDevice, settle } from '../test/device';
 import type { MemoryDevice } from '../platform/memory/device';
 import type { InjectedFault } from '../platform/memory/faults';
-import { testStart } from '../test/pinKeypad';
+import { storeLock } from '../test/fixtures';
+import { lockoutPage, testStart } from '../test/pinKeypad';
 import { PINCode } from './PINCode';
 
 // The lockout page's count-down meets a call that fails in a way other than a rejection: it must
 // still run out, and the keypad must come back, as after a rejected call.
 let device: MemoryDevice;
-const lockKey = 'timePinLockedRNPin';
 
 beforeEach(() => {
   jest.useFakeTimers({ now: testStart });
   device = freshDevice();
-  device.kv.set(lockKey, new Date(testStart).toISOString());
+  storeLock(device, { lockedAt: testStart });
 });
-
-const lockout = () => screen.queryByTestId('pin-lockout-page');
 
 test.each<[string, string, number, InjectedFault]>([
   [
@@ -44,12 +42,12 @@ test.each<[string, string, number, InjectedFault]>([
   });
   render(<PINCode status="enter" touchIDDisabled />);
   await settle();
-  expect(lockout()).not.toBeNull();
-  await advance(200000);
-  expect(lockout()).not.toBeNull();
+  expect(lockoutPage()).not.toBeNull();
+  await advanceTo(200000);
+  expect(lockoutPage()).not.toBeNull();
   // Five minutes from the page's own start at the latest, plus the wait for an unanswered read.
-  await advance(105000);
-  expect(lockout()).toBeNull();
+  await advanceTo(305000);
+  expect(lockoutPage()).toBeNull();
   expect(screen.getByLabelText('5')).toBeTruthy();
   expect(seen).toBeGreaterThanOrEqual(nth);
 });

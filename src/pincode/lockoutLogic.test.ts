@@ -1,4 +1,4 @@
-import { testStart } from '../test/pinKeypad';
+import { isoAt, testStart } from '../test/pinKeypad';
 import {
   lockClockRecordText,
   lockDescription,
@@ -9,8 +9,6 @@ import {
   readBootClock,
   timerText,
 } from './lockoutLogic';
-
-const isoAt = (at: number) => new Date(testStart + at).toISOString();
 
 describe('lockout arithmetic', () => {
   test.each([

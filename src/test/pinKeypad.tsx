@@ -71,3 +71,18 @@ export function recordMovements(): Movement[] {
 export function targetsAt(movements: Movement[], at: number, duration: number): unknown[] {
   return movements.filter(m => m.at === at && m.duration === duration).map(m => m.toValue);
 }
+
+/** The instant `at` milliseconds after the test's start (before it, when negative), as ISO text. */
+export function isoAt(at: number): string {
+  return new Date(testStart + at).toISOString();
+}
+
+/** The lockout page, or null while none covers the flow. */
+export function lockoutPage() {
+  return screen.queryByTestId('pin-lockout-page');
+}
+
+/** What the lockout page's count-down shows ("04:59"). */
+export function lockoutTimer(): string {
+  return String(screen.getByTestId('pin-lockout-timer').props.children);
+}
