@@ -22,3 +22,25 @@ export async function playPage(
   });
   await settle(30);
 }
+
+/**
+ * The shell's two handles on the test's device, read at each call (tests draw a fresh device in
+ * `beforeEach`): the web view mounted now, and `playPage` on it.
+ */
+export function shellOn(current: () => MemoryDevice) {
+  return {
+    view: (): MemoryWebViewInstance => current().webViews.mounted(),
+    page: (action: (view: MemoryWebViewInstance) => void) => playPage(current(), action),
+  };
+}
+
+/** A message as the site's page posts it to the app: its body as JSON text. */
+export function pageMessage(body: object): string {
+  return JSON.stringify(body);
+}
+
+/** The phone moves the app to `state` ("active", "background", ...) and every answer comes in. */
+export async function appGoesTo(device: MemoryDevice, state: string): Promise<void> {
+  await act(async () => device.app.setState(state));
+  await settle(30);
+}
