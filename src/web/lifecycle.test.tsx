@@ -9,7 +9,7 @@ import {
   storeTrackingStatus,
 } from '../test/fixtures';
 import { markerShown, markerText } from '../test/routes';
-import { appGoesTo, pageMessage, renderShell, shellOn } from '../test/shell';
+import { appGoesTo, pageMessage, playPage, renderShell, shellOn } from '../test/shell';
 import { privacyCover, watchAppStateForCover } from '../app/privacyCoverState';
 
 // The shell is drawn on its own here; the whole application is not needed.
@@ -190,12 +190,11 @@ describe('back key', () => {
 
   test('while the scanner is shown it closes the scanner instead', async () => {
     await renderShell();
-    await act(async () => {
-      view().loadStart();
-      view().loadEnd();
-      view().postFromPage(pageMessage({ type: 'address_scan' }));
+    await playPage(device, current => {
+      current.loadStart();
+      current.loadEnd();
+      current.postFromPage(pageMessage({ type: 'address_scan' }));
     });
-    await settle(30);
     expect(device.camera.active).toBeDefined();
 
     let handled = false;
