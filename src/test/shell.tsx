@@ -1,5 +1,5 @@
 /* The web shell on the in-memory device, as the shell's tests draw and drive it. */
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { MemoryDevice } from '../platform/memory/device';
 import type { MemoryWebViewInstance } from '../platform/memory/webview';
 import { WebShell } from '../web/WebShell';
@@ -43,4 +43,17 @@ export function pageMessage(body: object): string {
 export async function appGoesTo(device: MemoryDevice, state: string): Promise<void> {
   await act(async () => device.app.setState(state));
   await settle(30);
+}
+
+/** What the shell's pull-to-refresh control is drawn with now. */
+export interface PullControl {
+  enabled?: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+/** The pull-to-refresh control around the web view, as drawn now. */
+export function refreshControl(): PullControl {
+  const control: unknown = screen.getByTestId('pull-to-refresh').props.refreshControl.props;
+  return control as PullControl;
 }

@@ -5,7 +5,7 @@ import { languageCodes, strings } from '../i18n/strings';
 import type { MemoryDevice } from '../platform/memory/device';
 import { freshDevice, press } from '../test/device';
 import { storeTheme } from '../test/fixtures';
-import { pageMessage, renderShell, shellOn } from '../test/shell';
+import { pageMessage, refreshControl, renderShell, shellOn } from '../test/shell';
 
 jest.mock('../app/App', () => ({ App: () => null }));
 
@@ -81,7 +81,7 @@ describe('the offline view', () => {
   test('a pull hides it with the load it starts', async () => {
     await renderShell();
     await page(current => current.loadError());
-    const refresh = screen.getByTestId('pull-to-refresh').props.refreshControl.props;
+    const refresh = refreshControl();
     await act(async () => refresh.onRefresh());
     expect(view().reloads).toBe(1);
     await page(current => current.loadStart());
@@ -143,8 +143,6 @@ describe('the offline view', () => {
 });
 
 describe('pull to refresh on a new page', () => {
-  const refreshControl = () => screen.getByTestId('pull-to-refresh').props.refreshControl.props;
-
   test.each([
     ['a tab press', `${site}/trades`],
     ['a link of the page', `${site}/support`],

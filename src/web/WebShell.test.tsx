@@ -13,7 +13,7 @@ import {
   storeTrackingStatus,
   type StoredChoices,
 } from '../test/fixtures';
-import { pageMessage as message, renderShell, shellOn } from '../test/shell';
+import { pageMessage as message, refreshControl, renderShell, shellOn } from '../test/shell';
 import { platform } from '../platform/platform';
 
 // The shell is drawn on its own here; the whole application is not needed.
@@ -236,7 +236,6 @@ describe('tab bar', () => {
 
 describe('pull to refresh', () => {
   const container = () => screen.getByTestId('pull-to-refresh');
-  const refreshControl = () => container().props.refreshControl.props;
 
   test('offered only at a scroll offset of exactly 0', async () => {
     await renderShell();

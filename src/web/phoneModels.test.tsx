@@ -9,7 +9,7 @@ import { platform } from '../platform/platform';
 import { freshDevice, press, settle } from '../test/device';
 import { siteCookie, storeLanguage, storeTheme } from '../test/fixtures';
 import { markerText } from '../test/routes';
-import { appGoesTo, pageMessage, renderShell, shellOn } from '../test/shell';
+import { appGoesTo, pageMessage, refreshControl, renderShell, shellOn } from '../test/shell';
 
 jest.mock('../app/App', () => ({ App: () => null }));
 
@@ -165,7 +165,7 @@ describe.each(['ios', 'android'] as const)('%s: load reports', os => {
     expect(cookieRuns()).toHaveLength(os === 'ios' ? 1 : 2);
 
     await act(async () => {
-      screen.getByTestId('pull-to-refresh').props.refreshControl.props.onRefresh();
+      refreshControl().onRefresh();
     });
     await page(current => current.loadStart(`${site}/p2p`));
     expect(screen.queryByTestId('offline-view')).toBeNull();
