@@ -57,3 +57,9 @@ export function refreshControl(): PullControl {
   const control: unknown = screen.getByTestId('pull-to-refresh').props.refreshControl.props;
   return control as PullControl;
 }
+
+/**
+ * The fixed expiry of every cookie the app puts for the site, as Android's cookie manager keeps it;
+ * spelled here rather than taken from the app, so a changed expiry fails the tests.
+ */
+export const appCookieExpiry = new Date('2030-05-30T12:30:00.00-05:00').toUTCString();

@@ -9,7 +9,14 @@ import {
   storeTrackingStatus,
 } from '../test/fixtures';
 import { markerShown, markerText } from '../test/routes';
-import { appGoesTo, pageMessage, playPage, renderShell, shellOn } from '../test/shell';
+import {
+  appCookieExpiry,
+  appGoesTo,
+  pageMessage,
+  playPage,
+  renderShell,
+  shellOn,
+} from '../test/shell';
 import { privacyCover, watchAppStateForCover } from '../app/privacyCoverState';
 
 // The shell is drawn on its own here; the whole application is not needed.
@@ -77,7 +84,7 @@ describe('start-up cookies', () => {
     // The fixed expiry, as Android's cookie manager keeps it (the version has no place there).
     expect(device.cookiesOf(site)['X-Tracking-Transparency']).toEqual({
       value: tracking,
-      expires: new Date('2030-05-30T12:30:00.00-05:00').toUTCString(),
+      expires: appCookieExpiry,
     });
     expect(cookieValue('X-Push-Token')).toBe(token ?? undefined);
     expect(cookieValue('X-Mobile')).toBe(token === null ? undefined : '1');

@@ -9,7 +9,7 @@ import {
   storeTheme,
   type StoredChoices,
 } from '../test/fixtures';
-import { pageMessage as message } from '../test/shell';
+import { appCookieExpiry, pageMessage as message } from '../test/shell';
 import { handlePageMessage, parseCookieReport, type BridgeShell } from './pageBridge';
 
 // The bridge is driven on its own here; the whole application is not needed.
@@ -292,7 +292,7 @@ describe('handlePageMessage', () => {
           // The fixed expiry, as Android's cookie manager keeps it.
           expect(siteCookies[name]).toEqual({
             value,
-            expires: new Date('2030-05-30T12:30:00.00-05:00').toUTCString(),
+            expires: appCookieExpiry,
           });
         }
       });

@@ -9,7 +9,14 @@ import { platform } from '../platform/platform';
 import { freshDevice, press, settle } from '../test/device';
 import { siteCookie, storeLanguage, storeTheme } from '../test/fixtures';
 import { markerText } from '../test/routes';
-import { appGoesTo, pageMessage, refreshControl, renderShell, shellOn } from '../test/shell';
+import {
+  appCookieExpiry,
+  appGoesTo,
+  pageMessage,
+  refreshControl,
+  renderShell,
+  shellOn,
+} from '../test/shell';
 
 jest.mock('../app/App', () => ({ App: () => null }));
 
@@ -102,9 +109,7 @@ describe('Android: the app’s copies never sit beside the site’s cookies', ()
     await renderShell();
     await page(current => current.completeLoad(`${site}/main`));
     // The app put its copies (with their long expiry) over the site's own.
-    expect(device.cookiesOf(site).lng.expires).toBe(
-      new Date('2030-05-30T12:30:00.00-05:00').toUTCString(),
-    );
+    expect(device.cookiesOf(site).lng.expires).toBe(appCookieExpiry);
     const names = pageCookieNames();
     expect(names.filter(name => name === 'lng')).toHaveLength(1);
     expect(names.filter(name => name === 'userKey')).toHaveLength(1);
