@@ -21,6 +21,7 @@ import {
   recordedSignatures,
   siteCookie,
   storeBiometricKeys,
+  storeChoices,
   storeBiometricPublicKey,
   storeLanguage,
   storeLock,
@@ -29,6 +30,7 @@ import {
   storePushToken,
   storeReturningUser,
   storeTheme,
+  storeTrackingRecord,
   storeTrackingStatus,
   storedPin,
 } from './fixtures';
@@ -192,5 +194,45 @@ describe('site cookies', () => {
       userKey: 'u-1',
       lng: 'en',
     });
+  });
+});
+
+describe('records and choices for tables', () => {
+  const startHooks = (): ShellLifecycleCallbacks => ({
+    setTrackingState: jest.fn(),
+    setPushTokenHeader: jest.fn(),
+    navigate: jest.fn(),
+    isAlive: () => true,
+    isScannerShown: () => false,
+    closeScanner: jest.fn(),
+  });
+
+  test.each([
+    ['a record as the onboarding writes it', '{"data":"authorized"}', 'authorized'],
+    ['a record that is not JSON', 'denied', 'unavailable'],
+  ])('%s is the tracking record the shell reads: %s → %s', async (_label, text, state) => {
+    storeTrackingRecord(device, text);
+    const hooks = startHooks();
+    await putStartupCookies(hooks);
+    expect(hooks.setTrackingState).toHaveBeenCalledWith(state);
+  });
+
+  test('stored choices are the language the app restores and the theme the page agrees with', async () => {
+    storeChoices(device, { language: 'hi', theme: 'light' });
+    restoreLanguage();
+    await settle();
+    expect(strings.getLanguage()).toBe('hi');
+    await handlePageMessage(JSON.stringify({ cookie: 'lng=hi; dark=off' }), {
+      setReloading: jest.fn(async () => undefined),
+      setDarkTheme: jest.fn(),
+      openScanner: jest.fn(),
+    });
+    expect(device.faults.callsOf('keyValue.setItem')).toEqual([]);
+  });
+
+  test('choices not given stay unset', () => {
+    storeChoices(device, { theme: 'dark' });
+    expect(device.kv.has(storageKeys.lang)).toBe(false);
+    expect(device.kv.get(storageKeys.dark)).toBe('on');
   });
 });

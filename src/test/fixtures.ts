@@ -158,3 +158,24 @@ export function keyPairOf(kind: 'P-256' | 'RSA' = 'P-256'): {
     privateKey: pair.privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
   };
 }
+
+/** The tracking record as stored text, for records the onboarding never writes (damaged, foreign). */
+export function storeTrackingRecord(device: MemoryDevice, text: string): void {
+  device.kv.set(storageKeys.trackingStatus, text);
+}
+
+/** The language and / or theme chosen earlier, for tables of what a phone held. */
+export interface StoredChoices {
+  language?: string;
+  theme?: 'dark' | 'light';
+}
+
+/** Each choice given is stored as `storeLanguage` and `storeTheme` store it; the rest stays unset. */
+export function storeChoices(device: MemoryDevice, { language, theme }: StoredChoices): void {
+  if (language !== undefined) {
+    storeLanguage(device, language);
+  }
+  if (theme !== undefined) {
+    storeTheme(device, theme);
+  }
+}

@@ -1,11 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { appConfig } from '../app/config';
 import { languageCodes, strings } from '../i18n/strings';
 import type { MemoryDevice } from '../platform/memory/device';
-import type { MemoryWebViewInstance } from '../platform/memory/webview';
-import { freshDevice, settle } from '../test/device';
-import { playPage, renderShell } from '../test/shell';
+import { freshDevice, press } from '../test/device';
+import { storeTheme } from '../test/fixtures';
+import { pageMessage, refreshControl, renderShell, shellOn } from '../test/shell';
 
 jest.mock('../app/App', () => ({ App: () => null }));
 
@@ -21,11 +21,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function view(): MemoryWebViewInstance {
-  return device.webViews.mounted();
-}
-
-const page = (action: (current: MemoryWebViewInstance) => void) => playPage(device, action);
+const { view, page } = shellOn(() => device);
 
 const offline = () => screen.queryByTestId('offline-view');
 
@@ -60,8 +56,7 @@ describe('the offline view', () => {
       current.loadError();
     });
     const failed = view();
-    fireEvent.press(screen.getByTestId('offline-retry'));
-    await settle(30);
+    await press('offline-retry');
     expect(view()).not.toBe(failed);
     expect(view().loadedUris).toEqual([`${site}/trades`]);
     expect(offline()).not.toBeNull();
@@ -75,8 +70,7 @@ describe('the offline view', () => {
   test('a Retry that fails again shows the view again', async () => {
     await renderShell();
     await page(current => current.loadError());
-    fireEvent.press(screen.getByTestId('offline-retry'));
-    await settle(30);
+    await press('offline-retry');
     await page(current => {
       current.loadStart();
       current.loadError();
@@ -87,7 +81,7 @@ describe('the offline view', () => {
   test('a pull hides it with the load it starts', async () => {
     await renderShell();
     await page(current => current.loadError());
-    const refresh = screen.getByTestId('pull-to-refresh').props.refreshControl.props;
+    const refresh = refreshControl();
     await act(async () => refresh.onRefresh());
     expect(view().reloads).toBe(1);
     await page(current => current.loadStart());
@@ -101,8 +95,7 @@ describe('the offline view', () => {
       current.loadError('net::ERR_NAME_NOT_RESOLVED');
     });
     expect(offline()).not.toBeNull();
-    fireEvent.press(screen.getByTestId('offline-retry'));
-    await settle(30);
+    await press('offline-retry');
     expect(view().loadedUris).toEqual(['https://partner.example/help']);
   });
 
@@ -119,10 +112,10 @@ describe('the offline view', () => {
   test.each([
     ['light', 'off', '#fff', '#000'],
     ['dark', 'on', '#292f41', '#fff'],
-  ])('follows the %s theme', async (_label, dark, background, text) => {
-    device.kv.set('dark', dark);
+  ] as const)('follows the %s theme', async (theme, dark, background, text) => {
+    storeTheme(device, theme);
     await renderShell();
-    await page(current => current.postFromPage(JSON.stringify({ cookie: `dark=${dark}` })));
+    await page(current => current.postFromPage(pageMessage({ cookie: `dark=${dark}` })));
     await page(current => current.loadError());
     expect(StyleSheet.flatten(offline()?.props.style).backgroundColor).toBe(background);
     expect(
@@ -150,8 +143,6 @@ describe('the offline view', () => {
 });
 
 describe('pull to refresh on a new page', () => {
-  const refreshControl = () => screen.getByTestId('pull-to-refresh').props.refreshControl.props;
-
   test.each([
     ['a tab press', `${site}/trades`],
     ['a link of the page', `${site}/support`],
@@ -162,8 +153,7 @@ describe('pull to refresh on a new page', () => {
     await page(current => current.scroll(640));
     expect(refreshControl().enabled).toBe(false);
     if (next === `${site}/trades`) {
-      fireEvent.press(screen.getByTestId('tab-/trades'));
-      await settle(30);
+      await press('tab-/trades');
     }
     // The new document reports no scroll: it starts at the top.
     await page(current => current.completeLoad(next));

@@ -1,18 +1,17 @@
 import React from 'react';
 import { Modal, type ScaledSize } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createMemoryDevice, type MemoryDevice } from '../platform/memory/device';
+import type { MemoryDevice } from '../platform/memory/device';
 import { MemoryPage } from '../platform/memory/webview';
 import { CookieJarModel } from '../platform/memory/cookies';
-import { installPlatform } from '../platform/platform';
+import { freshDevice } from '../test/device';
 import { addressHandOverScript } from './addressHandOver';
 import { QrScannerModal, type QrScannerModalProps } from './QrScannerModal';
 
 let device: MemoryDevice;
 beforeEach(() => {
   // The scanner needs only the device, not the whole application.
-  device = createMemoryDevice();
-  installPlatform(device.services);
+  device = freshDevice();
 });
 
 function renderScanner(props: QrScannerModalProps = {}) {

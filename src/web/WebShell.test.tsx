@@ -3,9 +3,17 @@ import { StyleSheet } from 'react-native';
 import { appConfig } from '../app/config';
 import { strings } from '../i18n/strings';
 import type { MemoryDevice } from '../platform/memory/device';
-import type { MemoryWebViewInstance } from '../platform/memory/webview';
-import { freshDevice, settle } from '../test/device';
-import { playPage, renderShell } from '../test/shell';
+import { freshDevice, press, settle } from '../test/device';
+import {
+  siteCookie,
+  storeChoices,
+  storeLanguage,
+  storePushToken,
+  storeTheme,
+  storeTrackingStatus,
+  type StoredChoices,
+} from '../test/fixtures';
+import { pageMessage as message, refreshControl, renderShell, shellOn } from '../test/shell';
 import { platform } from '../platform/platform';
 
 // The shell is drawn on its own here; the whole application is not needed.
@@ -23,11 +31,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function view(): MemoryWebViewInstance {
-  return device.webViews.mounted();
-}
-
-const page = (action: (current: MemoryWebViewInstance) => void) => playPage(device, action);
+const { view, page } = shellOn(() => device);
 
 /**
  * A site page has loaded, and the cookie report its script posts is lost, so that the test's own
@@ -69,10 +73,6 @@ function iconsShown(): string[] {
   return screen
     .getAllByTestId(/^tab-icon-/, { includeHiddenElements: true })
     .map(icon => String(icon.props.testID).replace('tab-icon-', ''));
-}
-
-function message(body: object): string {
-  return JSON.stringify(body);
 }
 
 describe('drawing and load reports', () => {
@@ -221,15 +221,13 @@ describe('tab bar', () => {
     await loadedAt(`${site}/main`);
     const first = view();
 
-    fireEvent.press(screen.getByTestId('tab-/p2p'));
-    await settle();
+    await press('tab-/p2p');
     expect(first.reloads).toBe(1);
     expect(first.loadedUris).toEqual([`${site}/main`, `${site}/p2p`]);
     expect(iconsShown()[2]).toBe('menu_home-biruza.png');
     expect(highlightedPaths()).toEqual(['/p2p']);
 
-    fireEvent.press(screen.getByTestId('tab-/p2p'));
-    await settle();
+    await press('tab-/p2p');
     expect(first.reloads).toBe(2);
     expect(first.loadedUris).toHaveLength(2);
     expect(device.webViews.created).toHaveLength(1);
@@ -238,7 +236,6 @@ describe('tab bar', () => {
 
 describe('pull to refresh', () => {
   const container = () => screen.getByTestId('pull-to-refresh');
-  const refreshControl = () => container().props.refreshControl.props;
 
   test('offered only at a scroll offset of exactly 0', async () => {
     await renderShell();
@@ -275,14 +272,14 @@ describe('page bridge', () => {
   test.each([
     [
       'another stored language: switched, stored, one new web view',
-      { lang: 'ru', dark: 'on' },
+      { language: 'ru', theme: 'dark' },
       'lng=en; dark=on; userKey=k1',
       [['lang', 'en']],
       '#292f41',
     ],
     [
       'both changed: two hiding cycles, language first',
-      { lang: 'ru', dark: 'on' },
+      { language: 'ru', theme: 'dark' },
       'dark=off; lng=en',
       [
         ['lang', 'en'],
@@ -290,8 +287,8 @@ describe('page bridge', () => {
       ],
       '#fff',
     ],
-  ])('%s', async (_label, stored: Record<string, string>, cookie, writes, colour) => {
-    Object.entries(stored).forEach(([key, value]) => device.kv.set(key, value));
+  ] as const)('%s', async (_label, stored: StoredChoices, cookie, writes, colour) => {
+    storeChoices(device, stored);
     await renderShell();
     await loadedAt(`${site}/trades`);
     const viewsBefore = device.webViews.created.length;
@@ -330,8 +327,8 @@ describe('page bridge', () => {
   );
 
   test('after a navigation the real script sends the page its own cookies', async () => {
-    device.kv.set('lang', 'ru');
-    device.kv.set('dark', 'on');
+    storeLanguage(device, 'ru');
+    storeTheme(device, 'dark');
     await renderShell();
     await loadedAt(`${site}/main`);
     await page(current => current.page.run('document.cookie = "lng=en; path=/"'));
@@ -363,7 +360,7 @@ describe('page bridge', () => {
   });
 
   test('the shell is gone while the new language is written, and back when it is', async () => {
-    device.kv.set('dark', 'on');
+    storeTheme(device, 'dark');
     await renderShell();
     await loadedAt(`${site}/main`);
     const gate = device.faults.hold('keyValue.setItem');
@@ -384,8 +381,8 @@ describe('page bridge', () => {
   });
 
   test('two messages before the first write has finished both run the cycle, to one end', async () => {
-    device.kv.set('lang', 'ru');
-    device.kv.set('dark', 'on');
+    storeLanguage(device, 'ru');
+    storeTheme(device, 'dark');
     await renderShell();
     await loadedAt(`${site}/main`);
     const gate = device.faults.hold('keyValue.setItem');
@@ -421,7 +418,7 @@ describe('page bridge', () => {
   });
 
   test('a failed write still shows the shell again, and the scan still opens', async () => {
-    device.kv.set('lang', 'ru');
+    storeLanguage(device, 'ru');
     await renderShell();
     await loadedAt(`${site}/main`);
     device.faults.fail('keyValue.setItem');
@@ -435,7 +432,7 @@ describe('page bridge', () => {
   });
 
   test('a cookie report the bridge cannot read leaves the shell as it was, scan included', async () => {
-    device.kv.set('lang', 'ru');
+    storeLanguage(device, 'ru');
     await renderShell();
     await loadedAt(`${site}/main`);
     const callsBefore = device.faults.calls.length;
@@ -468,7 +465,7 @@ describe('page bridge', () => {
   });
 
   test('each load start reads the site cookies and logs no value', async () => {
-    device.siteSetsCookie(site, 'userKey=uk-777; Path=/');
+    siteCookie(device, 'userKey', 'uk-777');
     await renderShell();
     const reads = device.faults.callsOf('cookies.get').length;
     await page(current => current.loadStart());
@@ -498,8 +495,8 @@ describe('pages that are not the site', () => {
   ];
 
   test.each(senders)('a message from %s is taken: %s → %s', async (_label, from, taken) => {
-    device.kv.set('lang', 'ru');
-    device.kv.set('dark', 'on');
+    storeLanguage(device, 'ru');
+    storeTheme(device, 'dark');
     await renderShell();
     await loadedAt(`${site}/main`);
     const callsBefore = device.faults.calls.length;
@@ -524,7 +521,7 @@ describe('pages that are not the site', () => {
   });
 
   test('a foreign page reports its cookies after each navigation without being reloaded', async () => {
-    device.kv.set('dark', 'on');
+    storeTheme(device, 'dark');
     await renderShell();
     await loadedAt(`${site}/main`);
     await page(current => current.completeLoad('https://elsewhere.example/'));
@@ -539,7 +536,7 @@ describe('pages that are not the site', () => {
   });
 
   test('loads the shell starts for other origins carry no push token or mobile flag', async () => {
-    device.kv.set('fcmToken', 'tok-1');
+    storePushToken(device, 'tok-1');
     await renderShell();
     await page(current => current.completeLoad('https://elsewhere.example/'));
     await page(current => current.contentProcessGone());
@@ -565,7 +562,7 @@ describe('pages that are not the site', () => {
 
 describe('content process', () => {
   test('when it dies a new web view loads the current URL', async () => {
-    device.kv.set('fcmToken', 'tok-1');
+    storePushToken(device, 'tok-1');
     await renderShell();
     await loadedAt(`${site}/trades`);
     await page(current => current.contentProcessGone());
@@ -578,9 +575,9 @@ describe('content process', () => {
 });
 
 test('no debug line carries a cookie value, the user key or the push token', async () => {
-  device.kv.set('fcmToken', 'tok-SECRET-1');
-  device.kv.set('trackingStatus', JSON.stringify({ data: 'authorized' }));
-  device.kv.set('lang', 'ru');
+  storePushToken(device, 'tok-SECRET-1');
+  storeTrackingStatus(device, 'authorized');
+  storeLanguage(device, 'ru');
   await renderShell();
   await loadedAt(`${site}/main`);
   await page(current => current.page.run('document.cookie = "userKey=uk-SECRET-2"'));

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import { languageCodes, strings } from '../i18n/strings';
 import type { MemoryDevice } from '../platform/memory/device';
 import { freshDevice, settle } from '../test/device';
-import { renderShell } from '../test/shell';
+import { renderShell, shellOn } from '../test/shell';
 
 jest.mock('../app/App', () => ({ App: () => null }));
 
@@ -18,11 +18,13 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+const { view } = shellOn(() => device);
+
 /** The user follows a link in the page; answers whether the web view may load it. */
 async function follow(url: string): Promise<boolean> {
   let allowed = true;
   await act(async () => {
-    allowed = device.webViews.mounted().mayLoad(url);
+    allowed = view().mayLoad(url);
   });
   await settle();
   return allowed;
@@ -54,12 +56,12 @@ describe('mail and phone links', () => {
 
   test('on no, nothing is handed over and the page stays', async () => {
     await renderShell();
-    const view = device.webViews.mounted();
+    const before = view();
     expect(await follow('tel:+4930123456')).toBe(false);
     await answer(false);
     expect(device.device.externalUrls).toEqual([]);
-    expect(device.webViews.mounted()).toBe(view);
-    expect(view.loadedUris).toHaveLength(1);
+    expect(view()).toBe(before);
+    expect(before.loadedUris).toHaveLength(1);
   });
 
   test('a second link while the question is open asks nothing more', async () => {

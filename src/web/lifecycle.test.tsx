@@ -1,9 +1,22 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { appConfig } from '../app/config';
 import type { MemoryDevice } from '../platform/memory/device';
-import type { MemoryWebViewInstance } from '../platform/memory/webview';
-import { freshDevice, settle } from '../test/device';
-import { renderShell } from '../test/shell';
+import { advance, freshDevice, press, settle } from '../test/device';
+import {
+  storeInactiveSince,
+  storePushToken,
+  storeTrackingRecord,
+  storeTrackingStatus,
+} from '../test/fixtures';
+import { markerShown, markerText } from '../test/routes';
+import {
+  appCookieExpiry,
+  appGoesTo,
+  pageMessage,
+  playPage,
+  renderShell,
+  shellOn,
+} from '../test/shell';
 import { privacyCover, watchAppStateForCover } from '../app/privacyCoverState';
 
 // The shell is drawn on its own here; the whole application is not needed.
@@ -22,14 +35,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function view(): MemoryWebViewInstance {
-  return device.webViews.mounted();
-}
+const { view } = shellOn(() => device);
 
-async function appState(state: string) {
-  await act(async () => device.app.setState(state));
-  await settle(30);
-}
+const appState = (state: string) => appGoesTo(device, state);
 
 /** Time away from the phone: both of its clocks move on, and no timer runs meanwhile. */
 async function later(ms: number) {
@@ -42,30 +50,41 @@ describe('start-up cookies', () => {
   const cookieValue = (name: string) => device.cookiesOf(site)[name]?.value;
 
   test.each([
-    ['nothing stored', {}, 'unavailable', null],
+    ['nothing stored', () => undefined, 'unavailable', null],
     [
       'a tracking record and a token',
-      { trackingStatus: '{"data":"authorized"}', fcmToken: 'tok-1' },
+      () => {
+        storeTrackingStatus(device, 'authorized');
+        storePushToken(device, 'tok-1');
+      },
       'authorized',
       'tok-1',
     ],
-    ['a record without data', { trackingStatus: '{"status":"x"}' }, 'unavailable', null],
-    ['an empty record', { trackingStatus: '' }, 'unavailable', null],
+    [
+      'a record without data',
+      () => storeTrackingRecord(device, '{"status":"x"}'),
+      'unavailable',
+      null,
+    ],
+    ['an empty record', () => storeTrackingRecord(device, ''), 'unavailable', null],
     [
       'a record that is not JSON, with a token',
-      { trackingStatus: 'denied', fcmToken: 'tok-2' },
+      () => {
+        storeTrackingRecord(device, 'denied');
+        storePushToken(device, 'tok-2');
+      },
       'unavailable',
       'tok-2',
     ],
-    ['an empty token', { fcmToken: '' }, 'unavailable', ''],
-  ])('%s', async (_label, stored: Record<string, string>, tracking, token) => {
-    Object.entries(stored).forEach(([key, value]) => device.kv.set(key, value));
+    ['an empty token', () => storePushToken(device, ''), 'unavailable', ''],
+  ])('%s', async (_label, arrange, tracking, token) => {
+    arrange();
     await renderShell();
 
     // The fixed expiry, as Android's cookie manager keeps it (the version has no place there).
     expect(device.cookiesOf(site)['X-Tracking-Transparency']).toEqual({
       value: tracking,
-      expires: new Date('2030-05-30T12:30:00.00-05:00').toUTCString(),
+      expires: appCookieExpiry,
     });
     expect(cookieValue('X-Push-Token')).toBe(token ?? undefined);
     expect(cookieValue('X-Mobile')).toBe(token === null ? undefined : '1');
@@ -76,8 +95,7 @@ describe('start-up cookies', () => {
       view().loadStart();
       view().loadEnd();
     });
-    fireEvent.press(screen.getByTestId('tab-/trades'));
-    await settle();
+    await press('tab-/trades');
     expect(view().loads[view().loads.length - 1]).toEqual({
       uri: `${site}/trades`,
       headers: { 'X-Mobile': '1', 'X-Push-Token': token ?? '1' },
@@ -85,7 +103,7 @@ describe('start-up cookies', () => {
   });
 
   test('the first load does not wait for the token', async () => {
-    device.kv.set('fcmToken', 'tok-3');
+    storePushToken(device, 'tok-3');
     const gate = device.faults.hold('keyValue.getItem');
     await renderShell();
     expect(view().loads).toEqual([
@@ -97,7 +115,7 @@ describe('start-up cookies', () => {
   });
 
   test('a failed token read leaves the header at "1" and puts neither cookie', async () => {
-    device.kv.set('fcmToken', 'tok-4');
+    storePushToken(device, 'tok-4');
     device.faults.fail('keyValue.getItem', new Error('store down'), 2);
     await renderShell();
     const cookies = device.cookiesOf(site);
@@ -108,11 +126,11 @@ describe('start-up cookies', () => {
   });
 
   test('a time left from an earlier shell is removed at start', async () => {
-    device.kv.set('inactiveDate', String(start - 3_600_000));
+    storeInactiveSince(device, start - 3_600_000);
     await renderShell();
     expect(device.kv.has('inactiveDate')).toBe(false);
     await appState('active');
-    expect(screen.queryByText('route:SplashScreen')).toBeNull();
+    expect(screen.queryByText(markerText('SplashScreen'))).toBeNull();
   });
 });
 
@@ -131,10 +149,10 @@ describe('return from the background', () => {
 
     if (locks) {
       expect(device.kv.has('inactiveDate')).toBe(false);
-      expect(screen.getByText('route:SplashScreen')).toBeTruthy();
+      expect(screen.getByText(markerText('SplashScreen'))).toBeTruthy();
     } else {
       expect(device.kv.get('inactiveDate')).toBe(String(start + away));
-      expect(screen.queryByText('route:SplashScreen')).toBeNull();
+      expect(screen.queryByText(markerText('SplashScreen'))).toBeNull();
     }
   });
 
@@ -145,12 +163,12 @@ describe('return from the background', () => {
   ])('%s stores the current time and does not lock', async (_label, stored, state) => {
     await renderShell();
     if (stored !== null) {
-      device.kv.set('inactiveDate', stored);
+      storeInactiveSince(device, stored);
     }
     await later(5);
     await appState(state);
     expect(device.kv.get('inactiveDate')).toBe(String(start + 5));
-    expect(screen.queryByText('route:SplashScreen')).toBeNull();
+    expect(screen.queryByText(markerText('SplashScreen'))).toBeNull();
   });
 
   test('the splash comes only after the removal has finished', async () => {
@@ -159,10 +177,10 @@ describe('return from the background', () => {
     await later(300_000);
     const gate = device.faults.hold('keyValue.removeItem');
     await appState('active');
-    expect(screen.queryByText('route:SplashScreen')).toBeNull();
+    expect(screen.queryByText(markerText('SplashScreen'))).toBeNull();
     await act(async () => gate.release());
     await settle(30);
-    expect(screen.getByText('route:SplashScreen')).toBeTruthy();
+    expect(screen.getByText(markerText('SplashScreen'))).toBeTruthy();
   });
 });
 
@@ -179,12 +197,11 @@ describe('back key', () => {
 
   test('while the scanner is shown it closes the scanner instead', async () => {
     await renderShell();
-    await act(async () => {
-      view().loadStart();
-      view().loadEnd();
-      view().postFromPage(JSON.stringify({ type: 'address_scan' }));
+    await playPage(device, current => {
+      current.loadStart();
+      current.loadEnd();
+      current.postFromPage(pageMessage({ type: 'address_scan' }));
     });
-    await settle(30);
     expect(device.camera.active).toBeDefined();
 
     let handled = false;
@@ -216,7 +233,7 @@ test('the shell removes its listeners when it is destroyed', async () => {
 
 describe('the return is measured on the boot-relative clock, and doubt locks', () => {
   const hour = 3_600_000;
-  const locked = () => screen.queryByText('route:SplashScreen') !== null;
+  const locked = () => markerShown('SplashScreen');
 
   test.each([
     ['the clock set back an hour, five minutes away', -hour, 300_000, true],
@@ -293,14 +310,12 @@ describe('the app-switcher cover', () => {
     const gate = device.faults.hold('keyValue.removeItem');
     await appState('active');
     expect(privacyCover.isShown()).toBe(true);
-    expect(screen.queryByText('route:SplashScreen')).toBeNull();
+    expect(screen.queryByText(markerText('SplashScreen'))).toBeNull();
     await act(async () => gate.release());
     await settle(30);
-    expect(screen.getByText('route:SplashScreen')).toBeTruthy();
+    expect(screen.getByText(markerText('SplashScreen'))).toBeTruthy();
     // Here the shell stays beneath the splash, so the cover comes down after its longest wait.
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1000);
-    });
+    await advance(1000);
     expect(privacyCover.isShown()).toBe(false);
     stop();
   });

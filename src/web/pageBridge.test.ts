@@ -2,6 +2,14 @@ import { appConfig } from '../app/config';
 import { strings } from '../i18n/strings';
 import type { MemoryDevice } from '../platform/memory/device';
 import { freshDevice, settle } from '../test/device';
+import {
+  siteCookie,
+  storeChoices,
+  storeLanguage,
+  storeTheme,
+  type StoredChoices,
+} from '../test/fixtures';
+import { appCookieExpiry, pageMessage as message } from '../test/shell';
 import { handlePageMessage, parseCookieReport, type BridgeShell } from './pageBridge';
 
 // The bridge is driven on its own here; the whole application is not needed.
@@ -9,12 +17,8 @@ jest.mock('../app/App', () => ({ App: () => null }));
 
 const site = appConfig.baseUrl;
 
-function message(body: object): string {
-  return JSON.stringify(body);
-}
-
 interface BridgeCase {
-  stored: { lang?: string; dark?: string };
+  stored: StoredChoices;
   cookie: string;
   /** Cookies put for the site, name to value; a null value means the cookie is cleared. */
   cookies: Record<string, string | null>;
@@ -28,7 +32,7 @@ const cookieReportCases: Array<[string, BridgeCase]> = [
   [
     'site and app agree: cookies put, nothing stored, no new web view',
     {
-      stored: { lang: 'en', dark: 'on' },
+      stored: { language: 'en', theme: 'dark' },
       cookie: 'lng=en; dark=on; userKey=k1',
       cookies: { userKey: 'k1', lng: 'en', dark: 'on' },
       dark: true,
@@ -39,7 +43,7 @@ const cookieReportCases: Array<[string, BridgeCase]> = [
   [
     'another stored language: switched, stored, one new web view',
     {
-      stored: { lang: 'ru', dark: 'on' },
+      stored: { language: 'ru', theme: 'dark' },
       cookie: 'lng=en; dark=on; userKey=k1',
       cookies: { userKey: 'k1', lng: 'en', dark: 'on' },
       dark: true,
@@ -50,7 +54,7 @@ const cookieReportCases: Array<[string, BridgeCase]> = [
   [
     'no language stored yet',
     {
-      stored: { dark: 'on' },
+      stored: { theme: 'dark' },
       cookie: 'lng=en; dark=on',
       cookies: { userKey: null, lng: 'en', dark: 'on' },
       dark: true,
@@ -61,7 +65,7 @@ const cookieReportCases: Array<[string, BridgeCase]> = [
   [
     'a site code contained in the stored one changes nothing',
     {
-      stored: { lang: 'ru', dark: 'on' },
+      stored: { language: 'ru', theme: 'dark' },
       cookie: 'lng=r; dark=on',
       cookies: { userKey: null, lng: 'r', dark: 'on' },
       dark: true,
@@ -72,7 +76,7 @@ const cookieReportCases: Array<[string, BridgeCase]> = [
   [
     'an empty user key clears the cookie',
     {
-      stored: { lang: 'ru', dark: 'on' },
+      stored: { language: 'ru', theme: 'dark' },
       cookie: 'userKey=; lng=ru; dark=on',
       cookies: { userKey: null, lng: 'ru', dark: 'on' },
       dark: true,
@@ -83,7 +87,7 @@ const cookieReportCases: Array<[string, BridgeCase]> = [
   [
     'a value holding "=" keeps it; names and values are trimmed and decoded',
     {
-      stored: { lang: 'en', dark: 'on' },
+      stored: { language: 'en', theme: 'dark' },
       cookie: ' userKey = a=b==c ; %6Cng=%65n;dark=on',
       cookies: { userKey: 'a=b==c', lng: 'en', dark: 'on' },
       dark: true,
@@ -94,7 +98,7 @@ const cookieReportCases: Array<[string, BridgeCase]> = [
   [
     'of two lng entries the later counts',
     {
-      stored: { lang: 'ru', dark: 'on' },
+      stored: { language: 'ru', theme: 'dark' },
       cookie: 'lng=en; dark=on; lng=hi',
       cookies: { userKey: null, lng: 'hi', dark: 'on' },
       dark: true,
@@ -105,7 +109,7 @@ const cookieReportCases: Array<[string, BridgeCase]> = [
   [
     'dark "off" with nothing stored: light, stored, one new web view',
     {
-      stored: { lang: 'ru' },
+      stored: { language: 'ru' },
       cookie: 'lng=ru; dark=off',
       cookies: { userKey: null, lng: 'ru', dark: 'off' },
       dark: false,
@@ -116,7 +120,7 @@ const cookieReportCases: Array<[string, BridgeCase]> = [
   [
     'no dark and nothing stored: dark colours, "off" put, nothing stored',
     {
-      stored: { lang: 'ru' },
+      stored: { language: 'ru' },
       cookie: 'lng=ru',
       cookies: { userKey: null, lng: 'ru', dark: 'off' },
       dark: true,
@@ -127,7 +131,7 @@ const cookieReportCases: Array<[string, BridgeCase]> = [
   [
     'no dark while "off" is stored: dark colours, "off" stored again',
     {
-      stored: { lang: 'ru', dark: 'off' },
+      stored: { language: 'ru', theme: 'light' },
       cookie: 'lng=ru',
       cookies: { userKey: null, lng: 'ru', dark: 'off' },
       dark: true,
@@ -138,7 +142,7 @@ const cookieReportCases: Array<[string, BridgeCase]> = [
   [
     'an empty dark: dark colours, "off" put and stored',
     {
-      stored: { lang: 'ru', dark: 'on' },
+      stored: { language: 'ru', theme: 'dark' },
       cookie: 'lng=ru; dark=',
       cookies: { userKey: null, lng: 'ru', dark: 'off' },
       dark: true,
@@ -149,7 +153,7 @@ const cookieReportCases: Array<[string, BridgeCase]> = [
   [
     'both changed: two hiding cycles, language first',
     {
-      stored: { lang: 'ru', dark: 'on' },
+      stored: { language: 'ru', theme: 'dark' },
       cookie: 'dark=off; lng=en',
       cookies: { userKey: null, lng: 'en', dark: 'off' },
       dark: false,
@@ -163,7 +167,7 @@ const cookieReportCases: Array<[string, BridgeCase]> = [
   [
     '__proto__ and constructor are plain names',
     {
-      stored: { lang: 'ru', dark: 'on' },
+      stored: { language: 'ru', theme: 'dark' },
       cookie: '__proto__=x; constructor=y; toString=z; lng=ru; dark=on',
       cookies: { userKey: null, lng: 'ru', dark: 'on' },
       dark: true,
@@ -275,8 +279,8 @@ describe('handlePageMessage', () => {
 
   describe('the cookie report', () => {
     test.each(cookieReportCases)('%s', async (_label, c) => {
-      Object.entries(c.stored).forEach(([key, value]) => device.kv.set(key, value));
-      device.siteSetsCookie(site, 'userKey=old; Path=/');
+      storeChoices(device, c.stored);
+      siteCookie(device, 'userKey', 'old');
 
       await handle(message({ cookie: c.cookie }));
 
@@ -288,7 +292,7 @@ describe('handlePageMessage', () => {
           // The fixed expiry, as Android's cookie manager keeps it.
           expect(siteCookies[name]).toEqual({
             value,
-            expires: new Date('2030-05-30T12:30:00.00-05:00').toUTCString(),
+            expires: appCookieExpiry,
           });
         }
       });
@@ -325,8 +329,8 @@ describe('handlePageMessage', () => {
     ['letters outside ASCII', '%D1%80%D1%83', false],
     ['an underscore', 'en_US', false],
   ])('a lng cookie with %s is taken: %s', async (_label, text, taken) => {
-    device.kv.set('lang', 'ru');
-    device.kv.set('dark', 'on');
+    storeLanguage(device, 'ru');
+    storeTheme(device, 'dark');
 
     await handle(message({ cookie: `lng=${text}; dark=on` }));
 
@@ -346,7 +350,7 @@ describe('handlePageMessage', () => {
     ['a bad escape in a name', 'l%zng=en'],
     ['an escape that is not UTF-8', 'lng=%ff'],
   ])('%s ignores the whole message, scan request included', async (_label, cookie) => {
-    device.kv.set('lang', 'ru');
+    storeLanguage(device, 'ru');
     const callsBefore = device.faults.calls.length;
     await handle(message({ cookie, type: 'address_scan' }));
     expect(device.faults.calls.slice(callsBefore).map(call => call.op)).toEqual([]);

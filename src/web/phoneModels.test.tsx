@@ -2,13 +2,21 @@
  * The shell on the in-memory device playing each phone's libraries: what a real Android or iOS
  * phone would show for cookies, load reports and failed loads.
  */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { appConfig } from '../app/config';
 import type { MemoryDevice } from '../platform/memory/device';
-import type { MemoryWebViewInstance } from '../platform/memory/webview';
 import { platform } from '../platform/platform';
-import { freshDevice, settle } from '../test/device';
-import { playPage, renderShell } from '../test/shell';
+import { freshDevice, press, settle } from '../test/device';
+import { siteCookie, storeLanguage, storeTheme } from '../test/fixtures';
+import { markerText } from '../test/routes';
+import {
+  appCookieExpiry,
+  appGoesTo,
+  pageMessage,
+  refreshControl,
+  renderShell,
+  shellOn,
+} from '../test/shell';
 
 jest.mock('../app/App', () => ({ App: () => null }));
 
@@ -23,9 +31,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const view = (): MemoryWebViewInstance => device.webViews.mounted();
-
-const page = (action: (current: MemoryWebViewInstance) => void) => playPage(device, action);
+const { view, page } = shellOn(() => device);
 
 /** The names the page reads, in order, every cookie of one name included. */
 function pageCookieNames(url = `${site}/main`): string[] {
@@ -46,8 +52,8 @@ describe('iOS: a cleared user key stays cleared', () => {
 
   /** The site signs in (its own cookie), the page loads and reports; then the site signs out. */
   async function signedInThenOut() {
-    device.kv.set('lang', 'ru');
-    device.kv.set('dark', 'off');
+    storeLanguage(device, 'ru');
+    storeTheme(device, 'light');
     await renderShell();
     await page(current => current.page.run('document.cookie = "userKey=uk-1; path=/"'));
     await page(current => current.completeLoad(`${site}/main`));
@@ -61,8 +67,7 @@ describe('iOS: a cleared user key stays cleared', () => {
 
   test('the site’s sign-out is not undone at the next tab press', async () => {
     await signedInThenOut();
-    fireEvent.press(screen.getByTestId('tab-/p2p'));
-    await settle(30);
+    await press('tab-/p2p');
     expect(view().loadedUris.at(-1)).toBe(`${site}/p2p`);
     expect(pageCookie('userKey')).toEqual([]);
   });
@@ -96,17 +101,15 @@ describe('Android: the app’s copies never sit beside the site’s cookies', ()
   });
 
   test('one cookie of each name, and a language the site changes is what the page reads', async () => {
-    device.kv.set('lang', 'ru');
-    device.kv.set('dark', 'on');
-    device.siteSetsCookie(site, 'userKey=uk-1; Path=/');
-    device.siteSetsCookie(site, 'lng=ru; Path=/');
-    device.siteSetsCookie(site, 'dark=on; Path=/');
+    storeLanguage(device, 'ru');
+    storeTheme(device, 'dark');
+    siteCookie(device, 'userKey', 'uk-1');
+    siteCookie(device, 'lng', 'ru');
+    siteCookie(device, 'dark', 'on');
     await renderShell();
     await page(current => current.completeLoad(`${site}/main`));
     // The app put its copies (with their long expiry) over the site's own.
-    expect(device.cookiesOf(site).lng.expires).toBe(
-      new Date('2030-05-30T12:30:00.00-05:00').toUTCString(),
-    );
+    expect(device.cookiesOf(site).lng.expires).toBe(appCookieExpiry);
     const names = pageCookieNames();
     expect(names.filter(name => name === 'lng')).toHaveLength(1);
     expect(names.filter(name => name === 'userKey')).toHaveLength(1);
@@ -118,8 +121,8 @@ describe('Android: the app’s copies never sit beside the site’s cookies', ()
   });
 
   test('a domain copy left by an earlier version goes at the next put', async () => {
-    device.siteSetsCookie(site, 'lng=ru; Domain=orbel.example; Path=/');
-    device.siteSetsCookie(site, 'lng=en; Path=/');
+    siteCookie(device, 'lng', 'ru', { domain: 'orbel.example' });
+    siteCookie(device, 'lng', 'en');
     expect(pageCookie('lng')).toHaveLength(2);
     await act(async () => {
       await platform().cookies.set(site, { name: 'lng', value: 'en' });
@@ -132,8 +135,8 @@ describe.each(['ios', 'android'] as const)('%s: load reports', os => {
   beforeEach(() => {
     device = freshDevice({ os });
     // Stored as the page reports it, so no hiding cycle replaces the web view.
-    device.kv.set('dark', 'off');
-    device.siteSetsCookie(site, 'dark=off; Path=/');
+    storeTheme(device, 'light');
+    siteCookie(device, 'dark', 'off');
   });
 
   const cookieRuns = () =>
@@ -154,8 +157,7 @@ describe.each(['ios', 'android'] as const)('%s: load reports', os => {
   test('a failed load leaves no overlay; the shell recovers at the next pull', async () => {
     await renderShell();
     await page(current => current.completeLoad(`${site}/main`));
-    fireEvent.press(screen.getByTestId('tab-/p2p'));
-    await settle(30);
+    await press('tab-/p2p');
     expect(screen.queryByTestId('loading-overlay')).not.toBeNull();
     await page(current => current.loadStart(`${site}/p2p`));
     await page(current => current.loadError());
@@ -168,7 +170,7 @@ describe.each(['ios', 'android'] as const)('%s: load reports', os => {
     expect(cookieRuns()).toHaveLength(os === 'ios' ? 1 : 2);
 
     await act(async () => {
-      screen.getByTestId('pull-to-refresh').props.refreshControl.props.onRefresh();
+      refreshControl().onRefresh();
     });
     await page(current => current.loadStart(`${site}/p2p`));
     expect(screen.queryByTestId('offline-view')).toBeNull();
@@ -205,12 +207,12 @@ test.each(['ios', 'android'] as const)(
   '%s: a code in view for several frames reaches the page once',
   async os => {
     device = freshDevice({ os });
-    device.kv.set('dark', 'off');
-    device.siteSetsCookie(site, 'dark=off; Path=/');
+    storeTheme(device, 'light');
+    siteCookie(device, 'dark', 'off');
     await renderShell();
     await page(current => current.completeLoad(`${site}/p2p`));
     const input = view().page.addElement('payment-address__input');
-    await page(current => current.postFromPage(JSON.stringify({ type: 'address_scan' })));
+    await page(current => current.postFromPage(pageMessage({ type: 'address_scan' })));
     expect(device.camera.active).toBeDefined();
 
     await act(async () => device.camera.read('bc1qaddress', 6));
@@ -236,12 +238,11 @@ describe('the back key that ends the application', () => {
     expect(device.app.state.exits).toBe(1);
     // The task went to the back with the shell still there.
     expect(device.app.state.finished).toBe(false);
-    expect(screen.queryByText('route:SplashScreen')).toBeNull();
+    expect(screen.queryByText(markerText('SplashScreen'))).toBeNull();
 
     // Back at once, well inside the re-lock time.
-    await act(async () => device.app.setState('active'));
-    await settle(30);
-    expect(screen.getByText('route:SplashScreen')).toBeTruthy();
+    await appGoesTo(device, 'active');
+    expect(screen.getByText(markerText('SplashScreen'))).toBeTruthy();
   });
 
   test('before Android 12 it finishes the activity', async () => {
@@ -256,10 +257,8 @@ describe('the back key that ends the application', () => {
   test('a return after a plain trip to the background is not taken for an ending', async () => {
     device = freshDevice({ os: 'android', androidApi: 36 });
     await renderShell();
-    await act(async () => device.app.setState('background'));
-    await settle(30);
-    await act(async () => device.app.setState('active'));
-    await settle(30);
-    expect(screen.queryByText('route:SplashScreen')).toBeNull();
+    await appGoesTo(device, 'background');
+    await appGoesTo(device, 'active');
+    expect(screen.queryByText(markerText('SplashScreen'))).toBeNull();
   });
 });
