@@ -198,8 +198,7 @@ describe('site cookies', () => {
 });
 
 describe('records and choices for tables', () => {
-  const startHooks = (): ShellLifecycleCallbacks => ({
-    setTrackingState: jest.fn(),
+  const startCallbacks = (): ShellLifecycleCallbacks => ({
     setPushTokenHeader: jest.fn(),
     navigate: jest.fn(),
     isAlive: () => true,
@@ -212,9 +211,8 @@ describe('records and choices for tables', () => {
     ['a record that is not JSON', 'denied', 'unavailable'],
   ])('%s is the tracking record the shell reads: %s → %s', async (_label, text, state) => {
     storeTrackingRecord(device, text);
-    const hooks = startHooks();
-    await putStartupCookies(hooks);
-    expect(hooks.setTrackingState).toHaveBeenCalledWith(state);
+    await putStartupCookies(startCallbacks());
+    expect(device.cookiesOf(site)['X-Tracking-Transparency']?.value).toBe(state);
   });
 
   test('stored choices are the language the app restores and the theme the page agrees with', async () => {
