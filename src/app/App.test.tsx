@@ -141,6 +141,18 @@ describe('the app-switcher cover', () => {
 });
 
 describe('a screen that fails to draw', () => {
+  // React reports an error its boundary caught on the console; here that report is the expected
+  // outcome, so it is captured and checked rather than printed.
+  let reported: jest.SpyInstance;
+  beforeEach(() => {
+    reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    reported.mockRestore();
+  });
+  const reportedErrors = () =>
+    reported.mock.calls.flat().filter((value): value is Error => value instanceof Error);
+
   function failing(message: string) {
     return function Failing(): never {
       throw new Error(message);
@@ -168,6 +180,9 @@ describe('a screen that fails to draw', () => {
       expect(screen.getByText(button)).toBeTruthy();
       expect(device.log.find(renderFailureLogText)).toHaveLength(1);
       expect(device.log.texts().join('\n')).not.toContain('secret-user-key');
+      expect(reportedErrors().map(error => error.message)).toContain(
+        'drawn with userKey=secret-user-key',
+      );
     },
   );
 
@@ -190,6 +205,7 @@ describe('a screen that fails to draw', () => {
     await advance(2000);
     await act(() => navigationRef.navigate('MainScreen'));
     expect(screen.getByTestId('recovery-screen')).toBeTruthy();
+    expect(reportedErrors().map(error => error.message)).toContain('the web view failed');
     shellFails = false;
 
     fireEvent.press(screen.getByTestId('recovery-restart'));
