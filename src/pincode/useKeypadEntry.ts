@@ -2,15 +2,7 @@
  * The keypad's state and timeline: what a press does, how the entry flow's verdicts play out, and
  * the handlers the keys are given. The keypad itself only draws what this returns.
  */
-import {
-  type RefObject,
-  useCallback,
-  useEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
+import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLatest, useRunOnce, useStillMounted } from '../shared/hooks';
 import { initialKeypadState, type KeypadAction, keypadEntry } from './keypadEntry';
 import { dotSizes, entryOutcome, type KeypadState } from './keypadLogic';
@@ -37,9 +29,10 @@ export interface KeypadEntry {
 function useEntryReducer(
   colorDelete: string,
 ): [KeypadState, (action: KeypadAction) => void, RefObject<KeypadState>] {
-  const [initial] = useState(() => initialKeypadState(colorDelete));
-  const [state, dispatch] = useReducer(keypadEntry, initial);
-  const entered = useRef(initial);
+  const [state, setState] = useState(() => initialKeypadState(colorDelete));
+  // The drawn state is the one the ref holds: each action is applied once, to the ref, and the
+  // result handed to React (an unchanged state draws nothing).
+  const entered = useRef(state);
   const stillMounted = useStillMounted();
   const send = useCallback(
     (action: KeypadAction) => {
@@ -47,7 +40,7 @@ function useEntryReducer(
         return;
       }
       entered.current = keypadEntry(entered.current, action);
-      dispatch(action);
+      setState(entered.current);
     },
     [stillMounted],
   );
