@@ -27,6 +27,7 @@ export const cookieNames = {
   trackingTransparency: 'X-Tracking-Transparency',
   pushToken: 'X-Push-Token',
   mobile: 'X-Mobile',
+  deviceIntegrity: 'X-Device-Integrity',
   userKey: 'userKey',
   lng: 'lng',
   dark: 'dark',

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { preloadScreens } from './screenCode';
 import { subscribeToPush } from './push';
 import { restoreLanguage } from './language';
+import { checkDeviceIntegrity } from './deviceIntegrity';
 
 export interface AppStart {
   /** Counts the restarts; each one draws a new navigator, which starts at the splash. */
@@ -12,11 +13,12 @@ export interface AppStart {
 
 /**
  * What the root does while it is drawn: it listens for push messages (until it goes), restores the
- * chosen language and fetches the screens' code; and it can start the screens again.
+ * chosen language, fetches the screens' code and runs this start's device-integrity checks; and it can start the screens again.
  */
 export function useAppStart(): AppStart {
   useEffect(() => {
     const unsubscribe = subscribeToPush();
+    checkDeviceIntegrity();
     restoreLanguage();
     preloadScreens();
     return unsubscribe;

@@ -28,7 +28,9 @@ type GuardedService =
   | 'fingerprint'
   | 'tracking'
   | 'lifecycle'
-  | 'device';
+  | 'device'
+  | 'screenSecurity'
+  | 'deviceIntegrity';
 
 // Listed by hand so the compiler checks every name against the ports: a new asynchronous method
 // that is missing here fails the type check.
@@ -54,6 +56,8 @@ const asyncMethods = {
   tracking: { request: true },
   lifecycle: {},
   device: { openSettings: true, openExternalUrl: true, confirm: true },
+  screenSecurity: { setSecret: true },
+  deviceIntegrity: { check: true },
 } satisfies { [S in GuardedService]: AsyncMethods<PlatformServices[S]> };
 
 const noRemoval: Unsubscribe = () => undefined;
@@ -72,6 +76,7 @@ const atOnceMethods: { [S in GuardedService]?: Record<string, { fallback: unknow
     exitApp: { fallback: undefined },
   },
   device: { vibrate: { fallback: undefined } },
+  screenSecurity: { onScreenshot: { fallback: noRemoval } },
 };
 
 function errorName(error: unknown): string {

@@ -23,5 +23,7 @@ export type * from './ports/lifecycle';
 export type * from './ports/http';
 export type * from './ports/bootClock';
 export type * from './ports/device';
+export type * from './ports/screenSecurity';
+export type * from './ports/deviceIntegrity';
 export type * from './ports/log';
 export type * from './ports/services';

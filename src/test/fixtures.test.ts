@@ -86,6 +86,7 @@ describe('language and theme', () => {
       setReloading: jest.fn(async () => undefined),
       setDarkTheme: jest.fn(),
       openScanner: jest.fn(),
+      setSecureScreen: jest.fn(),
     };
   }
   const themeWrites = () =>
@@ -224,6 +225,7 @@ describe('records and choices for tables', () => {
       setReloading: jest.fn(async () => undefined),
       setDarkTheme: jest.fn(),
       openScanner: jest.fn(),
+      setSecureScreen: jest.fn(),
     });
     expect(device.faults.callsOf('keyValue.setItem')).toEqual([]);
   });

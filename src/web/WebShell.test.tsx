@@ -568,7 +568,10 @@ describe('content process', () => {
     await page(current => current.contentProcessGone());
     expect(device.webViews.created).toHaveLength(2);
     expect(view().loads).toEqual([
-      { uri: `${site}/trades`, headers: { 'X-Mobile': '1', 'X-Push-Token': 'tok-1' } },
+      {
+        uri: `${site}/trades`,
+        headers: { 'X-Mobile': '1', 'X-Push-Token': 'tok-1', 'X-Device-Integrity': 'ok' },
+      },
     ]);
     expect(tabBarShown()).toBe(true);
   });

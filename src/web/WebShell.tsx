@@ -9,9 +9,11 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { appConfig, isOnSite } from '../app/config';
+import { useDeviceIntegrityWord, type IntegrityWord } from '../app/deviceIntegrity';
 import { useSafeAreaPadding } from '../app/safeArea';
 import { accentColor } from '../app/theme';
 import { platform } from '../platform/platform';
+import type { WebViewNavigation } from '../platform/ports';
 import { useStillMounted } from '../shared/hooks';
 import { QrScannerModal } from './QrScannerModal';
 import { OfflineView } from './OfflineView';
@@ -21,6 +23,7 @@ import { isTabBarVisible } from './tabBarRules';
 import { firstShellPage, useNotificationPage } from './useNotificationPage';
 import { usePageBridge } from './usePageBridge';
 import { useReloadingFlag } from './useReloadingFlag';
+import { useSecureScreen } from './useSecureScreen';
 import { useShellLifecycle } from './useShellLifecycle';
 import { useShellLoad } from './useShellLoad';
 import { useShellScanner } from './useShellScanner';
@@ -30,9 +33,20 @@ import { useWebViewHandle } from './useWebViewHandle';
 // Taken once while the code loads; the shell keeps this width even if the window changes.
 const windowWidth = Dimensions.get('window').width;
 
-/** The push token and the mobile flag travel only to the site itself. */
-function headersFor(url: string, pushTokenHeader: string): Record<string, string> {
-  return isOnSite(url) ? { 'X-Mobile': '1', 'X-Push-Token': pushTokenHeader } : {};
+/** The push token, the mobile flag and the device-integrity word travel only to the site itself. */
+function headersFor(
+  url: string,
+  pushTokenHeader: string,
+  integrity: IntegrityWord | null,
+): Record<string, string> {
+  if (!isOnSite(url)) {
+    return {};
+  }
+  const headers: Record<string, string> = { 'X-Mobile': '1', 'X-Push-Token': pushTokenHeader };
+  if (integrity !== null) {
+    headers['X-Device-Integrity'] = integrity;
+  }
+  return headers;
 }
 
 export function WebShell() {
@@ -49,11 +63,26 @@ export function WebShell() {
   const notificationPageShown = useNotificationPage(load.currentUrl, load.open);
   const { setVisible: setScannerVisible } = scanner;
   const openScanner = useCallback(() => setScannerVisible(true), [setScannerVisible]);
-  const { darkTheme, onMessage } = usePageBridge(isMounted, setReloading, openScanner);
+  const secureScreen = useSecureScreen(load.currentUrl, onPage);
+  const { darkTheme, onMessage } = usePageBridge(
+    isMounted,
+    setReloading,
+    openScanner,
+    secureScreen.setSecureScreen,
+  );
   const onShouldStartLoad = useSystemLinkOffer();
+  const integrity = useDeviceIntegrityWord();
   const [viewHeight, setViewHeight] = useState(1);
 
-  const { onLoadEnd: loadEnded, open } = load;
+  const { onLoadEnd: loadEnded, onLoadStart: loadStarted, open } = load;
+  const { loadStarted: secureLoadStarted } = secureScreen;
+  const onLoadStart = useCallback(
+    (event: WebViewNavigation) => {
+      secureLoadStarted(event);
+      loadStarted(event);
+    },
+    [secureLoadStarted, loadStarted],
+  );
   const onLoadEnd = useCallback(() => {
     notificationPageShown();
     loadEnded();
@@ -90,8 +119,8 @@ export function WebShell() {
 
   // A new source object on every drawing could make a web view load the page again.
   const source = useMemo(
-    () => ({ uri: currentUrl, headers: headersFor(currentUrl, pushTokenHeader) }),
-    [currentUrl, pushTokenHeader],
+    () => ({ uri: currentUrl, headers: headersFor(currentUrl, pushTokenHeader, integrity) }),
+    [currentUrl, pushTokenHeader, integrity],
   );
 
   if (reloading) {
@@ -128,7 +157,7 @@ export function WebShell() {
               width={windowWidth}
               height={viewHeight}
               renderLoading={renderLoading}
-              onLoadStart={load.onLoadStart}
+              onLoadStart={onLoadStart}
               onLoadEnd={onLoadEnd}
               onError={load.onError}
               onNavigationStateChange={onNavigationStateChange}

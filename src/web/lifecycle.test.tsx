@@ -98,7 +98,7 @@ describe('start-up cookies', () => {
     await press('tab-/trades');
     expect(view().loads[view().loads.length - 1]).toEqual({
       uri: `${site}/trades`,
-      headers: { 'X-Mobile': '1', 'X-Push-Token': token ?? '1' },
+      headers: { 'X-Mobile': '1', 'X-Push-Token': token ?? '1', 'X-Device-Integrity': 'ok' },
     });
   });
 
@@ -122,7 +122,11 @@ describe('start-up cookies', () => {
     expect(cookies['X-Tracking-Transparency']?.value).toBe('unavailable');
     expect(cookies['X-Push-Token']).toBeUndefined();
     expect(cookies['X-Mobile']).toBeUndefined();
-    expect(view().props.source.headers).toEqual({ 'X-Mobile': '1', 'X-Push-Token': '1' });
+    expect(view().props.source.headers).toEqual({
+      'X-Mobile': '1',
+      'X-Push-Token': '1',
+      'X-Device-Integrity': 'ok',
+    });
   });
 
   test('a time left from an earlier shell is removed at start', async () => {

@@ -2,6 +2,7 @@
  * The shell's life apart from the page: the cookies that tell the site about this device, the
  * re-lock after a long stay in the background, and the back key that ends the application.
  */
+import { deviceIntegrityWord } from '../app/deviceIntegrity';
 import { cookieNames, putSiteCookie, storageKeys } from '../app/persisted';
 import { privacyCover } from '../app/privacyCoverState';
 import { readBootClock } from '../pincode/lockoutLogic';
@@ -53,8 +54,15 @@ async function storedTrackingStatus(): Promise<string> {
   return 'unavailable';
 }
 
-/** Hands the site the tracking status, and the push token with the mobile flag when one is kept. */
+/**
+ * Hands the site the device-integrity word, the tracking status, and the push token with the
+ * mobile flag when one is kept.
+ */
 export async function putStartupCookies(callbacks: ShellLifecycleCallbacks): Promise<void> {
+  // Not waited for: the other cookies never stand behind the device's checks.
+  deviceIntegrityWord()
+    .then(word => putSiteCookie(cookieNames.deviceIntegrity, word))
+    .catch(() => undefined);
   const trackingState = await storedTrackingStatus();
   putSiteCookie(cookieNames.trackingTransparency, trackingState);
 

@@ -250,6 +250,7 @@ describe('handlePageMessage', () => {
       },
       setDarkTheme: dark => events.push(`dark ${dark}`),
       openScanner: () => events.push('scanner'),
+      setSecureScreen: secret => events.push(`secure ${secret}`),
     };
     return { shell, events };
   }

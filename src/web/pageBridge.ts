@@ -59,11 +59,14 @@ export interface BridgeShell {
   setReloading(reloading: boolean): Promise<void>;
   setDarkTheme(dark: boolean): void;
   openScanner(): void;
+  /** The site marks the page it shows secret (true) or no longer secret (false). */
+  setSecureScreen(secret: boolean): void;
 }
 
 interface PageMessage {
   cookie?: unknown;
   type?: unknown;
+  secureScreen?: unknown;
 }
 
 function readPageMessage(text: string): PageMessage {
@@ -82,6 +85,9 @@ function readPageMessage(text: string): PageMessage {
   return {
     cookie: Object.prototype.hasOwnProperty.call(record, 'cookie') ? record.cookie : undefined,
     type: Object.prototype.hasOwnProperty.call(record, 'type') ? record.type : undefined,
+    secureScreen: Object.prototype.hasOwnProperty.call(record, 'secureScreen')
+      ? record.secureScreen
+      : undefined,
   };
 }
 
@@ -161,6 +167,12 @@ async function syncCookies(map: Map<string, string>, shell: BridgeShell): Promis
 /** Handles the text of one message posted by a trusted page. */
 export async function handlePageMessage(text: string, shell: BridgeShell): Promise<void> {
   const message = readPageMessage(text);
+  // First, and whatever the rest of the message holds: a secret page is protected before the
+  // cookie steps' store reads and writes, which can take a while.
+  if (typeof message.secureScreen === 'boolean') {
+    debugLog.log('secure screen', message.secureScreen);
+    shell.setSecureScreen(message.secureScreen);
+  }
   if (message.cookie !== undefined && message.cookie !== null && message.cookie !== '') {
     const map = parseCookieReport(message.cookie);
     if (map === null) {

@@ -11,6 +11,7 @@ export function usePageBridge(
   isMounted: () => boolean,
   setReloading: BridgeShell['setReloading'],
   openScanner: () => void,
+  setSecureScreen: (secret: boolean) => void,
 ): { darkTheme: boolean; onMessage: (message: WebViewMessage) => void } {
   const [darkTheme, setDarkTheme] = useState(false);
   const bridge = useMemo<BridgeShell>(
@@ -18,8 +19,9 @@ export function usePageBridge(
       setReloading,
       setDarkTheme: value => isMounted() && setDarkTheme(value),
       openScanner: () => isMounted() && openScanner(),
+      setSecureScreen: secret => isMounted() && setSecureScreen(secret),
     }),
-    [isMounted, setReloading, openScanner],
+    [isMounted, setReloading, openScanner, setSecureScreen],
   );
   const onMessage = useCallback(
     (message: WebViewMessage) => {

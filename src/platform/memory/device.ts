@@ -22,6 +22,8 @@ import { memoryFingerprint, memoryTracking } from './prompts';
 import { memoryPush } from './push';
 import { memoryCredentials, memoryKeyValue } from './stores';
 import { memoryHttp, memorySystem } from './system';
+import { memoryScreenSecurity } from './screenSecurity';
+import { memoryDeviceIntegrity } from './deviceIntegrity';
 
 export type { BiometricPromptOutcome } from './biometrics';
 export type { MemoryDeviceOptions } from './phone';
@@ -42,6 +44,8 @@ export function createMemoryDevice({ os = 'android', androidApi = 36 }: MemoryDe
   const http = memoryHttp(faults);
   const system = memorySystem(faults, phone);
   const bootClock = memoryBootClock(faults);
+  const screenSecurity = memoryScreenSecurity(faults, phone);
+  const deviceIntegrity = memoryDeviceIntegrity(faults, phone);
   const camera = new MemoryCamera();
   const animations = new MemoryAnimations();
   const webViews = new MemoryWebViews(cookies.stores, faults);
@@ -62,6 +66,8 @@ export function createMemoryDevice({ os = 'android', androidApi = 36 }: MemoryDe
     fetch: http.service,
     device: system.service,
     bootClock: bootClock.service,
+    screenSecurity: screenSecurity.service,
+    deviceIntegrity: deviceIntegrity.service,
     log: log.service,
   };
 
@@ -83,6 +89,8 @@ export function createMemoryDevice({ os = 'android', androidApi = 36 }: MemoryDe
     tracking: tracking.state,
     app: lifecycle.controls,
     clock: bootClock.controls,
+    screen: screenSecurity.controls,
+    integrity: deviceIntegrity.state,
     http: http.state,
     device: system.state,
     camera,

@@ -30,6 +30,17 @@ class PageCustomEvent {
   }
 }
 
+/** A `MessageEvent` as the page's window gets it: the app's messages into the page. */
+class PageMessageEvent {
+  readonly type: string;
+  readonly data: unknown;
+
+  constructor(type: string, init?: { data?: unknown }) {
+    this.type = String(type);
+    this.data = init?.data ?? null;
+  }
+}
+
 /** A message a page posted that has not reached the shell yet. */
 export interface PendingMessage {
   data: string;
@@ -45,6 +56,8 @@ export interface PendingMessage {
  */
 export class MemoryPage {
   readonly elements = new Map<string, RecordingElement>();
+  /** The data of every `message` event dispatched on the page's window, in order. */
+  readonly windowMessages: unknown[] = [];
   /** Errors thrown by scripts run in this page, as the page's console would show them. */
   readonly scriptErrors: string[] = [];
   /**
@@ -75,6 +88,13 @@ export class MemoryPage {
     const sandbox: Record<string, unknown> = {
       document,
       CustomEvent: PageCustomEvent,
+      MessageEvent: PageMessageEvent,
+      dispatchEvent: (event: { type?: unknown; data?: unknown }) => {
+        if (event.type === 'message') {
+          this.windowMessages.push(event.data);
+        }
+        return true;
+      },
       ReactNativeWebView: {
         postMessage: (data: unknown) => {
           if (!this.silenced) {

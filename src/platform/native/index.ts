@@ -16,6 +16,8 @@ import { fetchOverNetwork } from './fetch';
 import { device } from './device';
 import { log } from './log';
 import { bootClock } from './bootClock';
+import { screenSecurity } from './screenSecurity';
+import { deviceIntegrity } from './deviceIntegrity';
 
 export const nativeServices: PlatformServices = {
   keyValue,
@@ -33,5 +35,7 @@ export const nativeServices: PlatformServices = {
   fetch: fetchOverNetwork,
   device,
   bootClock,
+  screenSecurity,
+  deviceIntegrity,
   log,
 };

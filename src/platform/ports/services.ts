@@ -14,6 +14,8 @@ import type { AppLifecycle } from './lifecycle';
 import type { HttpFetch } from './http';
 import type { Device } from './device';
 import type { BootClock } from './bootClock';
+import type { ScreenSecurity } from './screenSecurity';
+import type { DeviceIntegrity } from './deviceIntegrity';
 import type { DebugLog } from './log';
 
 /** Everything a target installs before the root is registered. */
@@ -33,5 +35,7 @@ export interface PlatformServices {
   fetch: HttpFetch;
   device: Device;
   bootClock: BootClock;
+  screenSecurity: ScreenSecurity;
+  deviceIntegrity: DeviceIntegrity;
   log: DebugLog;
 }
