@@ -14,6 +14,8 @@ import {
   notificationTray,
   pushChannel,
   simulatedDevice,
+  simulatedIntegrity,
+  simulatedScreen,
 } from '../src/platform/browser';
 import { phoneScreenId, phoneSize } from '../src/platform/browser/phoneSize';
 import { prepareApplication } from '../src/app/startup';
@@ -90,12 +92,24 @@ function useNotifications() {
   return useSyncExternalStore(notificationTray.onChange, notificationTray.list);
 }
 
+function useSecretScreen(): boolean {
+  return useSyncExternalStore(simulatedScreen.onChange, simulatedScreen.isSecret);
+}
+
 function DevicePanel({ onRestart, appState }: { onRestart: () => void; appState: string }) {
   const [title, setTitle] = useState('Orbel');
   const [body, setBody] = useState('Your order has been filled');
   const [url, setUrl] = useState('');
   const [outage, setOutage] = useState(siteOutage());
   const posted = useNotifications();
+  const secretScreen = useSecretScreen();
+  const [rooted, setRooted] = useState(simulatedIntegrity.isRooted());
+  // The device's checks run once per start, so a device that is rooted now shows from a new start.
+  const switchRooted = (value: boolean) => {
+    simulatedIntegrity.setRooted(value);
+    setRooted(value);
+    onRestart();
+  };
   const switchSite = (value: SiteOutage) => {
     setSiteOutage(value);
     setOutage(value);
@@ -135,6 +149,19 @@ function DevicePanel({ onRestart, appState }: { onRestart: () => void; appState:
         <button data-testid="restart-app" onClick={onRestart}>
           Restart application
         </button>
+        <span data-testid="secure-screen" data-secure={secretScreen ? 'on' : 'off'}>
+          Secret page: {secretScreen ? 'on (no screenshots or recordings)' : 'off'}
+        </span>
+        <label>
+          <input
+            type="checkbox"
+            role="switch"
+            data-testid="device-rooted"
+            checked={rooted}
+            onChange={event => switchRooted(event.target.checked)}
+          />{' '}
+          Rooted or jailbroken (restarts the application)
+        </label>
       </div>
       <div style={styles.group}>
         <strong>Site</strong>

@@ -370,6 +370,23 @@ describe('handlePageMessage', () => {
   });
 
   test.each([
+    ['true', true, ['secure true']],
+    ['false', false, ['secure false']],
+    ['the text "true"', 'true', []],
+    ['1', 1, []],
+    ['null', null, []],
+  ])('secureScreen %s', async (_label, secureScreen, expected) => {
+    await handle(message({ secureScreen }));
+    expect(events).toEqual(expected);
+  });
+
+  test('a secret page is marked before the cookie steps hide the shell', async () => {
+    await handle(message({ cookie: 'lng=en; dark=on', secureScreen: true }));
+    expect(events[0]).toBe('secure true');
+    expect(hidingCycles()).toBe(2);
+  });
+
+  test.each([
     ['text that is not JSON', 'userKey=secret-k'],
     ['a JSON number', '42'],
     ['a JSON array', '["address_scan"]'],

@@ -15,6 +15,8 @@
  *   texts, and signs a challenge derived from the payload rather than the payload itself.
  * - No clock counts from the device's start: a lock is measured with performance.now() within a
  *   page and with the wall clock across reloads (see bootClock.ts).
+ * - A page can neither refuse nor notice a screenshot: a secret page only shows as such in the
+ *   device panel. No tamper checks run; the panel's "rooted" switch stands for what they find.
  * - The camera dialog is the browser's own; torch, focus and zoom apply only where the camera
  *   offers them. No pull gesture, no content-process loss, no system settings page.
  */
@@ -32,6 +34,8 @@ import { lifecycle } from './lifecycle';
 import { device, fetchOverNetwork, tracking } from './device';
 import { log } from './log';
 import { bootClock } from './bootClock';
+import { screenSecurity } from './screenSecurity';
+import { deviceIntegrity } from './deviceIntegrity';
 
 export const browserServices: PlatformServices = {
   keyValue,
@@ -49,9 +53,13 @@ export const browserServices: PlatformServices = {
   fetch: fetchOverNetwork,
   device,
   bootClock,
+  screenSecurity,
+  deviceIntegrity,
   log,
 };
 
 export { simulatedDevice } from './lifecycle';
 export { pushChannel } from './push';
 export { notificationTray } from './notifications';
+export { simulatedScreen } from './screenSecurity';
+export { simulatedIntegrity } from './deviceIntegrity';
