@@ -6,7 +6,12 @@ import { html } from './html.mjs';
 import { languageNames, siteLanguages, text } from './texts.mjs';
 
 /** The cookies that the app puts for the site; the panel says which of them arrived. */
-const appCookieNames = ['X-Mobile', 'X-Push-Token', 'X-Tracking-Transparency'];
+const appCookieNames = [
+  'X-Mobile',
+  'X-Push-Token',
+  'X-Tracking-Transparency',
+  'X-Device-Integrity',
+];
 
 /**
  * @typedef {object} PageContext
@@ -15,6 +20,7 @@ const appCookieNames = ['X-Mobile', 'X-Push-Token', 'X-Tracking-Transparency'];
  * @property {boolean} signedIn a `userKey` came with the request
  * @property {Map<string, string>} cookies the request's cookies
  * @property {string} partnerOrigin the other loopback origin, for the link to a foreign page
+ * @property {string} integrity the app's device-integrity word, "" when none came
  */
 
 /** @typedef {{ title: string, body: import('./html.mjs').Markup }} PageContent */
@@ -59,7 +65,7 @@ export function renderPage(context, path, content) {
         </header>
         <main>
           <h1 id="page-title">${content.title}</h1>
-          ${content.body}
+          ${integrityNotice(context)} ${content.body}
         </main>
         <section class="settings">
           <div class="switch" role="group" aria-label="${t('language')}">
@@ -89,6 +95,20 @@ export function renderPage(context, path, content) {
         </footer>
       </body>
     </html> `;
+}
+
+/**
+ * The site's own answer to the app's device-integrity word (the `X-Device-Integrity` header on a
+ * phone, its cookie in the simulator): it warns and asks more of the user; it never locks anyone
+ * out on the word alone, since the checks behind it can be wrong either way.
+ *
+ * @param {PageContext} context
+ */
+function integrityNotice(context) {
+  const t = (/** @type {string} */ key) => text(context.lng, key);
+  return context.integrity === 'suspect'
+    ? html`<p class="error" id="integrity-warning">${t('integritySuspect')}</p>`
+    : '';
 }
 
 /**

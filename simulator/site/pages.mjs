@@ -163,7 +163,8 @@ export function identityPage(context, { received } = {}) {
 export function profilePage(context) {
   const t = (/** @type {string} */ key) => text(context.lng, key);
   // The identity check is open to everyone on the demo; the real site asks for a sign-in first.
-  const identity = html`<p><a id="identity-link" href="/user/identity">${t('identity')}</a></p>`;
+  const identity = html`<p><a id="identity-link" href="/user/identity">${t('identity')}</a></p>
+    <p><a id="api-keys-link" href="/user/api-keys">${t('apiKeys')}</a></p>`;
   return {
     title: t('profile'),
     body: context.signedIn
@@ -207,4 +208,24 @@ export function loginPage(context, { failed = false } = {}) {
 export function notFoundPage(context) {
   const t = (/** @type {string} */ key) => text(context.lng, key);
   return { title: t('notFound'), body: html`<p><a href="/main">${t('main')}</a></p>` };
+}
+
+/**
+ * A secret page: the frame's script asks the app to keep it off screenshots and recordings
+ * (`data-secure-screen` on the page's content), and warns when the app reports a screenshot.
+ *
+ * @param {PageContext} context
+ * @returns {PageContent}
+ */
+export function apiKeysPage(context) {
+  const t = (/** @type {string} */ key) => text(context.lng, key);
+  return {
+    title: t('apiKeys'),
+    body: html`<div id="secret-content" data-secure-screen="true">
+      <p class="notice">${t('secretPage')}</p>
+      <p>${t('apiKeysText')}</p>
+      <p><code id="api-key">demo-3f9a-7c21-b8e4-05d6</code></p>
+      <p class="error" id="screenshot-warning" hidden>${t('screenshotWarning')}</p>
+    </div>`,
+  };
 }

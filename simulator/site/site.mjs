@@ -5,6 +5,7 @@ import { readFile } from 'node:fs/promises';
 
 import { clearCookie, requestCookies, setCookie } from './cookies.mjs';
 import {
+  apiKeysPage,
   cabinetPage,
   identityPage,
   loginPage,
@@ -35,6 +36,7 @@ const pages = new Map([
   ['/support', supportPage],
   ['/user/profile', profilePage],
   ['/user/identity', identityPage],
+  ['/user/api-keys', apiKeysPage],
   ['/login', context => loginPage(context)],
 ]);
 
@@ -139,6 +141,8 @@ function pageContext(request, partnerOrigin) {
     signedIn: (cookies.get('userKey') ?? '') !== '',
     cookies,
     partnerOrigin,
+    // The header on a phone; a frame cannot send headers, so the simulator's app puts the cookie.
+    integrity: request.headers.get('x-device-integrity') ?? cookies.get('X-Device-Integrity') ?? '',
   };
 }
 

@@ -7,6 +7,12 @@ export const siteLanguages = ['ru', 'en', 'hi', 'cn'];
 /** @type {Record<string, TextTable>} */
 const tables = {
   en: {
+    apiKeys: 'API keys',
+    apiKeysText: 'Keep this key to yourself: anyone who has it can trade for you.',
+    secretPage: 'This page is secret: the app keeps it off screenshots and recordings.',
+    screenshotWarning: 'A screenshot of this page was taken. Anyone who sees it can use your key.',
+    integritySuspect:
+      'This device looks rooted or jailbroken. New API keys and withdrawals need a second confirmation.',
     identity: 'Identity check',
     identityText: 'Upload a photo of your passport or ID card.',
     identityFile: 'Passport photo',
@@ -59,6 +65,13 @@ const tables = {
     loginFailed: 'Enter your e-mail and password.',
   },
   ru: {
+    apiKeys: 'API-ключи',
+    apiKeysText: 'Никому не показывайте этот ключ: с ним можно торговать от вашего имени.',
+    secretPage: 'Это секретная страница: приложение не даёт снять её на скриншот или видео.',
+    screenshotWarning:
+      'Сделан скриншот этой страницы. Любой, кто его увидит, сможет использовать ключ.',
+    integritySuspect:
+      'Похоже, на устройстве есть root или джейлбрейк. Новые API-ключи и вывод средств требуют повторного подтверждения.',
     identity: 'Проверка личности',
     identityText: 'Загрузите фото паспорта или удостоверения личности.',
     identityFile: 'Фото паспорта',

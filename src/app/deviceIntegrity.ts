@@ -30,10 +30,12 @@ function read(service: DeviceIntegrity): Reading {
     known: null,
     listeners: new Set(),
     word: answerWithin(service.check(), checkWithinMs).then(
-      (signs): IntegrityWord =>
-        signs.rooted || signs.hooked || signs.debugged ? 'suspect' : 'ok',
+      (signs): IntegrityWord => (signs.rooted || signs.hooked || signs.debugged ? 'suspect' : 'ok'),
       (error: unknown): IntegrityWord => {
-        debugLog.warn('device integrity could not be checked', error instanceof Error ? error.message : '');
+        debugLog.warn(
+          'device integrity could not be checked',
+          error instanceof Error ? error.message : '',
+        );
         return 'unknown';
       },
     ),

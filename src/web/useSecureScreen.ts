@@ -18,7 +18,7 @@ export const screenshotReport = { type: 'screenshot' } as const;
  * Run in the page: a `message` event on its window, as the web view's own postMessage into a page
  * delivers it, with the report as JSON text.
  */
-export const screenshotReportScript = [
+const screenshotReportScript = [
   '(function () {',
   `  window.dispatchEvent(new MessageEvent('message', { data: ${JSON.stringify(
     JSON.stringify(screenshotReport),

@@ -75,6 +75,25 @@
     });
   }
 
+  // A secret page asks the app to keep it off screenshots and recordings; the app lifts that by
+  // itself at the next page load. Where a screenshot cannot be refused (iOS) the app tells the
+  // page of each one, and the page warns.
+  if (document.querySelector('[data-secure-screen="true"]') !== null) {
+    postToApp({ secureScreen: true });
+    window.addEventListener('message', function (event) {
+      let report = null;
+      try {
+        report = JSON.parse(String(event.data));
+      } catch {
+        return;
+      }
+      const warning = document.getElementById('screenshot-warning');
+      if (report !== null && report.type === 'screenshot' && warning !== null) {
+        warning.hidden = false;
+      }
+    });
+  }
+
   document.querySelectorAll('button[data-lng]').forEach(function (button) {
     button.addEventListener('click', function () {
       setSetting('lng', button.getAttribute('data-lng'));

@@ -2,8 +2,9 @@
  * Signs of tampering through jail-monkey (a TurboModule since 3.0).
  *
  * What each system checks (the library's sources):
- * - Android: `isJailBroken` runs its root checks (android/.../Rooted: su binaries and paths,
- *   test-keys builds, writable system mounts, root-management apps); `hookDetected` looks for
+ * - Android: `isJailBroken` runs its root checks (android/.../Rooted, with RootBeer: su and
+ *   Magisk binaries, test-keys builds, dangerous properties, writable system paths,
+ *   root-management apps); `hookDetected` looks for
  *   Xposed, Substrate and Frida in the installed packages and the process's loaded libraries
  *   (android/.../HookDetection); `isDebuggedMode` asks whether a debugger is connected.
  * - iOS: `isJailBroken` checks jailbreak paths, URL schemes, symlinks, writes outside the sandbox

@@ -22,8 +22,8 @@ import type { ScreenSecurity } from '../ports';
 /** The cover's colour: the splash's background, as the app-switcher cover has. */
 const coverColor = '#FFFFFF';
 
-/** The library's settings for the system the app runs on (exported for the tests). */
-export function screenGuardSettings(os: string) {
+/** The library's settings for the system the app runs on. */
+function screenGuardSettings(os: string) {
   return os === 'ios'
     ? {
         enableCapture: true,
