@@ -14,4 +14,20 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     }
     return true
   }
+
+  // A third-party keyboard sees every key typed (passwords, two-factor codes, addresses) and,
+  // with full access, may send it off the device. `OrbelSystemKeyboardsOnly` in Info.plist, on
+  // unless set to false, keeps them out of the whole app: iOS then shows its own keyboard in
+  // every field, the web view's included. Other extension points are left as they are.
+  func application(
+    _ application: UIApplication,
+    shouldAllowExtensionPointIdentifier extensionPointIdentifier: UIApplication.ExtensionPointIdentifier
+  ) -> Bool {
+    if extensionPointIdentifier == .keyboard {
+      let systemKeyboardsOnly =
+        Bundle.main.object(forInfoDictionaryKey: "OrbelSystemKeyboardsOnly") as? Bool ?? true
+      return !systemKeyboardsOnly
+    }
+    return true
+  }
 }
