@@ -8,6 +8,7 @@ import { useEffect, useState } from 'react';
 import { answerWithin } from '../platform/answerWithin';
 import { debugLog, platform } from '../platform/platform';
 import type { DeviceIntegrity } from '../platform/ports';
+import { cookieNames, putSiteCookie } from './persisted';
 
 export type IntegrityWord = 'ok' | 'suspect' | 'unknown';
 
@@ -55,9 +56,15 @@ function current(): Reading {
   return readings.get(service) ?? read(service);
 }
 
-/** Runs the checks for this start of the application; a later call starts them again. */
+/**
+ * Runs the checks for this start of the application (a later call starts them again) and hands
+ * the word to the site as its cookie as soon as it is known, so the site's first page of this
+ * start has it; the shell puts it again at each of its starts, after a log-off has cleared it.
+ */
 export function checkDeviceIntegrity(): void {
-  read(platform().deviceIntegrity);
+  read(platform().deviceIntegrity)
+    .word.then(word => putSiteCookie(cookieNames.deviceIntegrity, word))
+    .catch(() => undefined);
 }
 
 /** This start's word, once the checks have answered. */
