@@ -8,7 +8,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { appConfig, isOnSite } from '../app/config';
+import { appConfig } from '../app/config';
 import { useSafeAreaPadding } from '../app/safeArea';
 import { accentColor } from '../app/theme';
 import { platform } from '../platform/platform';
@@ -23,17 +23,13 @@ import { usePageBridge } from './usePageBridge';
 import { useReloadingFlag } from './useReloadingFlag';
 import { useShellLifecycle } from './useShellLifecycle';
 import { useShellLoad } from './useShellLoad';
+import { siteHeadersFor } from './siteHeaders';
 import { useShellScanner } from './useShellScanner';
 import { useSystemLinkOffer } from './useSystemLinkOffer';
 import { useWebViewHandle } from './useWebViewHandle';
 
 // Taken once while the code loads; the shell keeps this width even if the window changes.
 const windowWidth = Dimensions.get('window').width;
-
-/** The push token and the mobile flag travel only to the site itself. */
-function headersFor(url: string, pushTokenHeader: string): Record<string, string> {
-  return isOnSite(url) ? { 'X-Mobile': '1', 'X-Push-Token': pushTokenHeader } : {};
-}
 
 export function WebShell() {
   // The shell's dark background runs under the bars; the page and the tab bar stay inside.
@@ -90,7 +86,7 @@ export function WebShell() {
 
   // A new source object on every drawing could make a web view load the page again.
   const source = useMemo(
-    () => ({ uri: currentUrl, headers: headersFor(currentUrl, pushTokenHeader) }),
+    () => ({ uri: currentUrl, headers: siteHeadersFor(currentUrl, pushTokenHeader) }),
     [currentUrl, pushTokenHeader],
   );
 

@@ -20,7 +20,7 @@ export const cookieScript =
   'window.ReactNativeWebView.postMessage(JSON.stringify({ cookie: document.cookie }));\ntrue;';
 
 /** One cookie of a report: its value decoded, to read and compare, and the text the site wrote. */
-export interface ReportedCookie {
+interface ReportedCookie {
   value: string;
   text: string;
 }
