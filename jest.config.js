@@ -15,6 +15,6 @@ module.exports = {
   // The native-build check's fixture packages are read as files, never resolved as modules.
   modulePathIgnorePatterns: ['<rootDir>/scripts/fixtures/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|react-native-screens|react-native-safe-area-context|@react-native-vector-icons|@noble)/)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|react-native-screens|react-native-safe-area-context|@react-native-vector-icons|@noble|react-native-url-polyfill)/)',
   ],
 };

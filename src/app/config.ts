@@ -1,4 +1,4 @@
-import { isOnOrigin } from '../shared/origin';
+import { isOnOrigin, originOf } from '../shared/origin';
 
 /** Fixed when the application is built; read-only at run time. */
 declare const __ORBEL_BASE_URL__: string;
@@ -16,10 +16,11 @@ export const appConfig: AppConfig = Object.freeze({
   baseUrl: __ORBEL_BASE_URL__,
 });
 
-/** The site's origin as the URL parser sees it, for exact origin comparisons. */
-const siteOrigin: string = new URL(appConfig.baseUrl).origin;
-
-/** True when `url` is on the site's origin (scheme, host and port exactly). */
+/**
+ * True when `url` is on the site's origin (scheme, host and port exactly). The site's origin is
+ * taken by the same parser as the URL's, at each call, so both are read one way.
+ */
 export function isOnSite(url: string): boolean {
-  return isOnOrigin(url, siteOrigin);
+  const siteOrigin = originOf(appConfig.baseUrl);
+  return siteOrigin !== null && isOnOrigin(url, siteOrigin);
 }

@@ -3,6 +3,7 @@
  * store keys, the PIN's credential entry, and the cookies put for the site. Nobody else spells them.
  */
 import { appConfig } from './config';
+import { encodeCookieValue } from '../platform/cookieValue';
 import { platform } from '../platform/platform';
 
 export const storageKeys = {
@@ -39,14 +40,28 @@ const cookieOptions = {
   expires: '2030-05-30T12:30:00.00-05:00',
 } as const;
 
-/**
- * Puts one cookie for the site. Nothing waits for a put and a failed one changes nothing, so the
- * promise is settled here.
- */
-export function putSiteCookie(name: string, value: string): void {
+function putCookie(name: string, value: string): void {
   platform()
     .cookies.set(appConfig.baseUrl, { name, value, ...cookieOptions })
     .catch(() => undefined);
+}
+
+/**
+ * Puts one of the app's own cookies for the site, with a value the app composed (the push token,
+ * the tracking status): encoded where cookie syntax forbids a character, unchanged otherwise.
+ * Nothing waits for a put and a failed one changes nothing, so the promise is settled here.
+ */
+export function putSiteCookie(name: string, value: string): void {
+  putCookie(name, encodeCookieValue(value));
+}
+
+/**
+ * Puts the app's copy of one of the site's own cookies: the text the site wrote, byte for byte.
+ * The copy replaces the site's cookie of that name, so any change would be the site's data
+ * changed; a text the store cannot carry is refused there and the site's own cookie stays.
+ */
+export function putSiteCookieCopy(name: string, text: string): void {
+  putCookie(name, text);
 }
 
 /** Clears one of the site's cookies by name, without waiting. */

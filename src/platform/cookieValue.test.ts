@@ -1,22 +1,40 @@
-import { decodeCookieValue, encodeCookieValue } from './cookieValue';
+import { encodeCookieValue } from './cookieValue';
 
-describe('cookie values as the stores write them', () => {
+/** RFC 6265's cookie-value: cookie-octets, bare or in double quotes. */
+const cookieValueSyntax =
+  /^(?:[\x21\x23-\x2b\x2d-\x3a\x3c-\x5b\x5d-\x7e]*|"[\x21\x23-\x2b\x2d-\x3a\x3c-\x5b\x5d-\x7e]*")$/;
+
+describe('the values the app composes, as the stores get them', () => {
   test.each([
-    ['a plain value stays as it is', 'ru', 'ru'],
-    ['a base64 key stays as it is', 'ab+c/==', 'ab+c/=='],
-    ['";" cannot add an attribute', 'k; Domain=evil.example', 'k%3B%20Domain=evil.example'],
-    ['CR and LF cannot start a header', 'k\r\nSet-Cookie: x', 'k%0D%0ASet-Cookie:%20x'],
-    ['NUL cannot cut the value', 'k\u0000x', 'k%00x'],
-    ['"%" is encoded too, so the text decodes back exactly', '100%25', '100%2525'],
-    ['quotes, commas and backslashes are encoded', '"a,b\\"', '%22a%2Cb%5C%22'],
-    ['letters outside ASCII are encoded', 'тест', '%D1%82%D0%B5%D1%81%D1%82'],
-  ])('%s', (_label, value, written) => {
-    expect(encodeCookieValue(value)).toBe(written);
-    expect([';', '\r', '\n', '\u0000'].filter(char => written.includes(char))).toEqual([]);
-    expect(decodeCookieValue(written)).toBe(value);
+    ['a language', 'ru'],
+    ['a push token', 'fM3x9Q:APA91bH_kq-Xz0d8Lw2e'],
+    ['a base64 key', 'ab+c/d=='],
+    ['a quoted value', '"v1:abc"'],
+    ['a percent escape of its own', 'a%2Bb'],
+    ['a JWT', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2ln'],
+  ])('%s that a site could have written is written unchanged', (_label, value) => {
+    expect(encodeCookieValue(value)).toBe(value);
   });
 
-  test('a stored text that is not valid percent-encoding reads as it is', () => {
-    expect(decodeCookieValue('50%off')).toBe('50%off');
+  const lone = (unit: string) => `a${unit}b`;
+  test.each([
+    ['an emoji', 'k😀', 'k😀'],
+    ['a flag of two pairs', '🇺🇦', '🇺🇦'],
+    ['a lone high surrogate', lone('\ud83d'), 'a\ufffdb'],
+    ['a lone low surrogate', lone('\ude00'), 'a\ufffdb'],
+    ['a pair in the wrong order', '\ude00\ud83d', '\ufffd\ufffd'],
+    ['";" and an attribute', 'k; Domain=evil.example', 'k; Domain=evil.example'],
+    ['CR, LF and NUL', 'k\r\nSet-Cookie: x\u0000', 'k\r\nSet-Cookie: x\u0000'],
+    ['tab, DEL and a C1 control', '\t\u007f\u0085', '\t\u007f\u0085'],
+    ['a quote that ends the value early', '"a";b"', '"a";b"'],
+    ['a space, a comma and a backslash', 'a b,c\\', 'a b,c\\'],
+    ['letters outside ASCII', 'тест', 'тест'],
+    ['4 KB of letters', 'x'.repeat(4096), 'x'.repeat(4096)],
+    ['4 KB of emoji', '😀'.repeat(1024), '😀'.repeat(1024)],
+    ['4 KB of lone surrogates', '\ud800'.repeat(4096), '\ufffd'.repeat(4096)],
+  ])('%s: never throws, writes only cookie syntax, decodes to the value', (_l, value, read) => {
+    const written = encodeCookieValue(value);
+    expect(written).toMatch(cookieValueSyntax);
+    expect(decodeURIComponent(written)).toBe(read);
   });
 });

@@ -13,7 +13,13 @@ import {
   storeTrackingStatus,
   type StoredChoices,
 } from '../test/fixtures';
-import { pageMessage as message, refreshControl, renderShell, shellOn } from '../test/shell';
+import {
+  appCookieExpiry,
+  pageMessage as message,
+  refreshControl,
+  renderShell,
+  shellOn,
+} from '../test/shell';
 import { platform } from '../platform/platform';
 
 // The shell is drawn on its own here; the whole application is not needed.
@@ -306,25 +312,33 @@ describe('page bridge', () => {
   });
 
   test.each([
-    ['";" and an attribute', 'k1%3B%20Domain%3Devil.example', 'k1; Domain=evil.example'],
-    ['CR and LF', 'k1%0D%0ASet-Cookie%3A%20x%3D1', 'k1\r\nSet-Cookie: x=1'],
-    ['NUL', 'k1%00tail', 'k1\u0000tail'],
-    ['a base64 key', 'ab%2Bc%2F%3D%3D', 'ab+c/=='],
-  ])(
-    'a user key holding %s is stored so that it adds nothing and reads back unchanged',
-    async (_label, text, value) => {
-      await renderShell();
-      await loadedAt(`${site}/trades`);
+    ['an escaped ";" and an attribute', 'k1%3B%20Domain%3Devil.example'],
+    ['escaped CR and LF', 'k1%0D%0ASet-Cookie%3A%20x%3D1'],
+    ['an escaped NUL', 'k1%00tail'],
+    ['an escaped base64 key', 'ab%2Bc%2F%3D%3D'],
+  ])('a user key holding %s is copied as the site wrote it, adding nothing', async (_l, text) => {
+    await renderShell();
+    await loadedAt(`${site}/trades`);
 
-      await page(current => current.postFromPage(message({ cookie: `userKey=${text}` })));
+    await page(current => current.postFromPage(message({ cookie: `userKey=${text}` })));
 
-      const stored = device.cookiesOf(site).userKey?.value ?? '';
-      expect([';', '\r', '\n', '\u0000'].filter(char => stored.includes(char))).toEqual([]);
-      await expect(platform().cookies.get(site)).resolves.toMatchObject({ userKey: value });
-      // What the page reads is the same text it would have written itself.
-      expect(decodeURIComponent(stored)).toBe(value);
-    },
-  );
+    expect(device.cookiesOf(site).userKey).toEqual({ value: text, expires: appCookieExpiry });
+    await expect(platform().cookies.get(site)).resolves.toMatchObject({ userKey: text });
+  });
+
+  test('a report carrying a raw line break puts no copy; the site keeps its own cookie', async () => {
+    siteCookie(device, 'userKey', 'uk-site');
+    await renderShell();
+    await loadedAt(`${site}/trades`);
+
+    await page(current =>
+      current.postFromPage(message({ cookie: 'userKey=k1\r\nSet-Cookie: x=1; lng=en' })),
+    );
+
+    expect(device.cookiesOf(site).userKey).toEqual({ value: 'uk-site' });
+    expect(device.cookiesOf(site).x).toBeUndefined();
+    expect(device.cookiesOf(site).lng?.value).toBe('en');
+  });
 
   test('after a navigation the real script sends the page its own cookies', async () => {
     storeLanguage(device, 'ru');

@@ -8,8 +8,8 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { appConfig, isOnSite } from '../app/config';
-import { useDeviceIntegrityWord, type IntegrityWord } from '../app/deviceIntegrity';
+import { appConfig } from '../app/config';
+import { useDeviceIntegrityWord } from '../app/deviceIntegrity';
 import { useSafeAreaPadding } from '../app/safeArea';
 import { accentColor } from '../app/theme';
 import { platform } from '../platform/platform';
@@ -26,28 +26,13 @@ import { useReloadingFlag } from './useReloadingFlag';
 import { useSecureScreen } from './useSecureScreen';
 import { useShellLifecycle } from './useShellLifecycle';
 import { useShellLoad } from './useShellLoad';
+import { siteHeadersFor } from './siteHeaders';
 import { useShellScanner } from './useShellScanner';
 import { useSystemLinkOffer } from './useSystemLinkOffer';
 import { useWebViewHandle } from './useWebViewHandle';
 
 // Taken once while the code loads; the shell keeps this width even if the window changes.
 const windowWidth = Dimensions.get('window').width;
-
-/** The push token, the mobile flag and the device-integrity word travel only to the site itself. */
-function headersFor(
-  url: string,
-  pushTokenHeader: string,
-  integrity: IntegrityWord | null,
-): Record<string, string> {
-  if (!isOnSite(url)) {
-    return {};
-  }
-  const headers: Record<string, string> = { 'X-Mobile': '1', 'X-Push-Token': pushTokenHeader };
-  if (integrity !== null) {
-    headers['X-Device-Integrity'] = integrity;
-  }
-  return headers;
-}
 
 export function WebShell() {
   // The shell's dark background runs under the bars; the page and the tab bar stay inside.
@@ -119,7 +104,7 @@ export function WebShell() {
 
   // A new source object on every drawing could make a web view load the page again.
   const source = useMemo(
-    () => ({ uri: currentUrl, headers: headersFor(currentUrl, pushTokenHeader, integrity) }),
+    () => ({ uri: currentUrl, headers: siteHeadersFor(currentUrl, pushTokenHeader, integrity) }),
     [currentUrl, pushTokenHeader, integrity],
   );
 

@@ -38,20 +38,69 @@ async function answer(accepted: boolean) {
 }
 
 describe('mail and phone links', () => {
+  const mail = 'Write an e-mail?';
+  const call = 'Make a call?';
   test.each([
-    ['mailto:support@orbel.example?subject=Help', 'Write an e-mail?', 'support@orbel.example'],
-    ['tel:+4930123456', 'Make a call?', '+4930123456'],
-    ['TEL:+4930123456', 'Make a call?', '+4930123456'],
-    ['mailto:J%C3%BCrgen%40orbel.example', 'Write an e-mail?', 'Jürgen@orbel.example'],
-  ])('%s is asked about first, and handed to the system on yes', async (url, title, address) => {
+    ['mailto:support@orbel.example?subject=Help', mail, ['support@orbel.example']],
+    ['tel:+4930123456', call, ['+4930123456']],
+    ['TEL:+4930123456', call, ['+4930123456']],
+    ['tel:+4930123456;ext=22', call, ['+4930123456;ext=22']],
+    ['mailto:J%C3%BCrgen%40orbel.example', mail, ['Jürgen@orbel.example']],
+    ['mailto:?to=x@example.net', mail, ['x@example.net']],
+    [
+      'mailto:a@orbel.example,b@orbel.example?Cc=c@orbel.example&BCC=d%40elsewhere.example&to=e@x.example&subject=cc%3Dno@x.example',
+      mail,
+      [
+        'a@orbel.example',
+        'b@orbel.example',
+        'c@orbel.example',
+        'd@elsewhere.example',
+        'e@x.example',
+      ],
+    ],
+    [
+      'mailto:support@orbel.example?bcc=%0A%0A%0Athief@evil.example',
+      mail,
+      ['support@orbel.example', '<U+000A><U+000A><U+000A>thief@evil.example'],
+    ],
+    // Drawn right to left, this would read "support@elpmaxe.live".
+    ['mailto:%E2%80%AEevil.example@troppus', mail, ['<U+202E>evil.example@troppus']],
+    [
+      'mailto:sup%E2%80%8Bport@orbel.example%E2%81%A6',
+      mail,
+      ['sup<U+200B>port@orbel.example<U+2066>'],
+    ],
+    ['tel:+49%E2%80%8F30', call, ['+49<U+200F>30']],
+    // An escape that does not decode is shown as it is written.
+    ['tel:+49%ED%A0%80', call, ['+49%ED%A0%80']],
+    ['tel:+1%F3%A0%80%A1', call, ['+1<U+E0021>']],
+  ])(
+    '%s is asked about first, naming every target, and handed over on yes',
+    async (url, title, targets) => {
+      await renderShell();
+      expect(await follow(url)).toBe(false);
+      expect(device.device.confirmations.map(entry => entry.question)).toEqual([
+        { title, message: targets.join('\n'), accept: 'Open', cancel: 'Cancel' },
+      ]);
+      expect(device.device.externalUrls).toEqual([]);
+      await answer(true);
+      expect(device.device.externalUrls).toEqual([url]);
+    },
+  );
+
+  test.each([
+    ['mailto:'],
+    ['mailto:?subject=Hello&body=Hi'],
+    ['mailto:?cc=&bcc=%20'],
+    ['mailto:%20,%20'],
+    ['tel:'],
+    ['tel:%20'],
+  ])('%s names nobody and is not offered', async url => {
     await renderShell();
     expect(await follow(url)).toBe(false);
-    expect(device.device.confirmations.map(entry => entry.question)).toEqual([
-      { title, message: address, accept: 'Open', cancel: 'Cancel' },
-    ]);
+    expect(device.device.confirmations).toEqual([]);
     expect(device.device.externalUrls).toEqual([]);
-    await answer(true);
-    expect(device.device.externalUrls).toEqual([url]);
+    expect(device.log.find('link not offered to the system')).toHaveLength(1);
   });
 
   test('on no, nothing is handed over and the page stays', async () => {

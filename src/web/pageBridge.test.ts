@@ -89,7 +89,8 @@ const cookieReportCases: Array<[string, BridgeCase]> = [
     {
       stored: { language: 'en', theme: 'dark' },
       cookie: ' userKey = a=b==c ; %6Cng=%65n;dark=on',
-      cookies: { userKey: 'a=b==c', lng: 'en', dark: 'on' },
+      // The copy is the text the site wrote; only the comparison reads it decoded.
+      cookies: { userKey: 'a=b==c', lng: '%65n', dark: 'on' },
       dark: true,
       writes: [],
       language: 'ru',
@@ -213,30 +214,42 @@ describe('parseCookieReport', () => {
       ],
     ],
   ])('%s', (_label, text, entries) => {
-    const map = parseCookieReport(text);
-    expect(map === null ? null : [...map.entries()]).toEqual(entries);
+    const report = parseCookieReport(text);
+    expect(
+      report.readable ? [...report.cookies].map(([name, cookie]) => [name, cookie.value]) : null,
+    ).toEqual(entries);
+  });
+
+  test('each value keeps the text the site wrote, trimmed', () => {
+    const report = parseCookieReport(' userKey = "aGVsbG8%2Bd29ybGQ%3D" ; n%61me=%D0%B4+x');
+    expect(report.readable && [...report.cookies]).toEqual([
+      ['userKey', { value: '"aGVsbG8+d29ybGQ="', text: '"aGVsbG8%2Bd29ybGQ%3D"' }],
+      ['name', { value: 'д+x', text: '%D0%B4+x' }],
+    ]);
   });
 
   test('a map of prototype names holds nothing it was not given', () => {
-    const map = parseCookieReport('__proto__=p');
-    expect(map?.get('constructor')).toBeUndefined();
-    expect(map?.get('toString')).toBeUndefined();
-    expect(map?.get('__proto__')).toBe('p');
+    const report = parseCookieReport('__proto__=p');
+    const map = report.readable ? report.cookies : new Map();
+    expect(map.get('constructor')).toBeUndefined();
+    expect(map.get('toString')).toBeUndefined();
+    expect(map.get('__proto__')?.value).toBe('p');
   });
 
   test.each([
-    ['an entry without "="', 'lng=en; dark'],
-    ['an empty entry in the middle', 'lng=en;;dark=on'],
-    ['a trailing ";"', 'lng=en;'],
-    ['only spaces', '   '],
-    ['"%" without two hex digits in a value', 'lng=50%'],
-    ['"%" with one hex digit', 'lng=%4'],
-    ['a bad escape in a name', '%zz=1'],
-    ['an escape that is not UTF-8', 'lng=%C3'],
-    ['a number', 42],
-    ['an object', { lng: 'en' }],
-  ])('%s spoils the whole string', (_label, text) => {
-    expect(parseCookieReport(text)).toBeNull();
+    ['an entry without "="', 'lng=en; dark-secret', 'entry 2 of 2 has no "="'],
+    ['an empty entry in the middle', 'lng=en;;dark=on', 'entry 2 of 3 has no "="'],
+    ['a trailing ";"', 'lng=en;', 'entry 2 of 2 has no "="'],
+    ['only spaces', '   ', 'entry 1 of 1 has no "="'],
+    ['"%" without two hex digits in a value', 'lng=50%', 'the cookie "lng" does not decode'],
+    ['"%" with one hex digit', 'lng=%4', 'the cookie "lng" does not decode'],
+    ['old escape() output', 'a=1; legacy=%u0451', 'the cookie "legacy" does not decode'],
+    ['a bad escape in a name', '%zz=1', 'the cookie "%zz" does not decode'],
+    ['an escape that is not UTF-8', 'lng=%C3', 'the cookie "lng" does not decode'],
+    ['a number', 42, 'the cookie field is not a text'],
+    ['an object', { lng: 'en' }, 'the cookie field is not a text'],
+  ])('%s spoils the whole string', (_label, text, reason) => {
+    expect(parseCookieReport(text)).toEqual({ readable: false, reason });
   });
 });
 
@@ -319,26 +332,25 @@ describe('handlePageMessage', () => {
   test.each([
     ['two letters', 'en', true],
     ['a region and a script', 'zh-Hant-TW', true],
-    ['35 characters', 'a'.repeat(35), true],
-    ['36 characters', 'a'.repeat(36), false],
+    ['an underscore', 'en_US', true],
+    ['a codeset', 'fr.utf8', true],
+    ['letters outside ASCII, escaped', '%D1%80%D1%83', true],
+    ['an escaped space', 'e%20n', true],
+    ['an escaped line break', 'ru%0D%0A', true],
+    ['the longest a browser keeps', 'a'.repeat(4093), true],
+    ['one byte more', 'a'.repeat(4094), false],
     ['a megabyte', 'x'.repeat(1024 * 1024), false],
-    ['a space', 'e%20n', false],
-    ['a ";" and an attribute', 'en%3B%20Domain%3Devil.example', false],
-    ['a line break', 'ru%0D%0A', false],
-    ['a NUL', 'ru%00', false],
-    ['markup', '%3Cb%3E', false],
-    ['letters outside ASCII', '%D1%80%D1%83', false],
-    ['an underscore', 'en_US', false],
   ])('a lng cookie with %s is taken: %s', async (_label, text, taken) => {
     storeLanguage(device, 'ru');
     storeTheme(device, 'dark');
 
     await handle(message({ cookie: `lng=${text}; dark=on` }));
 
+    // Stored and set decoded, as it comes; the copy is the text the site wrote.
     const lng = decodeURIComponent(text);
     expect(device.kv.get('lang')).toBe(taken ? lng : 'ru');
     expect(strings.getLanguage()).toBe(taken ? lng : 'ru');
-    expect(device.cookiesOf(site).lng?.value).toBe(taken ? lng : undefined);
+    expect(device.cookiesOf(site).lng?.value).toBe(taken ? text : undefined);
     expect(hidingCycles()).toBe(taken ? 1 : 0);
     // The rest of the string still counts: the theme cookie is put either way.
     expect(device.cookiesOf(site).dark?.value).toBe('on');
@@ -355,6 +367,22 @@ describe('handlePageMessage', () => {
     const callsBefore = device.faults.calls.length;
     await handle(message({ cookie, type: 'address_scan' }));
     expect(device.faults.calls.slice(callsBefore).map(call => call.op)).toEqual([]);
+    expect(events).toEqual([]);
+    expect(device.log.find('cookie report ignored:')).toHaveLength(1);
+  });
+
+  test('one cookie that does not decode stops the sync, and the debug line names it alone', async () => {
+    storeChoices(device, { language: 'ru', theme: 'dark' });
+    siteCookie(device, 'userKey', 'uk-site');
+
+    await handle(message({ cookie: 'userKey=uk-SECRET-1; ga=%u0451SECRET-2; lng=en; dark=off' }));
+
+    expect(device.log.find('cookie report ignored:').map(line => line.text)).toEqual([
+      'cookie report ignored: the cookie "ga" does not decode',
+    ]);
+    expect(device.log.texts().join('\n')).not.toMatch(/SECRET|%u0451/);
+    expect(device.cookiesOf(site).userKey?.value).toBe('uk-site');
+    expect(device.kv.get('lang')).toBe('ru');
     expect(events).toEqual([]);
   });
 

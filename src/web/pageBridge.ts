@@ -3,7 +3,13 @@
  * handling of each page message, and the check of who sent it.
  */
 import { appConfig, isOnSite } from '../app/config';
-import { clearSiteCookie, cookieNames, putSiteCookie, storageKeys } from '../app/persisted';
+import {
+  clearSiteCookie,
+  cookieNames,
+  putSiteCookie,
+  putSiteCookieCopy,
+  storageKeys,
+} from '../app/persisted';
 import { strings } from '../i18n/strings';
 import { debugLog, platform } from '../platform/platform';
 import type { WebViewMessage } from '../platform/ports';
@@ -13,31 +19,47 @@ import { originOf } from '../shared/origin';
 export const cookieScript =
   'window.ReactNativeWebView.postMessage(JSON.stringify({ cookie: document.cookie }));\ntrue;';
 
+/** One cookie of a report: its value decoded, to read and compare, and the text the site wrote. */
+interface ReportedCookie {
+  value: string;
+  text: string;
+}
+
 /**
- * Reads the cookie text a page reports, all or nothing: a map of decoded names and values, the
- * later of two equal names winning. Any entry without "=", or any name or value that does not
- * decode, spoils the whole report: the answer is then null, and the bridge acts on none of it.
- * A Map keeps names such as `__proto__` as plain entries.
+ * What a report holds: every cookie by decoded name, or why the bridge must act on none of it. A
+ * Map keeps names such as `__proto__` as plain entries.
  */
-export function parseCookieReport(cookie: unknown): Map<string, string> | null {
+export type CookieReport =
+  | { readable: true; cookies: Map<string, ReportedCookie> }
+  | { readable: false; reason: string };
+
+/**
+ * Reads the cookie text a page reports, all or nothing: names and values are decoded, the later
+ * of two equal names winning, and each value keeps the text it was written as. Any entry without
+ * "=", or any name or value that does not decode, spoils the whole report. The reason names the
+ * cookie at fault by its name as written, never by its value (an entry without "=" is all value,
+ * so it is named by its place).
+ */
+export function parseCookieReport(cookie: unknown): CookieReport {
   if (typeof cookie !== 'string') {
-    return null;
+    return { readable: false, reason: 'the cookie field is not a text' };
   }
-  const map = new Map<string, string>();
-  for (const entry of cookie.split(';')) {
+  const cookies = new Map<string, ReportedCookie>();
+  const entries = cookie.split(';');
+  for (const [index, entry] of entries.entries()) {
     const separator = entry.indexOf('=');
     if (separator < 0) {
-      return null;
+      return { readable: false, reason: `entry ${index + 1} of ${entries.length} has no "="` };
     }
+    const nameText = entry.slice(0, separator).trim();
+    const text = entry.slice(separator + 1).trim();
     try {
-      const name = decodeURIComponent(entry.slice(0, separator).trim());
-      const value = decodeURIComponent(entry.slice(separator + 1).trim());
-      map.set(name, value);
+      cookies.set(decodeURIComponent(nameText), { value: decodeURIComponent(text), text });
     } catch {
-      return null;
+      return { readable: false, reason: `the cookie ${JSON.stringify(nameText)} does not decode` };
     }
   }
-  return map;
+  return { readable: true, cookies };
 }
 
 /**
@@ -91,9 +113,12 @@ function readPageMessage(text: string): PageMessage {
   };
 }
 
-/** A short language tag: letters, digits and "-", at most 35 characters ("en", "zh-Hant-TW"). */
-function isLanguageTag(value: string): boolean {
-  return /^[A-Za-z0-9-]{1,35}$/.test(value);
+/**
+ * The longest cookie a browser keeps is 4096 bytes of name and value together (RFC 6265bis 5.6);
+ * a longer `lng` cannot be the site's cookie, and would only fill the store.
+ */
+function isKeptAsCookie(name: string, text: string): boolean {
+  return new TextEncoder().encode(name + text).length <= 4096;
 }
 
 /** Present and not empty: the only test the bridge makes of a name, but for the stored theme. */
@@ -122,7 +147,7 @@ async function hidingCycle(
   }
 }
 
-async function syncCookies(map: Map<string, string>, shell: BridgeShell): Promise<void> {
+async function syncCookies(map: Map<string, ReportedCookie>, shell: BridgeShell): Promise<void> {
   debugLog.log('cookie');
   let storedLang: string | null;
   let storedDark: string | null;
@@ -135,29 +160,34 @@ async function syncCookies(map: Map<string, string>, shell: BridgeShell): Promis
   }
 
   const userKey = map.get(cookieNames.userKey);
-  if (filled(userKey)) {
-    putSiteCookie(cookieNames.userKey, userKey);
+  if (filled(userKey?.value)) {
+    putSiteCookieCopy(cookieNames.userKey, userKey.text);
   } else {
     clearSiteCookie(cookieNames.userKey);
   }
 
   const lng = map.get(cookieNames.lng);
-  if (filled(lng) && !isLanguageTag(lng)) {
-    // Any other text would be stored, set as the language and re-create the web view each time.
-    debugLog.log('lng cookie ignored: not a language tag');
-  } else if (filled(lng)) {
-    putSiteCookie(cookieNames.lng, lng);
-    if (storedLang === null || !storedLang.includes(lng)) {
-      await hidingCycle(shell, storageKeys.lang, lng, () => strings.setLanguage(lng));
+  if (filled(lng?.value) && !isKeptAsCookie(cookieNames.lng, lng.text)) {
+    debugLog.log('lng cookie ignored: longer than a browser keeps a cookie');
+  } else if (filled(lng?.value)) {
+    const code = lng.value;
+    putSiteCookieCopy(cookieNames.lng, lng.text);
+    if (storedLang === null || !storedLang.includes(code)) {
+      await hidingCycle(shell, storageKeys.lang, code, () => strings.setLanguage(code));
     }
   }
 
-  const dark = map.get(cookieNames.dark);
+  const darkCookie = map.get(cookieNames.dark);
+  const dark = darkCookie?.value;
   const darkTheme = filled(dark) ? dark === 'on' : true;
   debugLog.log('cookie.dark ? cookie?.dark == on : true', darkTheme);
   shell.setDarkTheme(darkTheme);
   const darkToStore = filled(dark) ? dark : 'off';
-  putSiteCookie(cookieNames.dark, darkToStore);
+  if (filled(darkCookie?.value)) {
+    putSiteCookieCopy(cookieNames.dark, darkCookie.text);
+  } else {
+    putSiteCookie(cookieNames.dark, darkToStore);
+  }
   const unchanged = storedDark === null ? dark === undefined : dark === storedDark;
   if (!unchanged) {
     await hidingCycle(shell, storageKeys.dark, darkToStore);
@@ -174,11 +204,13 @@ export async function handlePageMessage(text: string, shell: BridgeShell): Promi
     shell.setSecureScreen(message.secureScreen);
   }
   if (message.cookie !== undefined && message.cookie !== null && message.cookie !== '') {
-    const map = parseCookieReport(message.cookie);
-    if (map === null) {
+    const report = parseCookieReport(message.cookie);
+    if (!report.readable) {
+      // Nothing of it is taken, the scan request neither; the reason never quotes a value.
+      debugLog.log('cookie report ignored:', report.reason);
       return;
     }
-    await syncCookies(map, shell);
+    await syncCookies(report.cookies, shell);
   }
   if (message.type === 'address_scan') {
     debugLog.log('Scan');

@@ -131,6 +131,97 @@ describe('Android: the app’s copies never sit beside the site’s cookies', ()
   });
 });
 
+/**
+ * Cookies as real sites write them: keys and tokens in their own encodings, the site's own percent
+ * escapes, quoted values, JSON, letters outside ASCII. Each is what a page could set with
+ * `document.cookie`, and each decodes, so the bridge takes the report and puts its copy.
+ */
+const siteValues: Array<[string, string, string]> = [
+  ['base64 with "+", "/" and "="', 'userKey', 'aGVsbG8+d29ybGQ/Pz8='],
+  ['base64 the site escaped', 'userKey', 'aGVsbG8%2Bd29ybGQ%3D'],
+  ['base64url', 'userKey', 'aGVsbG8-d29ybGQ_Pz8'],
+  [
+    'a JWT',
+    'userKey',
+    'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJzdWIiOiIxMjM0NTY3ODkwIiwiaWF0IjoxNTE2MjM5MDIyfQ.SflKxwRJSMeKKF2QT4fwpMeJf36POk6yJV_adQssw5c',
+  ],
+  ['lower-case hex', 'userKey', '9f86d081884c7d659a2feaa0c55ad015a3bf4f1b2b0b822cd15d6c15b0f00a08'],
+  ['upper-case hex', 'userKey', 'A3F1C29B7E4D08F6'],
+  ['a UUID', 'userKey', '3f2504e0-4f89-11d3-9a0c-0305e82c3301'],
+  ['a quoted value', 'userKey', '"abc123"'],
+  ['a quoted escaped value', 'userKey', '"aGVsbG8%3D"'],
+  ['an empty quoted value', 'userKey', '""'],
+  ['raw JSON', 'userKey', '{"uid":42,"roles":["trader","p2p"]}'],
+  ['an escaped JSON cookie', 'userKey', 'j%3A%7B%22uid%22%3A42%7D'],
+  ['a signed session', 'userKey', 's%3AYm9iLnNlc3Npb24.9r2Kx%2FHj0%2BqLw'],
+  ['a signed Django value', 'userKey', 'eyJfYXV0aF91c2VyX2lkIjoiMSJ9:1q2w3e:AbCdEf-GhIjKl_MnOp'],
+  [
+    'a Rails session',
+    'userKey',
+    'BAh7BkkiD3Nlc3Npb25faWQGOgZFVEkiJWM%3D--3f1c2a4b5d6e7f8091a2b3c4d5e6f708192a3b4c',
+  ],
+  ['an ASP.NET token', 'userKey', 'CfDJ8Nq3Xw-9Kp_2LmZ0aB1cD2eF3gH4iJ5kL6mN7oP8qR9sT0'],
+  ['"=" inside', 'userKey', 'a=b==c'],
+  ['"+" as a form space', 'userKey', 'hello+world'],
+  ['an escaped space', 'userKey', 'hello%20world'],
+  ['a space inside', 'userKey', 'hello world'],
+  ['commas', 'userKey', 'a,b,c'],
+  ['a backslash', 'userKey', 'dom\\user'],
+  ['a double escape', 'userKey', 'a%2525b'],
+  ['an escaped ";"', 'userKey', 'a%3Bb'],
+  ['an escaped NUL', 'userKey', 'x%00y'],
+  ['lower-case escapes', 'userKey', '%c3%a9t%c3%a9'],
+  ['mixed-case escapes', 'userKey', '%C3%a9t%C3%A9'],
+  ['UTF-8 as it is', 'userKey', 'Jürgen'],
+  ['Cyrillic escaped', 'userKey', '%D0%98%D0%B2%D0%B0%D0%BD'],
+  ['Chinese as it is', 'userKey', '用户'],
+  ['Hindi escaped', 'userKey', '%E0%A4%B9%E0%A4%BF'],
+  ['an emoji as it is', 'userKey', 'ok😀'],
+  ['an emoji escaped', 'userKey', '%F0%9F%98%80'],
+  ['digits', 'userKey', '1234567890'],
+  ['an ISO time', 'userKey', '2026-12-31T23:59:59.000Z'],
+  ['an escaped ISO time', 'userKey', '2026-12-31T23%3A59%3A59Z'],
+  ['pipes', 'userKey', 'u1|s2|t3'],
+  ['an analytics id', 'userKey', 'GA1.1.1234567890.1700000000'],
+  ['a bot-check token', 'userKey', 'aBcD.eFgH-1700000000-1.0.1.1-xyz_ABC'],
+  ['marks', 'userKey', "a~b!c*d'e(f)$g"],
+  ['brackets', 'userKey', '[1,2,3]'],
+  ['a query', 'userKey', 'q?x=1&y=2#top'],
+  ['an e-mail address', 'userKey', 'user@example.com'],
+  ['an escaped e-mail address', 'userKey', 'user%40example.com'],
+  ['a lone "="', 'userKey', '='],
+  ['a 2 KB token', 'userKey', `eyJ${'QUJD'.repeat(512)}.sig`],
+  ['the longest a browser keeps', 'userKey', 'A'.repeat(4096 - 'userKey'.length)],
+  ['a language with a region', 'lng', 'pt_BR'],
+  ['a language the site escaped', 'lng', 'zh%2DHant'],
+  ['a language with a codeset', 'lng', 'fr.UTF-8'],
+  ['the theme escaped', 'dark', '%6Fn'],
+  ['the theme quoted', 'dark', '"off"'],
+];
+
+describe.each(['ios', 'android'] as const)('%s: what the site sets is what it reads', os => {
+  beforeEach(() => {
+    device = freshDevice({ os });
+    storeLanguage(device, 'ru');
+    storeTheme(device, 'dark');
+  });
+
+  test.each(siteValues)('%s (%s)', async (_label, name, value) => {
+    await renderShell();
+    await page(current =>
+      current.page.run(`document.cookie = ${JSON.stringify(`${name}=${value}; path=/`)}`),
+    );
+    await page(current => current.completeLoad(`${site}/main`));
+    // The app's copy is in place (its long expiry), and the page reloads and reports again.
+    expect(device.cookiesOf(site)[name].expires).toBeDefined();
+    await press('tab-/p2p');
+    await page(current => current.completeLoad(`${site}/p2p`));
+
+    expect(pageCookie(name)).toEqual([`${name}=${value}`]);
+    expect(device.cookiesOf(site)[name].expires).toBeDefined();
+  });
+});
+
 describe.each(['ios', 'android'] as const)('%s: load reports', os => {
   beforeEach(() => {
     device = freshDevice({ os });

@@ -6,20 +6,22 @@ describe('cookie strings', () => {
   test.each([
     ['a plain value is written as it is', 'ru', false, 'lng=ru; path=/; SameSite=Lax'],
     [
-      '";" cannot add attributes',
-      'x; Domain=evil.example',
+      "a site's own escapes, quotes and letters stay as they are",
+      '"a%2Bb=" тест',
       false,
-      'lng=x%3B%20Domain=evil.example; path=/; SameSite=Lax',
-    ],
-    [
-      'line breaks and non-ASCII are encoded',
-      'a\nб',
-      false,
-      'lng=a%0A%D0%B1; path=/; SameSite=Lax',
+      'lng="a%2Bb=" тест; path=/; SameSite=Lax',
     ],
     ['https origins get Secure', 'ru', true, 'lng=ru; path=/; SameSite=Lax; Secure'],
   ])('%s', (_label, value, secure, expected) => {
     expect(cookieAssignment({ name: 'lng', value }, secure)).toBe(expected);
+  });
+
+  test.each([
+    ['";" would add attributes', 'x; Domain=evil.example'],
+    ['a line break would cut the line', 'a\nb'],
+    ['NUL', 'a\u0000b'],
+  ])('a value is refused, never altered: %s', (_label, value) => {
+    expect(() => cookieAssignment({ name: 'lng', value }, false)).toThrow();
   });
 
   test('the expiry is written in the cookie date form, an unreadable one is left out', () => {
@@ -42,7 +44,7 @@ describe('cookie strings', () => {
   });
 
   test('a written value reads back unchanged', () => {
-    const value = 'x; y=1,"\\% тест';
+    const value = 'x y=1,"\\%41 тест';
     const written = cookieAssignment({ name: 'userKey', value }, false).split(';')[0];
     expect(parseDocumentCookie(`lng=ru; ${written}`).userKey).toBe(value);
   });

@@ -1,21 +1,25 @@
 /**
- * Cookie strings for `document.cookie`. Values are written in the one encoding every cookie store
- * of the application uses (see ../cookieValue.ts), so ";" or a line break can never add
- * attributes or cut a value short, and they read back as they were put.
+ * Cookie strings for `document.cookie`. A value is written as the text it is, so the site reads
+ * what was put; one that could add attributes (";") or cut the line short (a control character)
+ * is refused instead.
  */
 import type { CookieToSet } from '../ports';
-import { decodeCookieValue, encodeCookieValue } from '../cookieValue';
 
-// Cookie syntax forbids control characters, so the pattern must name them.
+// Cookie syntax forbids control characters, so the patterns must name them.
 // eslint-disable-next-line no-control-regex
 const NOT_ALLOWED_IN_NAME = /[\u0000-\u0020()<>@,;:\\"/[\]?={}\u007f]|[^\u0000-\u007f]/;
+// eslint-disable-next-line no-control-regex
+const NOT_ALLOWED_IN_VALUE = /[\u0000-\u001f;\u007f]/;
 
-/** The assignment that sets `cookie` for the whole origin; throws for a name cookies cannot carry. */
+/** The assignment that sets `cookie` for the whole origin; throws for a name or value cookies cannot carry. */
 export function cookieAssignment(cookie: CookieToSet, secure: boolean): string {
   if (cookie.name === '' || NOT_ALLOWED_IN_NAME.test(cookie.name)) {
     throw new Error('Not a cookie name');
   }
-  const parts = [`${cookie.name}=${encodeCookieValue(cookie.value)}`, 'path=/', 'SameSite=Lax'];
+  if (NOT_ALLOWED_IN_VALUE.test(cookie.value)) {
+    throw new Error('Not a cookie value');
+  }
+  const parts = [`${cookie.name}=${cookie.value}`, 'path=/', 'SameSite=Lax'];
   if (cookie.expires !== undefined) {
     const expires = new Date(cookie.expires);
     if (!Number.isNaN(expires.getTime())) {
@@ -34,7 +38,7 @@ export function cookieRemoval(name: string): string {
 }
 
 /**
- * Name-to-value map of the browser's own `document.cookie` text, read leniently: an entry it
+ * Name-to-text map of the browser's own `document.cookie` text, read leniently: an entry it
  * cannot read is passed over, the rest still count. The map has no prototype, so names such as
  * `__proto__` are ordinary entries; the first of two equal names wins, as the browser lists the
  * more specific path first.
@@ -48,7 +52,7 @@ export function parseDocumentCookie(text: string): Record<string, string> {
     }
     const name = entry.slice(0, at).trim();
     if (name !== '' && !(name in map)) {
-      map[name] = decodeCookieValue(entry.slice(at + 1).trim());
+      map[name] = entry.slice(at + 1).trim();
     }
   }
   return map;

@@ -105,9 +105,20 @@ export class CookieJarModel {
    * Domain the cookie is host-only; an expiry in the past or Max-Age=0 removes it.
    */
   setFromHeader(url: string, header: string): boolean {
+    // RFC 6265bis 5.6, as Chromium and WebKit apply it: a line with a control character other
+    // than tab is ignored whole, and so is a name and value longer than 4096 bytes together.
+    // eslint-disable-next-line no-control-regex
+    if (/[\u0000-\u0008\u000a-\u001f\u007f]/.test(header)) {
+      return false;
+    }
     const [pair, ...attributeTexts] = header.split(';');
     const separator = pair.indexOf('=');
     if (separator <= 0) {
+      return false;
+    }
+    const name = pair.slice(0, separator).trim();
+    const value = pair.slice(separator + 1).trim();
+    if (new TextEncoder().encode(name + value).length > 4096) {
       return false;
     }
     const attributes = new Map<string, string>();
@@ -119,8 +130,8 @@ export class CookieJarModel {
     const { host } = urlParts(url);
     const domainAttribute = attributes.get('domain')?.replace(/^\./, '');
     const cookie: ModelCookie = {
-      name: pair.slice(0, separator).trim(),
-      value: pair.slice(separator + 1).trim(),
+      name,
+      value,
       domain: domainAttribute || host,
       hostOnly: !domainAttribute,
       path: attributes.get('path') || defaultPath(url),
@@ -167,6 +178,29 @@ export class PhoneCookieStores {
 }
 
 /**
+ * Why the library's structured `set` refuses a cookie, as both platforms check it before the store
+ * sees it (validateStructuredStrings in ios/CookieValidationLogic.swift and
+ * android/.../CookieValidationLogic.kt, with `validate` on, the library's default), or null.
+ */
+function structuredCookieRefusal({ name, value, version, expires }: LibraryCookie): string | null {
+  // eslint-disable-next-line no-control-regex
+  const control = /[\u0000-\u001f\u007f]/;
+  if (name === '') {
+    return 'Cookie name must not be empty';
+  }
+  if ([name, value, version ?? '', expires ?? ''].some(text => control.test(text))) {
+    return 'Cookie fields must not contain control characters';
+  }
+  if (/[=;]/.test(name) || value.includes(';')) {
+    return 'Cookie name or value holds an attribute separator';
+  }
+  if (name.startsWith('$') || !/^[A-Za-z0-9!#$%&'*+\-.^_`|~]+$/.test(name)) {
+    return 'Cookie name contains characters unsupported by native stores';
+  }
+  return null;
+}
+
+/**
  * The library's calls as it makes them on each platform (src/index.tsx; Android
  * CookieManagerModule.kt, CookieDeletionLogic.kt; iOS CookieManager.swift):
  * - `set` without a domain: Android writes `Domain=<host>` (a domain cookie, beside any host-only
@@ -180,6 +214,10 @@ export function memoryCookieManager(stores: PhoneCookieStores): CookieManagerCal
   const settle = <T>(value: T) => Promise.resolve().then(() => value);
   return {
     set: (url: string, cookie: LibraryCookie, options) => {
+      const refusal = structuredCookieRefusal(cookie);
+      if (refusal !== null) {
+        return Promise.reject(Object.assign(new Error(refusal), { code: 'invalid_cookie' }));
+      }
       const { host } = urlParts(url);
       stores.storeOf(options).put({
         name: cookie.name,
@@ -192,7 +230,12 @@ export function memoryCookieManager(stores: PhoneCookieStores): CookieManagerCal
       });
       return settle(true);
     },
-    setFromResponse: (url, header) => settle(stores.foundation.setFromHeader(url, header)),
+    setFromResponse: (url, header) =>
+      // The library's own check of a raw header (validateRawSetCookieHeader), then the platform's.
+      // eslint-disable-next-line no-control-regex
+      /[\r\n\u0000]/.test(header)
+        ? Promise.reject(Object.assign(new Error('header'), { code: 'invalid_cookie' }))
+        : settle(stores.foundation.setFromHeader(url, header)),
     get: (url, options) => {
       const found: Record<string, { name: string; value: string }> = Object.create(null);
       stores

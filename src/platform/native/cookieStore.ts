@@ -4,7 +4,6 @@
  * module so that the in-memory device runs this very adapter over its model of the library.
  */
 import type { CookieStore, CookieToSet } from '../ports';
-import { decodeCookieValue, encodeCookieValue } from '../cookieValue';
 
 export type IOSCookieStore = 'foundation' | 'webKit';
 
@@ -46,14 +45,13 @@ export type IsNotSupported = (error: unknown) => boolean;
 const longPast = 'Thu, 01 Jan 2000 00:00:00 GMT';
 
 /**
- * Leaves out the fields not given, so the native side never sees an undefined one. The value is
- * encoded (../cookieValue.ts): what the app puts never carries ";" or a control character into a
- * cookie header, and reads decode it back.
+ * Leaves out the fields not given, so the native side never sees an undefined one. The value goes
+ * as it is: the library refuses one holding ";" or a control character (CookieValidationLogic.swift).
  */
 function libraryCookie({ name, value, version, expires }: CookieToSet): LibraryCookie {
   return {
     name,
-    value: encodeCookieValue(value),
+    value,
     ...(version !== undefined && { version }),
     ...(expires !== undefined && { expires }),
   };
@@ -61,7 +59,8 @@ function libraryCookie({ name, value, version, expires }: CookieToSet): LibraryC
 
 /**
  * Refuses what would let a value or name write cookie attributes of its own into a header, as the
- * library's structured set refuses them (CookieValidationLogic.kt).
+ * library's structured set refuses them (CookieValidationLogic.kt). Refused, not encoded: the text
+ * put is the text the site reads, or nothing.
  */
 function checkHeaderPart(cookie: CookieToSet): void {
   const control = (text: string) =>
@@ -90,8 +89,7 @@ function hostOf(url: string): string {
  * site's host-only one of the same name, so the page would read both (`lng=ru; lng=en`). A raw
  * header without Domain replaces the site's own cookie instead.
  */
-function hostOnlyHeader(put: CookieToSet): string {
-  const cookie = { ...put, value: encodeCookieValue(put.value) };
+function hostOnlyHeader(cookie: CookieToSet): string {
   checkHeaderPart(cookie);
   const expires = cookie.expires !== undefined ? httpDate(cookie.expires) : null;
   return `${cookie.name}=${cookie.value}; Path=/${expires ? `; Expires=${expires}` : ''}`;
@@ -153,7 +151,5 @@ export function createCookieStore(
 
 function namesToValues(found: Record<string, { name: string; value: string }>) {
   // fromEntries keeps names such as "__proto__" as plain entries.
-  return Object.fromEntries(
-    Object.values(found).map(cookie => [cookie.name, decodeCookieValue(cookie.value)]),
-  );
+  return Object.fromEntries(Object.values(found).map(cookie => [cookie.name, cookie.value]));
 }

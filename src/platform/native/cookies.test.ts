@@ -69,11 +69,12 @@ describe('phone cookie store', () => {
     expect(library.set).not.toHaveBeenCalled();
   });
 
-  // Values are encoded instead (the table below); a name has no encoding the site would read back.
   test.each([
     ['a name with "="', { name: 'a=b', value: '1' }],
     ['a name with ";"', { name: 'a;b', value: '1' }],
     ['an empty name', { name: '', value: '1' }],
+    ['a value with ";" and an attribute', { name: 'userKey', value: 'k; Domain=evil.example' }],
+    ['a value with CR, LF and NUL', { name: 'userKey', value: 'k\r\n\u0000x' }],
   ])('on Android refuses %s, which would write attributes of its own', async (_label, cookie) => {
     const { library, cookies } = storeOn('android');
     await expect(cookies.set(site, cookie)).rejects.toThrow('not usable in a header');
@@ -101,29 +102,27 @@ describe('phone cookie store', () => {
   });
 
   test.each([
-    ['a plain value', 'en', 'en'],
-    ['";" and an attribute', 'k; Domain=evil.example', 'k%3B%20Domain=evil.example'],
-    ['CR, LF and NUL', 'k\r\n\u0000x', 'k%0D%0A%00x'],
-  ])(
-    'writes %s so the library’s cookie header stays whole, and reads it back',
-    async (_l, value, written) => {
-      const android = storeOn('android');
-      await android.cookies.set(site, { name: 'userKey', value });
-      expect(android.library.setFromResponse.mock.calls[0]).toEqual([
-        site,
-        `userKey=${written}; Path=/`,
-      ]);
-      const ios = storeOn('ios');
-      await ios.cookies.set(site, { name: 'userKey', value });
-      expect(ios.library.set).toHaveBeenCalledWith(
-        site,
-        { name: 'userKey', value: written },
-        { iosCookieStore: 'webKit' },
-      );
-      ios.library.get.mockResolvedValueOnce({ userKey: { name: 'userKey', value: written } } as never);
-      await expect(ios.cookies.get(site)).resolves.toEqual({ userKey: value });
-    },
-  );
+    ['a plain value', 'en'],
+    ["a site's own escapes", 'aGVsbG8%2Bd29ybGQ%3D'],
+    ['a quoted value', '"k1,k2"'],
+    ['letters outside ASCII', 'тест'],
+  ])('puts %s as the very text given on both phones, and reads it back so', async (_l, value) => {
+    const android = storeOn('android');
+    await android.cookies.set(site, { name: 'userKey', value });
+    expect(android.library.setFromResponse.mock.calls[0]).toEqual([
+      site,
+      `userKey=${value}; Path=/`,
+    ]);
+    const ios = storeOn('ios');
+    await ios.cookies.set(site, { name: 'userKey', value });
+    expect(ios.library.set).toHaveBeenCalledWith(
+      site,
+      { name: 'userKey', value },
+      { iosCookieStore: 'webKit' },
+    );
+    ios.library.get.mockResolvedValueOnce({ userKey: { name: 'userKey', value } } as never);
+    await expect(ios.cookies.get(site)).resolves.toEqual({ userKey: value });
+  });
 
   test.each([
     ['on iOS', 'ios', 'not_supported'],
