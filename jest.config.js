@@ -1,3 +1,5 @@
+require('./scripts/node-version').exitOnUnsupportedNode();
+
 module.exports = {
   preset: '@react-native/jest-preset',
   setupFiles: ['<rootDir>/src/test/setup.ts'],

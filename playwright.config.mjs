@@ -1,6 +1,7 @@
 // The browser tests (`npm run e2e`): Playwright Test drives Debian's Chromium (never a browser of
 // its own) against the simulator, which the global set-up builds once and serves on free ports.
 // Cases run in parallel, each in a browser context of its own.
+import './scripts/supported-node.mjs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 

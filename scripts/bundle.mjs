@@ -4,6 +4,7 @@
  * bundle is compiled to Hermes bytecode with the hermesc that the hermes-compiler package ships.
  * Metro's caches are kept under build/ so runs on a clean machine start clean.
  */
+import './supported-node.mjs';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';

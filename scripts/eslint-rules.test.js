@@ -1,13 +1,32 @@
 /**
- * The repository's own lint rules, run through the real configuration (.eslintrc.js with the
+ * The repository's own lint rules, run through the real configuration (eslint.config.mjs with the
  * React Native preset and its TypeScript parser) on small snippets placed at a file path, so the
  * per-folder overrides count as they do in `npm run lint`.
  */
 const path = require('path');
-const { ESLint } = require('eslint');
+const { spawn } = require('child_process');
+const { createInterface } = require('readline');
 
 const root = path.resolve(__dirname, '..');
-const eslint = new ESLint({ cwd: root });
+
+/** @type {import('child_process').ChildProcessWithoutNullStreams} */
+let linter;
+/** @type {Map<number, (answer: { messages?: any[], error?: string }) => void>} */
+const waiting = new Map();
+let nextId = 0;
+
+beforeAll(() => {
+  linter = spawn(process.execPath, [path.join(__dirname, 'eslint-snippets.mjs')], { cwd: root });
+  createInterface({ input: linter.stdout }).on('line', line => {
+    const answer = JSON.parse(line);
+    waiting.get(answer.id)?.(answer);
+    waiting.delete(answer.id);
+  });
+});
+
+afterAll(() => {
+  linter.kill();
+});
 
 /**
  * The messages of one rule for `code` as if it were the file at `filePath`.
@@ -16,12 +35,20 @@ const eslint = new ESLint({ cwd: root });
  * @param {string} ruleId
  */
 async function findings(code, filePath, ruleId) {
-  const [result] = await eslint.lintText(code, { filePath: path.join(root, filePath) });
-  const fatal = result.messages.filter(m => m.fatal);
+  const id = nextId++;
+  /** @type {{ messages?: any[], error?: string }} */
+  const answer = await new Promise(resolve => {
+    waiting.set(id, resolve);
+    linter.stdin.write(`${JSON.stringify({ id, code, filePath: path.join(root, filePath) })}\n`);
+  });
+  if (answer.error !== undefined || answer.messages === undefined) {
+    throw new Error(`lint failed: ${answer.error}`);
+  }
+  const fatal = answer.messages.filter(m => m.fatal);
   if (fatal.length > 0) {
     throw new Error(`snippet does not parse: ${fatal[0].message}`);
   }
-  return result.messages.filter(m => m.ruleId === ruleId);
+  return answer.messages.filter(m => m.ruleId === ruleId);
 }
 
 /** @param {string} body */

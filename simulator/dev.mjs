@@ -7,6 +7,7 @@
  * of the project, and `allow` names folders outside it that it may read (where its node_modules
  * links lead).
  */
+import '../scripts/supported-node.mjs';
 import { realpathSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

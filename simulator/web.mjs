@@ -1,4 +1,5 @@
 // `npm run web`: builds the simulator for its loopback origin and serves it with the demo site.
+import '../scripts/supported-node.mjs';
 import { buildSimulator } from './build.mjs';
 import { simulatorPort, stopOnSignal } from './port.mjs';
 import { defaultDistDir, startSimulatorServer } from './server/serve.mjs';

@@ -36,7 +36,7 @@ test('renders per keypad press', async () => {
   jest.useFakeTimers();
   freshDevice();
   let commits = 0;
-  render(
+  await render(
     <Profiler id="keypad" onRender={() => (commits += 1)}>
       <PinKeypad status="choose" passwordLength={PASSWORD_LENGTH} endProcess={() => {}} />
     </Profiler>,
@@ -45,8 +45,8 @@ test('renders per keypad press', async () => {
 
   const renders = new Map<Part, number>(allParts.map(part => [part, 0]));
   let props = new Map(allParts.map(part => [part, part().props]));
-  const step = (event: () => void) => {
-    act(event);
+  const step = async (event: () => Promise<void>) => {
+    await act(event);
     const now = new Map(allParts.map(part => [part, part().props]));
     for (const part of allParts) {
       if (now.get(part) !== props.get(part)) {
@@ -59,9 +59,9 @@ test('renders per keypad press', async () => {
   // The first digit of an empty entry: dot 0 fills.
   commits = 0;
   const key = screen.getByLabelText('1');
-  step(() => fireEvent(key, 'pressIn'));
-  step(() => fireEvent(key, 'pressOut'));
-  step(() => fireEvent.press(key));
+  await step(() => fireEvent(key, 'pressIn'));
+  await step(() => fireEvent(key, 'pressOut'));
+  await step(() => fireEvent.press(key));
 
   const count = (part: Part) => renders.get(part) ?? 0;
   const figures = {

@@ -31,7 +31,7 @@ describe('start-up', () => {
 
   test('the root shows the splash first and subscribes in order, without waiting for the language', async () => {
     const gate = device.faults.hold('keyValue.getItem');
-    renderApp();
+    await renderApp();
     expect(currentRoute(navigationRef)).toBe('SplashScreen');
     const ops = device.faults.calls.map(call => call.op);
     expect(ops.indexOf('push.onMessage')).toBeLessThan(ops.indexOf('push.onNotificationOpenedApp'));
@@ -53,7 +53,7 @@ describe('start-up', () => {
     if (stored !== undefined) {
       storeLanguage(device, stored);
     }
-    renderApp();
+    await renderApp();
     await settle();
     expect(strings.getLanguage()).toBe(expected);
   });
@@ -61,14 +61,14 @@ describe('start-up', () => {
   test('a failed read of lang leaves the language as it was', async () => {
     strings.setLanguage('cn');
     device.faults.fail('keyValue.getItem');
-    renderApp();
+    await renderApp();
     await settle();
     expect(strings.getLanguage()).toBe('cn');
   });
 
   test('the notification that started the application is only logged', async () => {
     device.push.state.initialNotification = { notification: { title: 'Hi', body: 'there' } };
-    renderApp();
+    await renderApp();
     await settle();
     expect(device.log.find('Hi')).toHaveLength(1);
     expect(device.notifications.posted).toEqual([]);
@@ -77,7 +77,7 @@ describe('start-up', () => {
 
 describe('push messages', () => {
   test('a foreground message with title and body posts one notification on the channel', async () => {
-    renderApp();
+    await renderApp();
     await settle();
     device.push.deliverForeground({ notification: { title: 'BTC', body: 'up 5%' } });
     await settle();
@@ -108,7 +108,7 @@ describe('push messages', () => {
   });
 
   test('opening from a notification is logged and goes nowhere', async () => {
-    renderApp();
+    await renderApp();
     await settle();
     device.push.openFromNotification({ notification: { title: 'Open', body: 'me' } });
     await advance(0);
@@ -117,10 +117,10 @@ describe('push messages', () => {
   });
 
   test('the foreground subscription ends with the root', async () => {
-    const app = renderApp();
+    const app = await renderApp();
     await settle();
     expect(device.push.state.foregroundHandlers.size).toBe(1);
-    app.unmount();
+    await app.unmount();
     expect(device.push.state.foregroundHandlers.size).toBe(0);
   });
 });
@@ -129,7 +129,7 @@ describe('the app-switcher cover', () => {
   test.each(['inactive', 'background'])(
     'is drawn over every screen while the app is %s, and goes on return',
     async away => {
-      const { queryByTestId } = renderApp();
+      const { queryByTestId } = await renderApp();
       await settle();
       expect(queryByTestId('privacy-cover')).toBeNull();
       await act(async () => device.app.setState(away));
@@ -173,7 +173,7 @@ describe('a screen that fails to draw', () => {
         ...device.services,
         VectorAnimation: failing('drawn with userKey=secret-user-key'),
       });
-      renderApp();
+      await renderApp();
       await settle();
       expect(screen.getByTestId('recovery-screen')).toBeTruthy();
       expect(screen.getByText(title)).toBeTruthy();
@@ -201,14 +201,14 @@ describe('a screen that fails to draw', () => {
         return <WebView {...props} />;
       },
     });
-    renderApp();
+    await renderApp();
     await advance(2000);
     await act(() => navigationRef.navigate('MainScreen'));
     expect(screen.getByTestId('recovery-screen')).toBeTruthy();
     expect(reportedErrors().map(error => error.message)).toContain('the web view failed');
     shellFails = false;
 
-    fireEvent.press(screen.getByTestId('recovery-restart'));
+    await fireEvent.press(screen.getByTestId('recovery-restart'));
     await settle();
     expect(screen.queryByTestId('recovery-screen')).toBeNull();
     expect(currentRoute(navigationRef)).toBe('SplashScreen');
@@ -221,9 +221,9 @@ describe('a screen that fails to draw', () => {
 describe('subscriptions of the root', () => {
   test('100 mounts and unmounts leave no handler behind', async () => {
     for (let i = 0; i < 100; i += 1) {
-      const app = renderApp();
+      const app = await renderApp();
       await settle(2);
-      app.unmount();
+      await app.unmount();
     }
     expect(device.push.state.foregroundHandlers.size).toBe(0);
     expect(device.push.state.openedHandlers.size).toBe(0);

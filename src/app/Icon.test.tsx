@@ -14,8 +14,8 @@ describe('icon font', () => {
     expect(iconGlyphs[name]).toBe((solidGlyphs as Record<string, number>)[name]);
   });
 
-  test('renders the glyph in the solid face', () => {
-    render(<Icon name="lock" size={24} color="#ffffff" />);
+  test('renders the glyph in the solid face', async () => {
+    await render(<Icon name="lock" size={24} color="#ffffff" />);
     // Drawn, but left out of what a screen reader reads: the control around it has the name.
     expect(screen.queryByTestId('icon-lock')).toBeNull();
     const icon = screen.getByTestId('icon-lock', { includeHiddenElements: true });
@@ -23,8 +23,8 @@ describe('icon font', () => {
     expect(icon).toHaveStyle({ fontFamily: 'FontAwesome5Free-Solid', fontSize: 24, color: '#ffffff' });
   });
 
-  test('on iOS, the platform the tests render for, the solid face is picked by its weight', () => {
-    render(<Icon name="check" size={16} color="#000000" />);
+  test('on iOS, the platform the tests render for, the solid face is picked by its weight', async () => {
+    await render(<Icon name="check" size={16} color="#000000" />);
     const icon = screen.getByTestId('icon-check', { includeHiddenElements: true });
     expect(icon).toHaveStyle({ fontFamily: 'FontAwesome5Free-Solid', fontWeight: '900' });
   });

@@ -31,9 +31,9 @@ function probe(name: RouteName) {
 }
 const screensOf = Object.fromEntries(names.map(name => [name, probe(name)]));
 
-function renderStack() {
+async function renderStack() {
   const ref = createNavigationContainerRef<RouteParams>();
-  render(
+  await render(
     <NavigationContainer ref={ref}>
       <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
         {names.map(name => (
@@ -45,12 +45,12 @@ function renderStack() {
   return () => ref.getRootState()?.routes.map(route => route.name) ?? [];
 }
 
-function go(from: RouteName, to: RouteName) {
+async function go(from: RouteName, to: RouteName) {
   const handle = handles[from];
   if (!handle) {
     throw new Error(`${from} was never drawn`);
   }
-  act(() => handle.navigate(to));
+  await act(() => handle.navigate(to));
 }
 
 beforeEach(() => {
@@ -59,10 +59,10 @@ beforeEach(() => {
 });
 
 describe('navigate', () => {
-  test('pushes a route that is not in the stack', () => {
-    const stack = renderStack();
-    go('SplashScreen', 'BiometryScreen');
-    go('BiometryScreen', 'MainScreen');
+  test('pushes a route that is not in the stack', async () => {
+    const stack = await renderStack();
+    await go('SplashScreen', 'BiometryScreen');
+    await go('BiometryScreen', 'MainScreen');
     expect(stack()).toEqual(['SplashScreen', 'BiometryScreen', 'MainScreen']);
     expect(events).toEqual([
       'create SplashScreen#1',
@@ -71,20 +71,20 @@ describe('navigate', () => {
     ]);
   });
 
-  test('the route on top stays and no second screen is created', () => {
-    const stack = renderStack();
-    go('SplashScreen', 'BiometryScreen');
-    go('BiometryScreen', 'BiometryScreen');
+  test('the route on top stays and no second screen is created', async () => {
+    const stack = await renderStack();
+    await go('SplashScreen', 'BiometryScreen');
+    await go('BiometryScreen', 'BiometryScreen');
     expect(stack()).toEqual(['SplashScreen', 'BiometryScreen']);
     expect(events.filter(event => event.startsWith('create BiometryScreen'))).toHaveLength(1);
   });
 
-  test('a route in the stack comes back: the routes above are destroyed, it gets its focus, and a route pushed again is new', () => {
-    const stack = renderStack();
-    go('SplashScreen', 'BiometryScreen');
-    go('BiometryScreen', 'MainScreen');
+  test('a route in the stack comes back: the routes above are destroyed, it gets its focus, and a route pushed again is new', async () => {
+    const stack = await renderStack();
+    await go('SplashScreen', 'BiometryScreen');
+    await go('BiometryScreen', 'MainScreen');
     events = [];
-    go('MainScreen', 'SplashScreen');
+    await go('MainScreen', 'SplashScreen');
     expect(stack()).toEqual(['SplashScreen']);
     expect(events).toEqual(
       expect.arrayContaining([
@@ -95,13 +95,13 @@ describe('navigate', () => {
     );
     expect(events).toHaveLength(3);
 
-    go('SplashScreen', 'BiometryScreen');
+    await go('SplashScreen', 'BiometryScreen');
     expect(stack()).toEqual(['SplashScreen', 'BiometryScreen']);
     expect(screen.getByText('BiometryScreen#4')).toBeTruthy();
   });
 
-  test('the focus handler is not called for a first showing', () => {
-    renderStack();
+  test('the focus handler is not called for a first showing', async () => {
+    await renderStack();
     expect(events.some(event => event.startsWith('focus'))).toBe(false);
   });
 });

@@ -39,7 +39,7 @@ async function unlock() {
   expect(route()).toBe('BiometryScreen');
   expect(device.webViews.current).toBeUndefined();
   for (const digit of pin) {
-    fireEvent.press(screen.getByLabelText(digit));
+    await fireEvent.press(screen.getByLabelText(digit));
     await settle();
   }
   await advance(1000);
@@ -69,7 +69,7 @@ describe('a tapped notification opens its page', () => {
     'locked, started from a notification with %s: after the PIN the shell shows it',
     async (_label, url, expected) => {
       device.push.state.initialNotification = message(url);
-      renderApp();
+      await renderApp();
       await unlock();
       expect(shownUrl()).toBe(expected);
       expect(device.webViews.mounted().loadedUris).toEqual([expected]);
@@ -77,7 +77,7 @@ describe('a tapped notification opens its page', () => {
   );
 
   test('locked, opened from the background: the page waits behind the lock screen', async () => {
-    renderApp();
+    await renderApp();
     await advance(2500);
     await act(async () => device.push.openFromNotification(message(orderPage)));
     await settle();
@@ -91,7 +91,7 @@ describe('a tapped notification opens its page', () => {
     ['another origin', 'https://evil.example/x', [`${site}/main`]],
     ['no URL', undefined, [`${site}/main`]],
   ])('unlocked, a foreground notification about %s tapped', async (_label, url, loads) => {
-    renderApp();
+    await renderApp();
     await unlock();
     await act(async () => device.push.deliverForeground(message(url)));
     await settle();
@@ -105,7 +105,7 @@ describe('a tapped notification opens its page', () => {
   });
 
   test('unlocked, the system notification for the page already shown reloads it', async () => {
-    renderApp();
+    await renderApp();
     await unlock();
     const view = device.webViews.mounted();
     await act(async () => device.push.openFromNotification(message(`${site}/main`)));
@@ -115,7 +115,7 @@ describe('a tapped notification opens its page', () => {
   });
 
   test('a page the shell was destroyed before showing is shown by the next shell', async () => {
-    renderApp();
+    await renderApp();
     await unlock();
     await act(async () => device.push.openFromNotification(message(orderPage)));
     await settle();
@@ -126,7 +126,7 @@ describe('a tapped notification opens its page', () => {
   });
 
   test('a page the shell has shown is not shown again by the next shell', async () => {
-    renderApp();
+    await renderApp();
     await unlock();
     await act(async () => device.push.openFromNotification(message(orderPage)));
     await settle();

@@ -54,7 +54,7 @@ test('a screen whose code came before it is drawn draws in its first frame', asy
   await loaded;
   expect(screenSource.loaded()).toBe(true);
 
-  render(<screenSource.Screen />);
+  await render(<screenSource.Screen />);
   expect(screen.getByText('count 0')).toBeTruthy();
   expect(screen.queryByTestId('screen-loading')).toBeNull();
   // Loading again fetches nothing.
@@ -65,17 +65,17 @@ test('a screen whose code came before it is drawn draws in its first frame', asy
 test('a screen drawn before its code shows the blank background, then itself, and keeps its state', async () => {
   const { fetchScreen, answers } = controlledFetch();
   const screenSource = onDemandScreen('Counter', fetchScreen);
-  const view = render(<screenSource.Screen />);
+  const view = await render(<screenSource.Screen />);
   expect(screen.getByTestId('screen-loading')).toBeTruthy();
   expect(fetchScreen).toHaveBeenCalledTimes(1);
 
   answers[0].resolve();
   await flush();
-  fireEvent.press(screen.getByTestId('counter'));
+  await fireEvent.press(screen.getByTestId('counter'));
   expect(screen.getByText('count 1')).toBeTruthy();
 
   // Drawn again now that the code is here, the instance keeps its form and its state.
-  view.rerender(<screenSource.Screen />);
+  await view.rerender(<screenSource.Screen />);
   expect(screen.getByText('count 1')).toBeTruthy();
 });
 
@@ -88,7 +88,7 @@ test('a failed fetch is not remembered: the next load and the next instance fetc
   expect(screenSource.loaded()).toBe(false);
 
   // Drawn now, it fetches again; that fetch failing too reaches the error boundary.
-  const view = render(
+  const view = await render(
     <View>
       <Boundary>
         <screenSource.Screen />
@@ -101,7 +101,7 @@ test('a failed fetch is not remembered: the next load and the next instance fetc
   expect(screen.getByText('failed')).toBeTruthy();
 
   // After a restart the screen is fetched once more and drawn.
-  view.rerender(
+  await view.rerender(
     <View>
       <Boundary key="restarted">
         <screenSource.Screen />

@@ -21,7 +21,7 @@ const route = () => currentRoute(navigationRef);
 /** From the splash to the push screen of a first start. */
 async function toPushScreen() {
   prepareApplication();
-  renderApp();
+  await renderApp();
   await advance(2000);
   await press('info-button');
   await press('language-en');

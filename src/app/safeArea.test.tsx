@@ -5,7 +5,7 @@
 import React, { type ComponentType } from 'react';
 import { StatusBar, StyleSheet, Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+import type { TestInstance } from 'test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -58,9 +58,9 @@ type Edge = 'Top' | 'Bottom';
  * How far an element stands from the screen's top (or bottom) edge by the styles on its way
  * there: padding and margin of every ancestor, and its own offset where it is placed absolutely.
  */
-function distanceFrom(edge: Edge, element: ReactTestInstance): number {
+function distanceFrom(edge: Edge, element: TestInstance): number {
   let distance = 0;
-  let node: ReactTestInstance | null = element;
+  let node: TestInstance | null = element;
   let own = true;
   while (node) {
     const style = StyleSheet.flatten(node.props?.style ?? {}) ?? {};
@@ -85,7 +85,7 @@ describe.each(phones)('on %s', (_phone, insets) => {
   });
 
   test('an information screen’s close cross is below the status bar', async () => {
-    renderWithInsets(RequestPushScreen, insets);
+    await renderWithInsets(RequestPushScreen, insets);
     await settle();
     expect(distanceFrom('Top', screen.getByTestId('info-close'))).toBeGreaterThanOrEqual(
       insets.top,
@@ -93,7 +93,7 @@ describe.each(phones)('on %s', (_phone, insets) => {
   });
 
   test('the language screen’s content is inside the safe area', async () => {
-    renderWithInsets(ChooseLanguageScreen, insets);
+    await renderWithInsets(ChooseLanguageScreen, insets);
     await settle();
     expect(distanceFrom('Top', screen.getByText('Select language'))).toBeGreaterThanOrEqual(
       insets.top,
@@ -104,7 +104,7 @@ describe.each(phones)('on %s', (_phone, insets) => {
   });
 
   test('the lock screen’s title is below the status bar', async () => {
-    renderWithInsets(BiometryScreen, insets);
+    await renderWithInsets(BiometryScreen, insets);
     await settle(30);
     expect(distanceFrom('Top', screen.getByText('Create a PIN Code'))).toBeGreaterThanOrEqual(
       insets.top,
@@ -112,7 +112,7 @@ describe.each(phones)('on %s', (_phone, insets) => {
   });
 
   test('the scanner’s close cross is below the status bar', async () => {
-    renderWithInsets(() => <QrScannerModal visible />, insets);
+    await renderWithInsets(() => <QrScannerModal visible />, insets);
     await settle();
     expect(distanceFrom('Top', screen.getByTestId('scanner-close'))).toBeGreaterThanOrEqual(
       insets.top,
@@ -121,7 +121,7 @@ describe.each(phones)('on %s', (_phone, insets) => {
 
   test('the shell keeps the page and the tab bar inside the safe area', async () => {
     const device = freshDevice();
-    renderWithInsets(WebShell, insets);
+    await renderWithInsets(WebShell, insets);
     await settle(30);
     await act(async () => device.webViews.mounted().completeLoad());
     await settle(30);
@@ -136,7 +136,7 @@ test.each(phones)(
   'on %s the status bar keeps light content on a dark band',
   async (_phone, insets) => {
     freshDevice();
-    render(
+    await render(
       <SafeAreaProvider initialMetrics={metrics(insets)}>
         <StatusBarBackdrop />
       </SafeAreaProvider>,
@@ -148,8 +148,18 @@ test.each(phones)(
 
 test('the whole application asks for light status-bar content', async () => {
   freshDevice();
-  renderApp();
+  // What the app's status bar asks for reaches the system through its stack of entries.
+  const push = jest.spyOn(StatusBar, 'pushStackEntry');
+  const replace = jest.spyOn(StatusBar, 'replaceStackEntry');
+  await renderApp();
   await settle();
-  expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
+  const asked = [
+    ...push.mock.calls.map(([props]) => props.barStyle),
+    ...replace.mock.calls.map(([, props]) => props.barStyle),
+  ];
+  push.mockRestore();
+  replace.mockRestore();
+  expect(asked.length).toBeGreaterThan(0);
+  expect(new Set(asked)).toEqual(new Set(['light-content']));
   expect(screen.getByTestId('status-bar-backdrop')).toBeTruthy();
 });

@@ -38,13 +38,28 @@ const routes = () => routeStack(lockScreenNavigation);
 
 async function typePin(pin: string) {
   for (const digit of pin) {
-    fireEvent.press(screen.getByLabelText(digit));
+    await fireEvent.press(screen.getByLabelText(digit));
     await settle();
   }
   await advance(1000);
 }
 
-const pinCodeProps = () => screen.UNSAFE_getByType(PINCode).props;
+// The renderer keeps host views only, so the PIN component is wrapped to record the props it is
+// drawn with; it still draws itself.
+jest.mock('../pincode/PINCode', () => {
+  const actual = jest.requireActual<typeof import('../pincode/PINCode')>('../pincode/PINCode');
+  return { ...actual, PINCode: jest.fn(actual.PINCode) };
+});
+beforeEach(() => {
+  jest.mocked(PINCode).mockClear();
+});
+const pinCodeProps = () => {
+  const drawn = jest.mocked(PINCode).mock.lastCall;
+  if (!drawn) {
+    throw new Error('the PIN component was not drawn');
+  }
+  return drawn[0];
+};
 
 describe('options handed to the PIN component', () => {
   test.each([
@@ -54,7 +69,7 @@ describe('options handed to the PIN component', () => {
     if (pinStored) {
       storePin(device, storedPin);
     }
-    renderLockScreen();
+    await renderLockScreen();
     await settle();
     const props = pinCodeProps();
     expect(props).toMatchObject({
@@ -104,7 +119,7 @@ describe('options handed to the PIN component', () => {
       'maxAttempts',
       'timeLocked',
       'validationRegex',
-    ]) {
+    ] as const) {
       expect(props[name]).toBeUndefined();
     }
     expect(props.bottomLeftComponent === undefined).toBe(mode === 'choose');
@@ -112,7 +127,7 @@ describe('options handed to the PIN component', () => {
 
   test('until the PIN query answers the screen is blank: no mode, no keypad, no prompt', async () => {
     const query = device.faults.hold('credentials.get', 1);
-    renderLockScreen();
+    await renderLockScreen();
     await settle();
     expect(pinCodeProps().status).toBeUndefined();
     expect(screen.queryByLabelText('1')).toBeNull();
@@ -157,7 +172,7 @@ describe('start-up sequence', () => {
     } else {
       device.biometrics.outcome = biometrics;
     }
-    renderLockScreen();
+    await renderLockScreen();
     await settle(30);
 
     expect(device.kv.get('isViewedScreens')).toBe('true');
@@ -186,7 +201,7 @@ describe('start-up sequence', () => {
   test('a screen mounted twice over (strict mode) still asks once and prompts once', async () => {
     storePin(device, storedPin);
     device.biometrics.outcome = 'cancel';
-    renderLockScreen({ strict: true });
+    await renderLockScreen({ strict: true });
     await settle(30);
     expect(device.biometrics.prompts).toHaveLength(1);
     expect(device.log.find('hasSet')).toHaveLength(1);
@@ -195,7 +210,7 @@ describe('start-up sequence', () => {
   test('a failing biometric check ends the sequence quietly and leaves the keypad working', async () => {
     storePin(device, storedPin);
     device.faults.fail('biometrics.createSignature', new Error('prompt crashed'));
-    renderLockScreen();
+    await renderLockScreen();
     await settle(30);
     expect(device.log.find('enter')).toEqual([]);
     expect(routes()).toEqual(['SplashScreen', 'BiometryScreen']);
@@ -234,7 +249,7 @@ describe('ways to the web shell', () => {
     const prompt = label.includes('alone')
       ? null
       : device.faults.hold('biometrics.createSignature');
-    renderLockScreen();
+    await renderLockScreen();
     await settle();
     await steps(storedPin);
     await settle(30);
@@ -251,7 +266,7 @@ describe('ways to the web shell', () => {
   test('a wrong PIN keeps the lock screen', async () => {
     storePin(device, storedPin);
     device.biometrics.outcome = 'cancel';
-    renderLockScreen();
+    await renderLockScreen();
     await settle();
     await typePin('1111');
     await advance(5000);
@@ -262,13 +277,13 @@ describe('ways to the web shell', () => {
   test('the delete key removes the last digit', async () => {
     storePin(device, storedPin);
     device.biometrics.outcome = 'cancel';
-    renderLockScreen();
+    await renderLockScreen();
     await settle();
     expect(screen.getByTestId('icon-backspace', { includeHiddenElements: true })).toBeTruthy();
     for (const digit of '409') {
-      fireEvent.press(screen.getByLabelText(digit));
+      await fireEvent.press(screen.getByLabelText(digit));
     }
-    fireEvent.press(screen.getByLabelText('Delete'));
+    await fireEvent.press(screen.getByLabelText('Delete'));
     await typePin('71');
     await settle(30);
     expect(routes()?.at(-1)).toBe('MainScreen');
@@ -279,7 +294,7 @@ describe('ways to the web shell', () => {
     const lockedAt = new Date(Date.now() - 60_000).toISOString();
     storeLock(device, { lockedAt, attempts: 2 });
     const prompt = device.faults.hold('biometrics.createSignature');
-    renderLockScreen();
+    await renderLockScreen();
     await settle(30);
     expect(screen.getByText('Maximum attempts reached')).toBeTruthy();
     prompt.release();
@@ -291,7 +306,7 @@ describe('ways to the web shell', () => {
 
   test('no debug line carries the signature of a sign-in', async () => {
     storePin(device, storedPin);
-    renderLockScreen();
+    await renderLockScreen();
     await settle(30);
     expect(routes()?.at(-1)).toBe('MainScreen');
     const signatures = recordedSignatures(device);
@@ -304,7 +319,7 @@ describe('a failed PIN query', () => {
   test('is asked again quietly until it answers', async () => {
     storePin(device, storedPin);
     device.faults.fail('credentials.get', new Error('keystore locked'), 3);
-    renderLockScreen();
+    await renderLockScreen();
     await settle();
     for (let attempt = 1; attempt <= 3; attempt += 1) {
       expect(pinCodeProps().status).toBeUndefined();
@@ -321,7 +336,7 @@ describe('a failed PIN query', () => {
   test('never opens the shell, never prompts and never marks the onboarding seen', async () => {
     storePin(device, storedPin);
     device.faults.fail('credentials.get', new Error('keystore locked'));
-    const view = renderLockScreen();
+    const view = await renderLockScreen();
     await advance(60_000);
     expect(routes()).toEqual(['SplashScreen', 'BiometryScreen']);
     expect(screen.queryByLabelText('1')).toBeNull();
@@ -329,7 +344,7 @@ describe('a failed PIN query', () => {
     expect(device.kv.has('isViewedScreens')).toBe(false);
     expect(device.log.lines).toEqual([]);
     // Once the screen is gone it stops asking.
-    view.unmount();
+    await view.unmount();
     const asked = device.faults.callsOf('credentials.get').length;
     await advance(10_000);
     expect(device.faults.callsOf('credentials.get')).toHaveLength(asked);
@@ -344,7 +359,7 @@ describe('log-off', () => {
     storeLock(device, { attempts: 1 });
     storeLanguage(device, 'en');
     siteCookie(device, 'userKey', 'u-123', { url: site });
-    renderLockScreen();
+    await renderLockScreen();
     await settle(30);
   }
 
@@ -355,7 +370,7 @@ describe('log-off', () => {
       color: '#5ad7d1',
       fontSize: 22,
     });
-    fireEvent.press(screen.getByText('Out'));
+    await fireEvent.press(screen.getByText('Out'));
     await settle(30);
     expect(routes()).toEqual(['SplashScreen']);
     expect(device.biometrics.keys).toBeNull();
@@ -371,9 +386,9 @@ describe('log-off', () => {
     const prompt = device.faults.hold('biometrics.createSignature');
     // The key is still there when the user's finger is read, so the late answer is a good one.
     const keyDeletion = device.faults.hold('biometrics.deleteKeys');
-    renderLockScreen();
+    await renderLockScreen();
     await settle(30);
-    fireEvent.press(screen.getByText('Out'));
+    await fireEvent.press(screen.getByText('Out'));
     prompt.release();
     await settle(30);
     expect(device.log.find('enter').map(line => line.values)).toEqual([
@@ -385,7 +400,7 @@ describe('log-off', () => {
 
   test('is offered neither while choosing nor while confirming a new PIN', async () => {
     device.biometrics.outcome = 'cancel';
-    renderLockScreen();
+    await renderLockScreen();
     await settle(30);
     expect(screen.queryByText('Out')).toBeNull();
     await typePin('2580');
@@ -419,7 +434,7 @@ describe('a new PIN never inherits the site session', () => {
       ownersSession();
       device.biometrics.outcome = 'cancel';
       const mend = breakStore();
-      renderLockScreen();
+      await renderLockScreen();
       await settle(30);
       await typePin('2580');
       await typePin('2580');
@@ -439,7 +454,7 @@ describe('a new PIN never inherits the site session', () => {
     ownersSession();
     device.biometrics.outcome = 'cancel';
     const gate = device.faults.hold('cookies.clearAll');
-    renderLockScreen();
+    await renderLockScreen();
     await settle(30);
     await typePin('2580');
     await typePin('2580');
@@ -464,7 +479,7 @@ describe('a new PIN never inherits the site session', () => {
         calls += 1;
         return calls === 1 ? { kind: 'never' } : undefined;
       });
-      renderLockScreen();
+      await renderLockScreen();
       await settle(30);
       await typePin('2580');
       await typePin('2580');
@@ -482,10 +497,10 @@ describe('a new PIN never inherits the site session', () => {
     device.biometrics.outcome = 'cancel';
     ownersSession();
     const gate = device.faults.hold('cookies.clearAll', 1);
-    renderLockScreen();
+    await renderLockScreen();
     await settle(30);
-    fireEvent.press(screen.getByText('Out'));
-    fireEvent.press(screen.getByText('Out'));
+    await fireEvent.press(screen.getByText('Out'));
+    await fireEvent.press(screen.getByText('Out'));
     await advance(cookieClearWaitMs - 1000);
     expect(routes()?.at(-1)).toBe('BiometryScreen');
     await act(async () => gate.release());
@@ -499,7 +514,7 @@ describe('a new PIN never inherits the site session', () => {
 test('the lockout page covers the screen sides, where the log-off cell reaches', async () => {
   storePin(device, storedPin);
   storeLock(device, { lockedAt: new Date() });
-  renderLockScreen();
+  await renderLockScreen();
   await settle(30);
   const screenStyle = StyleSheet.flatten(
     screen.getByTestId('biometry-screen', { includeHiddenElements: true }).props.style,
@@ -546,7 +561,7 @@ describe('the onboarding flag', () => {
         writes += 1;
         return writes <= times ? fault : undefined;
       });
-      renderLockScreen();
+      await renderLockScreen();
       await settle(30);
       await typePin('2580');
       await typePin('2580');
@@ -564,7 +579,7 @@ describe('the onboarding flag', () => {
   test('is written once when the store takes it, and not again', async () => {
     storePin(device, storedPin);
     device.biometrics.outcome = 'cancel';
-    renderLockScreen();
+    await renderLockScreen();
     await settle(30);
     await advance(10_000);
     expect(

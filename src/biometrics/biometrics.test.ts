@@ -234,18 +234,22 @@ describe('exitBio', () => {
 describe('useBiometrics', () => {
   test('starts unset, fills once from the service and does not ask again', async () => {
     device.biometrics.sensor.biometryType = 'FaceID';
-    const { result, rerender } = renderHook(() => useBiometrics());
+    // Held, so that the state before the answer can be seen: the render settles every update
+    // that is already due.
+    const query = device.faults.hold('biometrics.isSensorAvailable', 1);
+    const { result, rerender } = await renderHook(() => useBiometrics());
     expect(result.current).toEqual({ available: undefined, biometryType: '' });
+    query.release();
     await settle();
     expect(result.current).toEqual({ available: true, biometryType: 'FaceID' });
-    rerender({});
+    await rerender({});
     await advance(1000);
     expect(device.faults.callsOf('biometrics.isSensorAvailable')).toHaveLength(1);
   });
 
   test('a failed query leaves the record unset', async () => {
     device.faults.fail('biometrics.isSensorAvailable');
-    const { result } = renderHook(() => useBiometrics());
+    const { result } = await renderHook(() => useBiometrics());
     await settle();
     expect(result.current).toEqual({ available: undefined, biometryType: '' });
   });

@@ -26,17 +26,17 @@ test.each(['android', 'ios'] as const)(
     const publicKey = await storeBiometricKeys(device);
     device.biometrics.changeEnrolment();
 
-    const first = renderLockScreen();
+    const first = await renderLockScreen();
     await settle(30);
     expect(route()).toBe('BiometryScreen');
     expect(screen.getByText('Enter your PIN Code')).toBeTruthy();
     expect(device.biometrics.keys).toBeNull();
     expect(device.kv.has(storageKeys.biometricPublicKey)).toBe(false);
     expect(device.log.find('the biometric key was invalidated')).toHaveLength(1);
-    first.unmount();
+    await first.unmount();
 
     // The next showing of the lock screen: a new pair, a signature that checks out.
-    renderLockScreen();
+    await renderLockScreen();
     await settle(30);
     expect(device.biometrics.keyCreations).toHaveLength(2);
     expect(device.kv.get(storageKeys.biometricPublicKey)).toBe(device.biometrics.keys?.publicKey);

@@ -14,20 +14,20 @@ beforeEach(() => {
   device = freshDevice();
 });
 
-function showScreen() {
-  renderScreen(ChooseLanguageScreen, {
+async function showScreen() {
+  await renderScreen(ChooseLanguageScreen, {
     name: 'ChooseLanguageScreen',
     others: ['RequestPushScreen'],
   });
 }
 
 async function choose(code: LanguageCode) {
-  fireEvent.press(screen.getByTestId(`language-${code}`));
+  await fireEvent.press(screen.getByTestId(`language-${code}`));
   await settle();
 }
 
 async function pressNext() {
-  fireEvent.press(screen.getByTestId('language-next'));
+  await fireEvent.press(screen.getByTestId('language-next'));
   await settle();
 }
 
@@ -54,7 +54,7 @@ function checkedRow(): string | undefined {
 describe('the language screen', () => {
   test('Next without a choice stores and sends "ru" and leaves the texts in their language', async () => {
     strings.setLanguage('en');
-    showScreen();
+    await showScreen();
     expect(checkedRow()).toBe('ru');
     expect(screen.getAllByTestId('language-check', { includeHiddenElements: true })).toHaveLength(1);
     expect(screen.getByText('Select language')).toBeTruthy();
@@ -68,7 +68,7 @@ describe('the language screen', () => {
   });
 
   test('choosing Hindi redraws the title, the four labels and the button at once', async () => {
-    showScreen();
+    await showScreen();
     await choose('hi');
     expect(strings.getLanguage()).toBe('hi');
     expect(checkedRow()).toBe('hi');
@@ -79,7 +79,7 @@ describe('the language screen', () => {
 
   test('choosing the row already selected still redraws in its language', async () => {
     strings.setLanguage('hi');
-    showScreen();
+    await showScreen();
     expect(screen.getByText('भाषा का चयन करें')).toBeTruthy();
     await choose('ru');
     expect(screen.getByText('Выберите язык')).toBeTruthy();
@@ -87,7 +87,7 @@ describe('the language screen', () => {
   });
 
   test('"cn" then "en" sends one request, with "en"', async () => {
-    showScreen();
+    await showScreen();
     await choose('cn');
     await choose('en');
     expect(device.http.requests).toHaveLength(0);
@@ -98,7 +98,7 @@ describe('the language screen', () => {
   });
 
   test('the body is multipart with the boundary the client chose, not a hand-set type', async () => {
-    showScreen();
+    await showScreen();
     await pressNext();
     const { init } = device.http.requests[0];
     expect(new Headers(init?.headers).has('content-type')).toBe(false);
@@ -110,7 +110,7 @@ describe('the language request', () => {
   test('the onboarding moves on before the site answers; the answer is logged', async () => {
     const gate = device.faults.hold('http.fetch');
     device.http.handler = () => new Response('{"status":"ok"}');
-    showScreen();
+    await showScreen();
     await pressNext();
     expect(markerShown('RequestPushScreen')).toBe(true);
     expect(device.log.lines).toEqual([]);
@@ -125,7 +125,7 @@ describe('the language request', () => {
     ['an answer that is not JSON', () => (device.http.handler = () => new Response('<html>'))],
   ])('with %s only the debug log shows it', async (_label, breakIt) => {
     breakIt();
-    showScreen();
+    await showScreen();
     await choose('cn');
     await pressNext();
     expect(markerShown('RequestPushScreen')).toBe(true);

@@ -16,7 +16,7 @@ const stack = () => routeStack(navigationRef);
 describe('the whole application', () => {
   test('a first start walks the onboarding to PIN creation; the next start goes straight there', async () => {
     const device = freshDevice();
-    const firstRun = renderApp();
+    const firstRun = await renderApp();
     await advance(2000);
     await press('info-button');
     await press('language-en');
@@ -39,9 +39,9 @@ describe('the whole application', () => {
     expect(device.kv.get(storageKeys.lang)).toBe('en');
     expect(device.kv.get(storageKeys.fcmToken)).toBe(device.push.state.token);
     expect(device.log.texts().join('\n')).not.toContain(device.push.state.token);
-    firstRun.unmount();
+    await firstRun.unmount();
 
-    renderApp();
+    await renderApp();
     await advance(2000);
     expect(stack()).toEqual(['SplashScreen', 'BiometryScreen']);
   });

@@ -40,9 +40,9 @@ const screenOf = Object.fromEntries(
   routeNames.map(name => [name, onboardingScreens[name] ?? routeMarker(name)]),
 ) as Record<RouteName, ComponentType>;
 
-function renderOnboarding(initialRouteName: RouteName = 'SplashScreen') {
+async function renderOnboarding(initialRouteName: RouteName = 'SplashScreen') {
   const ref = createNavigationContainerRef<RouteParams>();
-  render(
+  await render(
     <NavigationContainer ref={ref}>
       <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
         {routeNames.map(name => (
@@ -81,7 +81,7 @@ describe('the onboarding route graph', () => {
     ['RequestBioScreen', 'info-close', 'QrCodePreviewScreen'],
     ['QrCodePreviewScreen', 'info-button', 'BiometryScreen'],
   ])('%s: %s leads to %s', async (from, control, to) => {
-    const { current, stack } = renderOnboarding(from);
+    const { current, stack } = await renderOnboarding(from);
     await press(control);
     expect(current()).toBe(to);
     expect(stack()).toEqual([from, to]);
@@ -92,13 +92,13 @@ describe('the onboarding route graph', () => {
     ['RequestPushScreen', true],
     ['RequestBioScreen', true],
     ['QrCodePreviewScreen', false],
-  ])('%s has a close button: %s', (name, hasClose) => {
-    renderOnboarding(name);
+  ])('%s has a close button: %s', async (name, hasClose) => {
+    await renderOnboarding(name);
     expect(screen.queryByTestId('info-close') !== null).toBe(hasClose);
   });
 
   test('closing the push screen skips the biometrics screen', async () => {
-    const { stack } = renderOnboarding();
+    const { stack } = await renderOnboarding();
     await advance(2000);
     await press('info-button');
     await press('language-next');
@@ -126,7 +126,7 @@ describe('the splash', () => {
     }
     storePin(device, '1234');
     await act(() => storeBiometricKeys(device).then(() => {}));
-    const { current } = renderOnboarding();
+    const { current } = await renderOnboarding();
     expect(screen.getByTestId('splash-logo')).toBeTruthy();
     expect(screen.getByText(/©/)).toBeTruthy();
     expect(device.animations.mounted.map(played => played.loop)).toEqual([true]);
@@ -142,12 +142,12 @@ describe('the splash', () => {
 
   test('routes again 2000 ms after every return to the front', async () => {
     storeOnboardingSeen(device);
-    const { current, stack, backToSplash, push } = renderOnboarding();
+    const { current, stack, backToSplash, push } = await renderOnboarding();
     await advance(2000);
-    push('MainScreen');
+    await push('MainScreen');
     expect(stack()).toEqual(['SplashScreen', 'BiometryScreen', 'MainScreen']);
 
-    backToSplash();
+    await backToSplash();
     expect(stack()).toEqual(['SplashScreen']);
     await advance(1999);
     expect(current()).toBe('SplashScreen');
@@ -157,10 +157,10 @@ describe('the splash', () => {
 
   test('two pending runs end on one screen', async () => {
     storeOnboardingSeen(device);
-    const { stack, backToSplash, push } = renderOnboarding();
+    const { stack, backToSplash, push } = await renderOnboarding();
     await advance(500);
-    push('MainScreen');
-    backToSplash();
+    await push('MainScreen');
+    await backToSplash();
     await advance(1500);
     expect(stack()).toEqual(['SplashScreen', 'BiometryScreen']);
     await advance(500);
@@ -171,7 +171,7 @@ describe('the splash', () => {
   test('a failed read is tried again and then decides', async () => {
     device.faults.fail('keyValue.getItem', new Error('store busy'), 1);
     storePin(device, '1234');
-    const { current } = renderOnboarding();
+    const { current } = await renderOnboarding();
     await advance(3000);
     expect(current()).toBe('RequestTrackingScreen');
     expect(device.faults.callsOf('keyValue.getItem')).toHaveLength(2);
@@ -180,7 +180,7 @@ describe('the splash', () => {
   test('a store that cannot be read leads to the lock screen and forgets nothing', async () => {
     device.faults.fail('keyValue.getItem');
     storePin(device, '1234');
-    const { current } = renderOnboarding();
+    const { current } = await renderOnboarding();
     await advance(10000);
     expect(current()).toBe('BiometryScreen');
     expect(device.faults.callsOf('keyValue.getItem').length).toBeGreaterThan(1);
@@ -190,7 +190,7 @@ describe('the splash', () => {
 
 describe('tracking authorization', () => {
   test('the answer is stored as {"data": …}, and the scanner screen overwrites it', async () => {
-    renderOnboarding('RequestTrackingScreen');
+    await renderOnboarding('RequestTrackingScreen');
     device.tracking.status = 'denied';
     await press('info-button');
     expect(device.kv.get(storageKeys.trackingStatus)).toBe('{"data":"denied"}');
@@ -205,7 +205,7 @@ describe('tracking authorization', () => {
 
   test('a failed prompt stores nothing and stays; the button can be pressed again', async () => {
     device.faults.fail('tracking.request', new Error('prompt failed'), 1);
-    const { current } = renderOnboarding('RequestTrackingScreen');
+    const { current } = await renderOnboarding('RequestTrackingScreen');
     await press('info-button');
     expect(current()).toBe('RequestTrackingScreen');
     expect(device.kv.has(storageKeys.trackingStatus)).toBe(false);
@@ -216,7 +216,7 @@ describe('tracking authorization', () => {
 
   test('waits for the prompt before moving on', async () => {
     const gate = device.faults.hold('tracking.request');
-    const { current } = renderOnboarding('QrCodePreviewScreen');
+    const { current } = await renderOnboarding('QrCodePreviewScreen');
     await press('info-button');
     expect(current()).toBe('QrCodePreviewScreen');
     gate.release();
@@ -234,7 +234,7 @@ describe('push permission', () => {
     ['ephemeral', false],
   ])('%s counts as granted: %s', async (status, granted) => {
     device.push.state.permission = status;
-    const { current } = renderOnboarding('RequestPushScreen');
+    const { current } = await renderOnboarding('RequestPushScreen');
     await press('info-button');
     expect(current()).toBe(granted ? 'RequestBioScreen' : 'RequestPushScreen');
     expect(device.device.settingsOpened).toBe(granted ? 0 : 1);
@@ -246,7 +246,7 @@ describe('push permission', () => {
 
   test('after a refusal only a granted second press or the close button leads on', async () => {
     device.push.state.permission = 'denied';
-    const { current } = renderOnboarding('RequestPushScreen');
+    const { current } = await renderOnboarding('RequestPushScreen');
     await press('info-button');
     expect(current()).toBe('RequestPushScreen');
     device.push.state.permission = 'authorized';
@@ -257,7 +257,7 @@ describe('push permission', () => {
 
   test('the token is stored and never logged', async () => {
     device.push.state.token = 'secret-device-token-42';
-    renderOnboarding('RequestPushScreen');
+    await renderOnboarding('RequestPushScreen');
     await press('info-button');
     expect(device.kv.get(storageKeys.fcmToken)).toBe('secret-device-token-42');
     expect(device.log.texts()).toEqual([
@@ -268,7 +268,7 @@ describe('push permission', () => {
 
   test('an empty token is logged, stored as empty text, and the onboarding moves on', async () => {
     device.push.state.token = '';
-    const { current } = renderOnboarding('RequestPushScreen');
+    const { current } = await renderOnboarding('RequestPushScreen');
     await press('info-button');
     expect(current()).toBe('RequestBioScreen');
     expect(device.kv.get(storageKeys.fcmToken)).toBe('');
@@ -279,7 +279,7 @@ describe('push permission', () => {
 
   test('a failed token fetch is logged and stays; the close button still leads on', async () => {
     device.faults.fail('push.getToken', new Error('SERVICE_NOT_AVAILABLE'));
-    const { current } = renderOnboarding('RequestPushScreen');
+    const { current } = await renderOnboarding('RequestPushScreen');
     await press('info-button');
     expect(current()).toBe('RequestPushScreen');
     expect(device.kv.has(storageKeys.fcmToken)).toBe(false);
@@ -291,7 +291,7 @@ describe('push permission', () => {
 
   test('a failed permission request stays, writes nothing and opens no settings', async () => {
     device.faults.fail('push.requestPermission');
-    const { current } = renderOnboarding('RequestPushScreen');
+    const { current } = await renderOnboarding('RequestPushScreen');
     await press('info-button');
     expect(current()).toBe('RequestPushScreen');
     expect(device.device.settingsOpened).toBe(0);
@@ -305,17 +305,17 @@ describe('what the information screens show', () => {
     ['RequestPushScreen', 'Notifications', "Click 'Allow' to receive", 'Allow'],
     ['RequestBioScreen', 'Safety', 'The application uses biometric data', 'Understand'],
     ['QrCodePreviewScreen', 'Hardware scanner', 'The app can use the camera', 'Next'],
-  ])('%s in English', (name, title, description, button) => {
+  ])('%s in English', async (name, title, description, button) => {
     strings.setLanguage('en');
-    renderOnboarding(name);
+    await renderOnboarding(name);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(new RegExp(`^${description}`))).toBeTruthy();
     expect(screen.getByTestId('info-button')).toHaveTextContent(button);
     expect(device.animations.mounted.map(played => played.loop)).toEqual([true]);
   });
 
-  test('the fingerprint plays at 0.8, every part but the check mark in the accent colour', () => {
-    renderOnboarding('RequestBioScreen');
+  test('the fingerprint plays at 0.8, every part but the check mark in the accent colour', async () => {
+    await renderOnboarding('RequestBioScreen');
     const [played] = device.animations.mounted;
     expect(played.source).toBe(fingerprintAnimation);
     expect(played.speed).toBe(0.8);
@@ -354,11 +354,11 @@ describe('a call that throws goes on as a rejected one', () => {
     ['RequestPushScreen', 'info-button', 'keyValue.setItem', 'RequestBioScreen'],
   ])('%s, %s, when %s fails', async (from, control, op, to) => {
     for (const failure of ['throws', 'rejects'] as const) {
-      const { current } = renderOnboarding(from);
+      const { current } = await renderOnboarding(from);
       failOnce(op, failure);
       await press(control);
       expect([failure, current()]).toEqual([failure, to]);
-      screen.unmount();
+      await screen.unmount();
     }
   });
 
@@ -367,7 +367,7 @@ describe('a call that throws goes on as a rejected one', () => {
     async failure => {
       device.push.state.permission = 'denied';
       failOnce('device.openSettings', failure);
-      const { current } = renderOnboarding('RequestPushScreen');
+      const { current } = await renderOnboarding('RequestPushScreen');
       await press('info-button');
       expect(current()).toBe('RequestPushScreen');
     },
@@ -395,7 +395,7 @@ describe('a call that throws goes on as a rejected one', () => {
       storePin(device, '1234');
     }
     fault();
-    const { current } = renderOnboarding();
+    const { current } = await renderOnboarding();
     await advance(15000);
     expect(current()).toBe(to);
     if (to === 'BiometryScreen') {

@@ -31,7 +31,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function root(props: Partial<PINCodeProps> = {}) {
-  render(
+  await render(
     <PINCode
       status="enter"
       pinCodeKeychainName={name}
@@ -76,7 +76,7 @@ describe('a lock stored before the start', () => {
       [[lockKey, attemptsKey, clockKey]],
     ]);
     // The keypad beneath is back, and the count starts again from nothing.
-    typeDigits('1111');
+    await typeDigits('1111');
     await settle();
     expect(device.kv.get(attemptsKey)).toBe('1');
   });
@@ -96,7 +96,7 @@ test('effects run twice in development still make one count-down and one end of 
   // The JavaScript animation driver: the native one looks nodes up in a way StrictMode warns about.
   device.device.os = 'web';
   storeLock(device, { lockedAt: isoAt(-600000) });
-  render(
+  await render(
     <React.StrictMode>
       <PINCode status="enter" touchIDDisabled />
     </React.StrictMode>,
@@ -115,11 +115,16 @@ describe('a lock time that cannot be used', () => {
   ])('that %s counts from when the page read it and ends normally', async (kind, prepare) => {
     storeLock(device, { lockedAt: isoAt(-600000) });
     prepare();
-    render(<PINCode status="enter" pinAttemptsAsyncStorageName={attemptsKey} touchIDDisabled />);
     if (kind === 'cannot be read by the page') {
-      // The root's own read has started; the page's read is the next one.
-      device.faults.fail('keyValue.getItem', new Error('storage unavailable'), 1);
+      // The root reads the lock first; the page's read is the next read of the same key.
+      let reads = 0;
+      device.faults.inject(({ op, args }) =>
+        op === 'keyValue.getItem' && args[0] === lockKey && ++reads === 2
+          ? { kind: 'reject', error: new Error('storage unavailable') }
+          : undefined,
+      );
     }
+    await render(<PINCode status="enter" pinAttemptsAsyncStorageName={attemptsKey} touchIDDisabled />);
     await settle();
     expect(lockoutPage()).not.toBeNull();
     expect(lockoutTimer()).toBe('05:00');
@@ -176,13 +181,13 @@ describe('the page itself', () => {
   test('Quit ends the application; a given button action replaces that', async () => {
     storeLock(device, { lockedAt: isoAt(0) });
     await root();
-    fireEvent.press(screen.getByLabelText('Quit'));
+    await fireEvent.press(screen.getByLabelText('Quit'));
     expect(device.app.state.exits).toBe(1);
-    screen.unmount();
+    await screen.unmount();
 
     const onClickButtonLockedPage = jest.fn();
     await root({ onClickButtonLockedPage, textButtonLockedPage: 'Leave' });
-    fireEvent.press(screen.getByLabelText('Leave'));
+    await fireEvent.press(screen.getByLabelText('Leave'));
     expect(onClickButtonLockedPage).toHaveBeenCalledTimes(1);
     expect(device.app.state.exits).toBe(1);
   });
@@ -203,17 +208,17 @@ describe('the page itself', () => {
       pinAttemptsAsyncStorageName: attemptsKey,
       touchIDDisabled: true,
     } as const;
-    const view = render(<PINCode {...props} pinStatus="locked" />);
+    const view = await render(<PINCode {...props} pinStatus="locked" />);
     await settle();
     await advanceTo(1000);
     expect(device.kv.has(lockKey)).toBe(false);
     // Any later removal answers only when let go, after the keypad is back.
     const gate = device.faults.hold('keyValue.multiRemove');
     await advanceTo(2500);
-    view.rerender(<PINCode {...props} pinStatus="initial" />);
+    await view.rerender(<PINCode {...props} pinStatus="initial" />);
     await settle();
     expect(lockoutPage()).toBeNull();
-    typeDigits('1111');
+    await typeDigits('1111');
     await settle();
     expect(device.kv.get(attemptsKey)).toBe('1');
     await act(async () => gate.release());
@@ -234,7 +239,7 @@ describe('the page itself', () => {
     storeLock(device, { attempts: 2 });
     await root();
     expect(lockoutPage()).toBeNull();
-    typeDigits('1111');
+    await typeDigits('1111');
     await settle();
     expect(lockoutPage()).not.toBeNull();
     expect(lockoutTimer()).toBe('05:00');
@@ -251,7 +256,7 @@ describe('the lock is measured on the boot-relative clock', () => {
   async function lockByTyping() {
     storeLock(device, { attempts: 2 });
     await root();
-    typeDigits('1111');
+    await typeDigits('1111');
     await settle();
     expect(lockoutPage()).not.toBeNull();
   }
@@ -277,7 +282,7 @@ describe('the lock is measured on the boot-relative clock', () => {
     [
       'and the app is started again',
       async () => {
-        screen.unmount();
+        await screen.unmount();
         device.clock.moveWallClock(hour);
         await root();
       },
@@ -303,7 +308,7 @@ describe('the lock is measured on the boot-relative clock', () => {
   test('a restart of the device starts the whole five minutes again from then', async () => {
     await lockByTyping();
     await advance(240000);
-    screen.unmount();
+    await screen.unmount();
     device.clock.reboot();
     await root();
     expect(lockoutTimer()).toBe('05:00');
@@ -383,7 +388,7 @@ describe('the lock is measured on the boot-relative clock', () => {
     await root();
     await advance(1000);
     expect(lockoutPage()).toBeNull();
-    typeDigits('1111');
+    await typeDigits('1111');
     await settle();
     expect(device.kv.get(attemptsKey)).toBe('1');
     await advance(5000);

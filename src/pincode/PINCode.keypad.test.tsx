@@ -30,7 +30,7 @@ async function draw(flow: Flow, given: Partial<PINCodeProps>) {
   if (flow === 'enter') {
     storePin(device, pin);
   }
-  render(
+  await render(
     <PINCode status={flow} pinCodeKeychainName={pinCredentialName} touchIDDisabled {...given} />,
   );
   await settle();
@@ -42,10 +42,10 @@ async function draw(flow: Flow, given: Partial<PINCodeProps>) {
  */
 async function showError(flow: Flow) {
   if (flow === 'choose') {
-    typeDigits('2580');
+    await typeDigits('2580');
     await advance(900);
   }
-  typeDigits('1111');
+  await typeDigits('1111');
   await settle();
   // Shown 300 ms after the entry, its colours moved in 200 ms more, frame by frame.
   for (let step = 0; step < 16; step += 1) {
@@ -71,9 +71,7 @@ function hostParent(node: ReactTestInstance): ReactTestInstance {
   return parent;
 }
 const hostChildren = (node: ReactTestInstance) =>
-  node.findAll(
-    (child: ReactTestInstance) => typeof child.type === 'string' && hostParent(child) === node,
-  );
+  node.children.filter((child): child is ReactTestInstance => typeof child !== 'string');
 
 const key = (digit: string) => screen.getByLabelText(digit);
 const keyText = (digit: string) => within(key(digit)).getByText(digit);
@@ -161,9 +159,9 @@ const cases: Case[] = [
   {
     option: 'stylePinCodeDeleteButtonColorShowUnderlay',
     given: { stylePinCodeDeleteButtonColorShowUnderlay: 'rgb(6, 6, 6)' },
-    before: () => {
-      typeDigits('1');
-      fireEvent(deleteKey(), 'pressIn');
+    before: async () => {
+      await typeDigits('1');
+      await fireEvent(deleteKey(), 'pressIn');
     },
     drawn: () => expect(colour(within(deleteKey()).getByText('delete'))).toBe('rgb(6, 6, 6)'),
   },
@@ -171,7 +169,7 @@ const cases: Case[] = [
     option: 'colorPassword',
     given: { colorPassword: 'rgb(7, 7, 7)' },
     before: async () => {
-      typeDigits('1');
+      await typeDigits('1');
       await advance(200);
     },
     drawn: () => expect(dotStyle(0).backgroundColor).toBe('rgba(7, 7, 7, 1)'),
@@ -283,7 +281,7 @@ const cases: Case[] = [
     // The failure is shown 300 ms after the entry and cleared 200 ms after the pause.
     given: { delayBetweenAttempts: 1000 },
     before: async () => {
-      typeDigits('1111');
+      await typeDigits('1111');
       await settle();
       await advance(1500);
     },
@@ -325,7 +323,7 @@ const cases: Case[] = [
     option: 'stylePinCodeHiddenPasswordSizeFull',
     given: { stylePinCodeHiddenPasswordSizeFull: 14 },
     before: async () => {
-      typeDigits('1');
+      await typeDigits('1');
       await advance(200);
     },
     drawn: () => expect(dotStyle(0).width).toBe(14),

@@ -35,7 +35,7 @@ const flowPointerEvents = () =>
   screen.getByTestId('pin-flow', { includeHiddenElements: true }).props.pointerEvents;
 
 async function childProps(props: PINCodeProps) {
-  render(<PINCode {...props} />);
+  await render(<PINCode {...props} />);
   await settle();
   const propsOf = (child: unknown) =>
     (jest.mocked(child as () => null).mock.calls.at(-1) as unknown[] | undefined)?.[0] as
@@ -203,7 +203,7 @@ describe('the root defaults', () => {
     });
     expect(lockout).toMatchObject({ timeToLock: 300000, textButton: 'Quit' });
     expect(typeof lockout?.onClickButton).toBe('function');
-    screen.unmount();
+    await screen.unmount();
 
     const { create } = await childProps({ status: 'choose', ...given });
     expect(create).toMatchObject({

@@ -33,7 +33,7 @@ const name = pinCredentialName;
 
 async function creation(props: Partial<PINCodeProps> = {}) {
   const finishProcess = jest.fn();
-  render(
+  await render(
     <PINCode
       status="choose"
       pinCodeKeychainName={name}
@@ -58,7 +58,7 @@ describe('choosing and confirming a PIN', () => {
     async (os, options) => {
       device.device.os = os;
       const { finishProcess } = await creation();
-      typeDigits('2580');
+      await typeDigits('2580');
       await advanceTo(200);
       await advanceTo(399);
       expect(targetsAt(movements, 399, 200)).toEqual([]);
@@ -72,7 +72,7 @@ describe('choosing and confirming a PIN', () => {
       expect(lengths.at(-1)).toEqual([900, 0]);
       expect(digitKeyDisabled('1')).toBe(false);
 
-      typeDigits('2580');
+      await typeDigits('2580');
       await advanceTo(1799);
       expect(device.credentialEntries.size).toBe(0);
       await advanceTo(1800);
@@ -87,7 +87,7 @@ describe('choosing and confirming a PIN', () => {
 
   test('an unsafe choice keeps the same keypad, which shows the choose title again after 3700 ms', async () => {
     await creation({ validationRegex: /(\d)\1/ });
-    typeDigits('1100');
+    await typeDigits('1100');
     await advanceTo(300);
     expect(titleText()).toBe('PIN code unsafe');
     await advanceTo(3699);
@@ -95,16 +95,16 @@ describe('choosing and confirming a PIN', () => {
     expect(titleText()).toBe(choose);
     // The same keypad: no fresh start reported since the shake ended.
     expect(lengths.filter(([at]) => at > 0)).toEqual([[790, 0]]);
-    typeDigits('1357');
+    await typeDigits('1357');
     await advanceTo(3700 + 900);
     expect(titleText()).toBe(confirm);
   });
 
   test('a mismatch shows its error and returns to a fresh choose keypad; the next choice counts', async () => {
     const { finishProcess } = await creation();
-    typeDigits('1234');
+    await typeDigits('1234');
     await advanceTo(900);
-    typeDigits('4321');
+    await typeDigits('4321');
     await advanceTo(1200);
     expect(titleText()).toBe('Your entries did not match');
     await advanceTo(4599);
@@ -113,9 +113,9 @@ describe('choosing and confirming a PIN', () => {
     expect(titleText()).toBe(choose);
     expect(lengths.at(-1)).toEqual([4600, 0]);
 
-    typeDigits('9999');
+    await typeDigits('9999');
     await advanceTo(5500);
-    typeDigits('9999');
+    await typeDigits('9999');
     await advanceTo(6400);
     expect(storedPin(device)).toBe('9999');
     expect(finishProcess).toHaveBeenCalledTimes(1);
@@ -124,9 +124,9 @@ describe('choosing and confirming a PIN', () => {
   test('with storePin the credential store is not written', async () => {
     const storePin = jest.fn();
     const { finishProcess } = await creation({ storePin });
-    typeDigits('1234');
+    await typeDigits('1234');
     await advanceTo(900);
-    typeDigits('1234');
+    await typeDigits('1234');
     await advanceTo(1800);
     expect(storePin).toHaveBeenCalledWith('1234');
     expect(device.credentialEntries.size).toBe(0);
@@ -135,9 +135,9 @@ describe('choosing and confirming a PIN', () => {
 
   test('without finishProcess the confirm keypad stays after the PIN is stored', async () => {
     await creation({ finishProcess: undefined });
-    typeDigits('1234');
+    await typeDigits('1234');
     await advanceTo(900);
-    typeDigits('1234');
+    await typeDigits('1234');
     await advanceTo(2500);
     expect(storedPin(device)).toBe('1234');
     expect(titleText()).toBe(confirm);
@@ -154,16 +154,16 @@ describe('when the PIN cannot be stored', () => {
   test('a failed credential write does not finish; retyping the last digit stores it again', async () => {
     const { finishProcess } = await creation();
     device.faults.fail('credentials.set', new Error('keystore locked'), 1);
-    typeDigits('1234');
+    await typeDigits('1234');
     await advanceTo(900);
-    typeDigits('1234');
+    await typeDigits('1234');
     await advanceTo(2500);
     expect(finishProcess).not.toHaveBeenCalled();
     expect(titleText()).toBe(confirm);
     expect(device.log.lines).toEqual([]);
 
-    pressDelete();
-    typeDigits('4');
+    await pressDelete();
+    await typeDigits('4');
     await advance(900);
     expect(storedPin(device)).toBe('1234');
     expect(finishProcess).toHaveBeenCalledWith('1234');
@@ -172,18 +172,18 @@ describe('when the PIN cannot be stored', () => {
   test('a PIN confirmed while an earlier one is still being stored is the one kept', async () => {
     const gate = device.faults.hold('credentials.set', 1);
     await creation();
-    typeDigits('1234');
+    await typeDigits('1234');
     await advanceTo(900);
-    typeDigits('1234');
+    await typeDigits('1234');
     await advanceTo(1800);
     // Nothing seems to happen: the user retypes, gets a mismatch and makes another PIN.
-    pressDelete();
-    typeDigits('5');
+    await pressDelete();
+    await typeDigits('5');
     await advanceTo(5700);
     expect(titleText()).toBe(choose);
-    typeDigits('9999');
+    await typeDigits('9999');
     await advanceTo(6600);
-    typeDigits('9999');
+    await typeDigits('9999');
     await advanceTo(7500);
     await act(async () => gate.release());
     await settle();
@@ -195,9 +195,9 @@ describe('when the PIN cannot be stored', () => {
       throw new Error('no room');
     });
     const { finishProcess } = await creation({ storePin });
-    typeDigits('1234');
+    await typeDigits('1234');
     await advanceTo(900);
-    typeDigits('1234');
+    await typeDigits('1234');
     await advanceTo(2500);
     expect(storePin).toHaveBeenCalled();
     expect(finishProcess).not.toHaveBeenCalled();

@@ -48,7 +48,7 @@ async function entry(props: Partial<PinCodeEnterProps> = {}) {
     onFail,
     ...props,
   };
-  const view = render(<PinCodeEnter {...all} />);
+  const view = await render(<PinCodeEnter {...all} />);
   await settle();
   return {
     finishProcess,
@@ -61,7 +61,7 @@ async function entry(props: Partial<PinCodeEnterProps> = {}) {
 describe('judging an entry', () => {
   test('a wrong entry: "initial" then "failure", the count stored, the failure shown 300 ms later and cleared after the pause', async () => {
     const { onFail } = await entry({ delayBetweenAttempts: 2000 });
-    typeDigits('1111');
+    await typeDigits('1111');
     await settle();
     expect(statuses).toEqual([
       [0, 'initial'],
@@ -86,7 +86,7 @@ describe('judging an entry', () => {
     storeLock(device, { attempts: 2 });
     const { onFail } = await entry();
     jest.setSystemTime(testStart + 5);
-    typeDigits('1111');
+    await typeDigits('1111');
     await settle();
     expect(statuses.map(([, status]) => status)).toEqual(['initial', 'locked']);
     expect(device.kv.get(lockKey)).toBe('2026-01-10T12:00:00.005Z');
@@ -104,7 +104,7 @@ describe('judging an entry', () => {
     // A lock that ran out long ago, which the lockout page did not get to remove.
     storeLock(device, { lockedAt: testStart - 600000, attempts: 2 });
     const { finishProcess, onFail } = await entry();
-    typeDigits(pin);
+    await typeDigits(pin);
     await settle();
     expect(statuses.map(([, status]) => status)).toEqual(['initial', 'success']);
     expect(device.kv.has(attemptsKey) || device.kv.has(lockKey)).toBe(false);
@@ -119,7 +119,7 @@ describe('judging an entry', () => {
   ])('with %s the count grows past the limit and never locks', async (_case, props) => {
     storeLock(device, { attempts: 5 });
     await entry(props);
-    typeDigits('1111');
+    await typeDigits('1111');
     await settle();
     expect(device.kv.get(attemptsKey)).toBe('6');
     expect(statuses.at(-1)?.[1]).toBe('failure');
@@ -137,12 +137,12 @@ describe('judging an entry', () => {
         storeLock(device, { attempts: stored });
       }
       await entry();
-      typeDigits('1111');
+      await typeDigits('1111');
       await settle();
       expect(device.kv.get(attemptsKey)).toBe('1');
       for (const wrong of ['2222', '3333']) {
         await advance(3600);
-        typeDigits(wrong);
+        await typeDigits(wrong);
         await settle();
       }
       expect(statuses.at(-1)?.[1]).toBe('locked');
@@ -155,7 +155,7 @@ describe('judging an entry', () => {
     ['no answer leaves it to the stored PIN', () => undefined, pin, 'success'],
   ])('a caller judge that answers %s', async (_case, handleResult, typed, verdict) => {
     await entry({ handleResult });
-    typeDigits(typed);
+    await typeDigits(typed);
     await settle();
     expect(statuses.at(-1)?.[1]).toBe(verdict);
   });
@@ -163,7 +163,7 @@ describe('judging an entry', () => {
   test('endProcessFunction takes the entry instead: nothing counted, no status, the entry kept', async () => {
     const endProcessFunction = jest.fn();
     await entry({ endProcessFunction });
-    typeDigits('1111');
+    await typeDigits('1111');
     await advance(5000);
     expect(endProcessFunction).toHaveBeenCalledWith('1111');
     expect(statuses).toEqual([]);
@@ -173,7 +173,7 @@ describe('judging an entry', () => {
 
   test('storedPin is the expected PIN, and the credential store is not read', async () => {
     const { finishProcess } = await entry({ storedPin: '2468' });
-    typeDigits('2468');
+    await typeDigits('2468');
     await settle();
     expect(finishProcess).toHaveBeenCalledWith('2468');
     expect(device.faults.callsOf('credentials.get')).toEqual([]);
@@ -185,15 +185,15 @@ describe('judging an entry', () => {
       [name, { accessControl: 'applicationPassword' }],
     ]);
     storePin(device, '1111');
-    typeDigits('1111');
+    await typeDigits('1111');
     await settle();
     expect(statuses.at(-1)?.[1]).toBe('failure');
   });
 
   test('an outside "failure" starts the failure display without counting', async () => {
     const { rerender } = await entry({ pinStatusExternal: 'initial' });
-    typeDigits('12');
-    rerender({ pinStatusExternal: 'failure' });
+    await typeDigits('12');
+    await rerender({ pinStatusExternal: 'failure' });
     await advanceTo(300);
     expect(titleText()).toBe('Incorrect PIN Code');
     expect(device.kv.size).toBe(0);
@@ -206,7 +206,7 @@ describe('failures while judging', () => {
     device.faults.fail('credentials.get', new Error('keystore unavailable'));
     await entry();
     expect(device.log.texts()).toEqual(['log: PinCodeEnter:  Error: keystore unavailable']);
-    typeDigits(pin);
+    await typeDigits(pin);
     await settle();
     expect(statuses.at(-1)?.[1]).toBe('failure');
   });
@@ -214,14 +214,14 @@ describe('failures while judging', () => {
   test('a store that cannot say whether a lock is stored judges nothing; typing again asks again', async () => {
     device.faults.fail('keyValue.getItem', new Error('disk busy'), 1);
     const { onFail } = await entry();
-    typeDigits('1111');
+    await typeDigits('1111');
     await advance(5000);
     expect(statuses).toEqual([]);
     expect(onFail).not.toHaveBeenCalled();
     expect(device.kv.has(attemptsKey)).toBe(false);
     expect(digitKeyDisabled('1')).toBe(true);
-    pressDelete();
-    typeDigits('1');
+    await pressDelete();
+    await typeDigits('1');
     await settle();
     expect(statuses.map(([, status]) => status)).toEqual(['initial', 'failure']);
   });
@@ -244,7 +244,7 @@ describe('failures while judging', () => {
       failEvery(kind, attemptsKey);
       const { finishProcess, onFail } = await entry();
       for (const typed of ['1111', pin]) {
-        typeDigits(typed);
+        await typeDigits(typed);
         await advance(5000);
         expect(statuses.map(([, status]) => status)).toEqual(
           typed === '1111' ? ['initial'] : ['initial', 'initial'],
@@ -252,14 +252,14 @@ describe('failures while judging', () => {
         // The entry stays, as typed; delete it to type the next.
         expect(digitKeyDisabled('1')).toBe(true);
         for (let i = 0; i < 4; i += 1) {
-          pressDelete();
+          await pressDelete();
         }
       }
       expect(finishProcess).not.toHaveBeenCalled();
       expect(onFail).not.toHaveBeenCalled();
       // Once the store answers again, the same keys judge, and the count is written first.
       device.faults.inject(null);
-      typeDigits('1111');
+      await typeDigits('1111');
       await settle();
       expect(statuses.at(-1)?.[1]).toBe('failure');
       expect(device.kv.get(attemptsKey)).toBe('1');
@@ -273,13 +273,13 @@ describe('failures while judging', () => {
     storeLock(device, { attempts: 2 });
     failEvery('write', key);
     const { finishProcess } = await entry();
-    typeDigits(pin);
+    await typeDigits(pin);
     await advance(2000);
     expect(statuses.map(([, status]) => status)).toEqual(['initial']);
     expect(finishProcess).not.toHaveBeenCalled();
     device.faults.inject(null);
-    pressDelete();
-    typeDigits(pin[3]);
+    await pressDelete();
+    await typeDigits(pin[3]);
     await settle();
     expect(finishProcess).toHaveBeenCalledWith(pin);
     // Written before the comparison, removed by the correct entry.
@@ -290,7 +290,7 @@ describe('failures while judging', () => {
     storeLock(device, { attempts: 2 });
     const gate = device.faults.hold('keyValue.setItem', 1);
     await entry();
-    typeDigits('1111');
+    await typeDigits('1111');
     await settle();
     expect(device.faults.callsOf('keyValue.setItem').map(([key]) => key)).toEqual([
       'timePinLockedRNPinBootClock',
@@ -317,9 +317,9 @@ describe('a flow that is gone', () => {
       storeLock(device, { attempts: before });
       const gate = device.faults.hold('keyValue.setItem', 1);
       const { finishProcess } = await entry();
-      typeDigits(typed);
+      await typeDigits(typed);
       await settle();
-      screen.unmount();
+      await screen.unmount();
       await act(async () => gate.release());
       await settle();
       expect(statuses.map(([, status]) => status)).toEqual(['initial']);
@@ -334,12 +334,12 @@ describe('one judging at a time', () => {
   test('an entry typed while the store has not answered for the one before waits, and both count', async () => {
     const gate = device.faults.hold('keyValue.setItem', 1);
     await entry();
-    typeDigits('1111');
+    await typeDigits('1111');
     await settle();
     expect(statuses.map(([, status]) => status)).toEqual(['initial']);
     // The first judging still waits for its write; delete and retype another wrong entry.
-    pressDelete();
-    typeDigits('2');
+    await pressDelete();
+    await typeDigits('2');
     await settle();
     expect(statuses.map(([, status]) => status)).toEqual(['initial']);
     await act(async () => gate.release());
@@ -357,9 +357,9 @@ describe('one judging at a time', () => {
     storeLock(device, { attempts: 1 });
     const gate = device.faults.hold('keyValue.getItem', 3);
     await entry();
-    typeDigits('1111');
-    pressDelete();
-    typeDigits('2');
+    await typeDigits('1111');
+    await pressDelete();
+    await typeDigits('2');
     await act(async () => gate.release());
     await settle();
     expect(statuses.at(-1)?.[1]).toBe('locked');
@@ -372,20 +372,20 @@ describe('the second wall: nothing is judged while the root is locked', () => {
     storeLock(device, { attempts: 1 });
     const { finishProcess, onFail, rerender } = await entry({ locked: true });
     for (const typed of ['1111', pin]) {
-      typeDigits(typed);
+      await typeDigits(typed);
       await advance(5000);
-      pressDelete();
-      pressDelete();
-      pressDelete();
-      pressDelete();
+      await pressDelete();
+      await pressDelete();
+      await pressDelete();
+      await pressDelete();
     }
     expect(statuses).toEqual([]);
     expect(finishProcess).not.toHaveBeenCalled();
     expect(onFail).not.toHaveBeenCalled();
     expect(new Map(device.kv)).toEqual(new Map([[attemptsKey, '1']]));
     // Once the root's lock has ended, the same keys judge again.
-    rerender({ locked: false });
-    typeDigits(pin);
+    await rerender({ locked: false });
+    await typeDigits(pin);
     await settle();
     expect(finishProcess).toHaveBeenCalledWith(pin);
   });
@@ -393,7 +393,7 @@ describe('the second wall: nothing is judged while the root is locked', () => {
   test('a lock stored while the root did not know is reported, and the entry is not judged', async () => {
     storeLock(device, { lockedAt: testStart - 60000, attempts: 2 });
     const { finishProcess } = await entry();
-    typeDigits(pin);
+    await typeDigits(pin);
     await settle();
     expect(statuses.map(([, status]) => status)).toEqual(['locked']);
     expect(finishProcess).not.toHaveBeenCalled();
@@ -432,7 +432,7 @@ describe('the fingerprint prompt', () => {
 
   test('effects run twice in development still open one prompt and read the PIN once', async () => {
     device.device.os = 'web';
-    render(
+    await render(
       <React.StrictMode>
         <PinCodeEnter
           changeInternalStatus={() => {}}
@@ -501,8 +501,8 @@ describe('the fingerprint prompt', () => {
     expect(callbackErrorTouchId).toHaveBeenCalledWith(new Error('Authentication cancelled'));
     expect(statuses).toEqual([]);
 
-    rerender({ touchIDDisabled: false, callbackErrorTouchId: undefined });
-    fireEvent.press(screen.getByLabelText('again'));
+    await rerender({ touchIDDisabled: false, callbackErrorTouchId: undefined });
+    await fireEvent.press(screen.getByLabelText('again'));
     await settle();
     expect(device.log.texts()).toEqual(['log: TouchID error Error: Authentication cancelled']);
     expect(digitKeyDisabled('1')).toBe(false);
@@ -512,7 +512,7 @@ describe('the fingerprint prompt', () => {
     const { rerender } = await entry({ touchIDDisabled: true });
     await advance(0);
     expect(device.fingerprint.prompts).toEqual([]);
-    rerender({ touchIDDisabled: false });
+    await rerender({ touchIDDisabled: false });
     await advance(0);
     expect(device.fingerprint.prompts).toHaveLength(1);
   });
@@ -522,7 +522,7 @@ describe('the debug log', () => {
   test('no line carries the PIN, whatever fails', async () => {
     device.faults.fail('credentials.get', new Error('keystore unavailable'));
     device.fingerprint.recognized = false;
-    render(
+    await render(
       <PINCode
         status="enter"
         pinCodeKeychainName={name}
@@ -535,9 +535,9 @@ describe('the debug log', () => {
       />,
     );
     await advance(0);
-    typeDigits(pin);
+    await typeDigits(pin);
     await advance(5000);
-    fireEvent.press(screen.getByLabelText('again'));
+    await fireEvent.press(screen.getByLabelText('again'));
     await settle();
     expect(device.log.lines.length).toBeGreaterThan(1);
     for (const line of device.log.lines) {

@@ -36,7 +36,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   freshDevice();
   commits = [];
-  render(
+  await render(
     <Profiler id="keypad" onRender={onRender}>
       <PinKeypad status="choose" passwordLength={4} endProcess={() => {}} />
     </Profiler>,
@@ -79,11 +79,11 @@ describe('one event on the keypad redraws only the parts whose display it change
       happen: () => fireEvent.press(key('delete')),
       redrawn: ['keypad', 'dot 1'],
     },
-  ])('$event', ({ first, happen, redrawn }) => {
-    act(() => first());
+  ])('$event', async ({ first, happen, redrawn }) => {
+    await act(() => first());
     commits = [];
     const before = propsOfParts();
-    act(() => happen());
+    await act(() => happen());
     const after = propsOfParts();
 
     // One commit, in which the keypad rendered.

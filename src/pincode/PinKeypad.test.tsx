@@ -40,7 +40,7 @@ const texts = {
   titleValidationFailed: 'Too easy',
 };
 
-function keypad(props: Partial<PinKeypadProps> & Pick<PinKeypadProps, 'status'>) {
+async function keypad(props: Partial<PinKeypadProps> & Pick<PinKeypadProps, 'status'>) {
   const endProcess = jest.fn();
   const all: PinKeypadProps = {
     passwordLength: 4,
@@ -49,7 +49,7 @@ function keypad(props: Partial<PinKeypadProps> & Pick<PinKeypadProps, 'status'>)
     ...texts,
     ...props,
   };
-  const view = render(<PinKeypad {...all} />);
+  const view = await render(<PinKeypad {...all} />);
   return {
     endProcess,
     setVerdict: (pinCodeStatus: PinKeypadProps['pinCodeStatus']) =>
@@ -67,8 +67,8 @@ describe('an accepted entry in "choose" and a matching one in "confirm"', () => 
   ])(
     '%s: dots fill at once, the title area fades at 400 ms, the PIN goes on at 900 ms',
     async (_stage, props) => {
-      const { endProcess } = keypad(props);
-      typeDigits('1234');
+      const { endProcess } = await keypad(props);
+      await typeDigits('1234');
       expect(lengths).toEqual([
         [0, 0],
         [0, 1],
@@ -113,8 +113,8 @@ describe('the error display of a refused choice and of a mismatch', () => {
       true,
     ],
   ])('%s', async (_case, props, entry, errorTitle, validationFlag) => {
-    const { endProcess } = keypad(props);
-    typeDigits(entry);
+    const { endProcess } = await keypad(props);
+    await typeDigits(entry);
     await advanceTo(0);
     // The title area fades out at once; the dots stay empty.
     expect(targetsAt(movements, 0, 200)).toContain(0);
@@ -155,21 +155,21 @@ describe('the error display of a refused choice and of a mismatch', () => {
   });
 
   test('a pattern found anywhere in the entry refuses it; without one every entry is accepted', async () => {
-    const refusing = keypad({ status: 'choose', validationRegex: /00/ });
-    typeDigits('1005');
+    const refusing = await keypad({ status: 'choose', validationRegex: /00/ });
+    await typeDigits('1005');
     await advanceTo(3700);
     expect(refusing.endProcess).toHaveBeenCalledWith('', true);
-    screen.unmount();
+    await screen.unmount();
 
-    const accepting = keypad({ status: 'choose' });
-    typeDigits('0000');
+    const accepting = await keypad({ status: 'choose' });
+    await typeDigits('0000');
     await advance(900);
     expect(accepting.endProcess).toHaveBeenCalledWith('0000');
   });
 
   test('the shake runs without vibration when vibration is off', async () => {
-    keypad({ status: 'confirm', previousPin: '1234', vibrationEnabled: false });
-    typeDigits('4321');
+    await keypad({ status: 'confirm', previousPin: '1234', vibrationEnabled: false });
+    await typeDigits('4321');
     await advanceTo(800);
     expect(device.device.vibrations).toEqual([]);
     expect(lengths.at(-1)).toEqual([790, 0]);
@@ -178,11 +178,11 @@ describe('the error display of a refused choice and of a mismatch', () => {
 
 describe('verdicts in "enter"', () => {
   test('an entry goes on at once; "failure" shows the attempt failure 300 ms later until the pause ends', async () => {
-    const { endProcess, setVerdict } = keypad({ status: 'enter', pinCodeStatus: 'initial' });
-    typeDigits('1234');
+    const { endProcess, setVerdict } = await keypad({ status: 'enter', pinCodeStatus: 'initial' });
+    await typeDigits('1234');
     expect(endProcess.mock.calls).toEqual([['1234']]);
     expect(digitKeyDisabled('1')).toBe(true);
-    setVerdict('failure');
+    await setVerdict('failure');
 
     await advanceTo(299);
     expect(titleText()).toBe('Choose');
@@ -202,43 +202,43 @@ describe('verdicts in "enter"', () => {
     expect(titleText()).toBe('Wrong PIN');
     await advanceTo(3500);
     expect(titleText()).toBe('Choose');
-    typeDigits('5678');
+    await typeDigits('5678');
     expect(endProcess.mock.calls).toEqual([['1234'], ['5678']]);
   });
 
   test('the pause between attempts follows delayBetweenAttempts; digits typed meanwhile are not judged', async () => {
-    const { endProcess, setVerdict } = keypad({
+    const { endProcess, setVerdict } = await keypad({
       status: 'enter',
       pinCodeStatus: 'initial',
       delayBetweenAttempts: 1000,
     });
-    typeDigits('1234');
-    setVerdict('failure');
+    await typeDigits('1234');
+    await setVerdict('failure');
     await advanceTo(300);
-    typeDigits('56');
+    await typeDigits('56');
     expect(endProcess).toHaveBeenCalledTimes(1);
     await advanceTo(1499);
     expect(titleText()).toBe('Wrong PIN');
     await advanceTo(1500);
     expect(titleText()).toBe('Choose');
-    typeDigits('1');
+    await typeDigits('1');
     expect(lengths.at(-1)).toEqual([1500, 1]);
   });
 
   test('a second "failure" with no status between starts nothing', async () => {
-    const { setVerdict } = keypad({ status: 'enter', pinCodeStatus: 'initial' });
-    typeDigits('1234');
-    setVerdict('failure');
+    const { setVerdict } = await keypad({ status: 'enter', pinCodeStatus: 'initial' });
+    await typeDigits('1234');
+    await setVerdict('failure');
     await advanceTo(100);
-    setVerdict('failure');
+    await setVerdict('failure');
     await advanceTo(1000);
     expect(device.device.vibrations).toEqual([500]);
   });
 
   test('"locked" empties the entry at once, with no display, shake or length report', async () => {
-    const { setVerdict } = keypad({ status: 'enter', pinCodeStatus: 'initial' });
-    typeDigits('1234');
-    setVerdict('locked');
+    const { setVerdict } = await keypad({ status: 'enter', pinCodeStatus: 'initial' });
+    await typeDigits('1234');
+    await setVerdict('locked');
     await advanceTo(1000);
     expect(titleText()).toBe('Choose');
     expect(digitKeyDisabled('1')).toBe(false);
@@ -248,9 +248,9 @@ describe('verdicts in "enter"', () => {
   });
 
   test('"success" keeps the full entry', async () => {
-    const { setVerdict } = keypad({ status: 'enter', pinCodeStatus: 'initial' });
-    typeDigits('1234');
-    setVerdict('success');
+    const { setVerdict } = await keypad({ status: 'enter', pinCodeStatus: 'initial' });
+    await typeDigits('1234');
+    await setVerdict('success');
     await advanceTo(5000);
     expect(digitKeyDisabled('1')).toBe(true);
     expect(dotStyle(3)).toMatchObject({ width: 8 });
@@ -259,46 +259,46 @@ describe('verdicts in "enter"', () => {
 
 describe('the delete key', () => {
   test('is disabled while empty, deletes the last digit, and a retyped digit completes the entry again', async () => {
-    const { endProcess } = keypad({ status: 'enter', buttonDeleteText: 'Erase' });
+    const { endProcess } = await keypad({ status: 'enter', buttonDeleteText: 'Erase' });
     expect(screen.getByLabelText('Erase').props.accessibilityState).toEqual({ disabled: true });
-    typeDigits('1234');
-    pressDelete('Erase');
+    await typeDigits('1234');
+    await pressDelete('Erase');
     expect(lengths.at(-1)).toEqual([0, 3]);
-    typeDigits('5');
+    await typeDigits('5');
     expect(endProcess.mock.calls).toEqual([['1234'], ['1235']]);
   });
 
   test('fades to half while empty or full and shows at full strength in between', async () => {
-    keypad({ status: 'enter' });
-    typeDigits('12');
-    typeDigits('34');
+    await keypad({ status: 'enter' });
+    await typeDigits('12');
+    await typeDigits('34');
     expect(movements.filter(m => m.duration === 400).map(m => m.toValue)).toEqual([0.5, 1, 0.5]);
   });
 
   test('a custom delete piece gets an operation that does nothing on an empty entry', async () => {
     let deleteDigit = () => {};
-    keypad({
+    await keypad({
       status: 'enter',
       buttonDeleteComponent: operation => {
         deleteDigit = operation;
         return <Text>custom delete</Text>;
       },
     });
-    act(() => deleteDigit());
+    await act(() => deleteDigit());
     expect(lengths).toEqual([[0, 0]]);
-    typeDigits('12');
-    act(() => deleteDigit());
+    await typeDigits('12');
+    await act(() => deleteDigit());
     expect(lengths.at(-1)).toEqual([0, 1]);
     expect(screen.queryByLabelText('delete')).toBeNull();
   });
 });
 
 describe('custom pieces and look', () => {
-  test('digit pieces get whole numbers and the text "0"; the left key gets the prompt launcher', () => {
+  test('digit pieces get whole numbers and the text "0"; the left key gets the prompt launcher', async () => {
     const digits: Array<number | string> = [];
     const launchTouchID = jest.fn();
     const pressOf: Array<(digit: number | string) => void> = [];
-    keypad({
+    await keypad({
       status: 'enter',
       launchTouchID,
       buttonNumberComponent: (digit, press) => {
@@ -313,57 +313,57 @@ describe('custom pieces and look', () => {
       ),
     });
     expect(digits).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, '0']);
-    fireEvent.press(screen.getByLabelText('left'));
+    await fireEvent.press(screen.getByLabelText('left'));
     expect(launchTouchID).toHaveBeenCalledTimes(1);
-    act(() => pressOf[0](7));
+    await act(() => pressOf[0](7));
     expect(lengths.at(-1)).toEqual([0, 1]);
   });
 
-  test('the back-space piece gets the delete colour, which follows the key being held', () => {
+  test('the back-space piece gets the delete colour, which follows the key being held', async () => {
     const seen: string[] = [];
-    keypad({
+    await keypad({
       status: 'enter',
       customBackSpaceIcon: ({ colorDelete }) => {
         seen.push(colorDelete);
         return <Text>bs</Text>;
       },
     });
-    typeDigits('1');
-    fireEvent(screen.getByLabelText('delete'), 'pressIn');
+    await typeDigits('1');
+    await fireEvent(screen.getByLabelText('delete'), 'pressIn');
     expect(seen.at(-1)).toBe('#7BCDD0');
-    fireEvent(screen.getByLabelText('delete'), 'pressOut');
+    await fireEvent(screen.getByLabelText('delete'), 'pressOut');
     expect(seen.at(-1)).toBe('rgb(211, 213, 218)');
   });
 
-  test('letters show under the digits when asked for', () => {
-    keypad({ status: 'enter', alphabetCharsVisible: true });
+  test('letters show under the digits when asked for', async () => {
+    await keypad({ status: 'enter', alphabetCharsVisible: true });
     expect(screen.getByText('PQRS')).toBeTruthy();
     expect(screen.getByText('WXYZ')).toBeTruthy();
   });
 
-  test('a held digit key shows the overlay colour', () => {
-    keypad({ status: 'enter', numbersButtonOverlayColor: 'rgb(1, 2, 3)' });
-    fireEvent(screen.getByLabelText('5'), 'pressIn');
+  test('a held digit key shows the overlay colour', async () => {
+    await keypad({ status: 'enter', numbersButtonOverlayColor: 'rgb(1, 2, 3)' });
+    await fireEvent(screen.getByLabelText('5'), 'pressIn');
     expect(screen.getByLabelText('5')).toHaveStyle({ backgroundColor: 'rgb(1, 2, 3)' });
-    fireEvent(screen.getByLabelText('5'), 'pressOut');
+    await fireEvent(screen.getByLabelText('5'), 'pressOut');
     expect(screen.getByLabelText('5')).toHaveStyle({ backgroundColor: 'rgb(242, 245, 251)' });
   });
 
   test('a dot style laid last fixes size and colour in every state', async () => {
-    const { setVerdict } = keypad({
+    const { setVerdict } = await keypad({
       status: 'enter',
       pinCodeStatus: 'initial',
       stylePinCodeCircle: { width: 16, height: 16, backgroundColor: '#5ad7d1' },
     });
-    typeDigits('1234');
-    setVerdict('failure');
+    await typeDigits('1234');
+    await setVerdict('failure');
     await advanceTo(500);
     expect(dotStyle(0)).toMatchObject({ width: 16, height: 16, backgroundColor: '#5ad7d1' });
   });
 
   test('typed digits show in place of filled dots with pinCodeVisible', async () => {
-    keypad({ status: 'enter', pinCodeVisible: true });
-    typeDigits('42');
+    await keypad({ status: 'enter', pinCodeVisible: true });
+    await typeDigits('42');
     await advanceTo(200);
     expect(screen.getByTestId('pin-dot-0')).toHaveTextContent('4');
     expect(screen.getByTestId('pin-dot-1')).toHaveTextContent('2');
@@ -372,19 +372,19 @@ describe('custom pieces and look', () => {
 });
 
 describe('presses that land before the keypad draws again', () => {
-  test('each reads the entry the one before it made', () => {
+  test('each reads the entry the one before it made', async () => {
     let deleteDigit = () => {};
-    const { endProcess } = keypad({
+    const { endProcess } = await keypad({
       status: 'enter',
       buttonDeleteComponent: operation => {
         deleteDigit = operation;
         return <Text>custom delete</Text>;
       },
     });
-    act(() => {
-      typeDigits('12');
+    await act(async () => {
+      await typeDigits('12');
       deleteDigit();
-      typeDigits('34');
+      await typeDigits('34');
     });
     expect(lengths).toEqual([
       [0, 0],
@@ -394,7 +394,7 @@ describe('presses that land before the keypad draws again', () => {
       [0, 2],
       [0, 3],
     ]);
-    act(() => typeDigits('5'));
+    await act(() => typeDigits('5'));
     expect(endProcess.mock.calls).toEqual([['1345']]);
   });
 });

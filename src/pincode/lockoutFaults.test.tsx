@@ -40,7 +40,7 @@ test.each<[string, string, number, InjectedFault]>([
     seen += 1;
     return seen === nth ? fault : undefined;
   });
-  render(<PINCode status="enter" touchIDDisabled />);
+  await render(<PINCode status="enter" touchIDDisabled />);
   await settle();
   expect(lockoutPage()).not.toBeNull();
   await advanceTo(200000);

@@ -18,8 +18,8 @@ function Fading({ after }: { after: number }) {
   return <Animated.View style={{ opacity }} />;
 }
 
-test('a fade starts once, after its delay, also where development mounts twice', () => {
-  render(
+test('a fade starts once, after its delay, also where development mounts twice', async () => {
+  await render(
     <StrictMode>
       <Fading after={1000} />
     </StrictMode>,
@@ -34,10 +34,10 @@ function Moving({ target }: { target: number }) {
   return <Animated.View style={{ opacity: value }} />;
 }
 
-test('a moving number moves on each change of its target, with no delay, and not on a redraw', () => {
-  const view = render(<Moving target={1} />);
-  view.rerender(<Moving target={1} />);
-  view.rerender(<Moving target={0.5} />);
+test('a moving number moves on each change of its target, with no delay, and not on a redraw', async () => {
+  const view = await render(<Moving target={1} />);
+  await view.rerender(<Moving target={1} />);
+  await view.rerender(<Moving target={0.5} />);
   expect(movements.map(({ toValue, duration, delay }) => ({ toValue, duration, delay }))).toEqual([
     { toValue: 1, duration: 200, delay: undefined },
     { toValue: 0.5, duration: 200, delay: undefined },

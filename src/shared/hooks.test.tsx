@@ -23,13 +23,13 @@ describe('useLatest', () => {
 
   test('a later step sees the last rendered value, not the first', async () => {
     const seen: string[] = [];
-    const view = render(<LateReader value="first" seen={seen} />);
-    view.rerender(<LateReader value="second" seen={seen} />);
+    const view = await render(<LateReader value="first" seen={seen} />);
+    await view.rerender(<LateReader value="second" seen={seen} />);
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(seen).toEqual(['second']);
   });
 
-  test('a child mount effect already sees the value of the render that mounted it', () => {
+  test('a child mount effect already sees the value of the render that mounted it', async () => {
     const seen: string[] = [];
     function Child({ read }: { read: () => string }) {
       useEffect(() => {
@@ -42,34 +42,34 @@ describe('useLatest', () => {
       const read = React.useCallback(() => latest.current, [latest]);
       return <Child read={read} />;
     }
-    const view = render(<Parent value="a" />);
-    view.rerender(<Parent value="b" />);
+    const view = await render(<Parent value="a" />);
+    await view.rerender(<Parent value="b" />);
     expect(seen).toEqual(['a']);
   });
 });
 
 describe('useStillMounted', () => {
-  test('answers true while drawn, false after unmount, from one function for life', () => {
+  test('answers true while drawn, false after unmount, from one function for life', async () => {
     const answers: Array<() => boolean> = [];
     function Probe() {
       answers.push(useStillMounted());
       return null;
     }
-    const view = render(<Probe />);
-    view.rerender(<Probe />);
+    const view = await render(<Probe />);
+    await view.rerender(<Probe />);
     expect(answers[0]).toBe(answers[1]);
     expect(answers[0]()).toBe(true);
-    view.unmount();
+    await view.unmount();
     expect(answers[0]()).toBe(false);
   });
 
-  test('a StrictMode re-mount counts as mounted', () => {
+  test('a StrictMode re-mount counts as mounted', async () => {
     let isMounted: () => boolean = () => false;
     function Probe() {
       isMounted = useStillMounted();
       return null;
     }
-    render(
+    await render(
       <StrictMode>
         <Probe />
       </StrictMode>,
@@ -79,7 +79,7 @@ describe('useStillMounted', () => {
 });
 
 describe('useRunOnce', () => {
-  test('starts once under StrictMode and across redraws', () => {
+  test('starts once under StrictMode and across redraws', async () => {
     let starts = 0;
     function Starter({ label }: { label: string }) {
       useRunOnce(() => {
@@ -87,12 +87,12 @@ describe('useRunOnce', () => {
       });
       return <Text>{label}</Text>;
     }
-    const view = render(
+    const view = await render(
       <StrictMode>
         <Starter label="one" />
       </StrictMode>,
     );
-    view.rerender(
+    await view.rerender(
       <StrictMode>
         <Starter label="two" />
       </StrictMode>,

@@ -54,7 +54,7 @@ export async function advanceTo(at: number, start: number = testStart): Promise<
 /** Presses the topmost control with `testID` (a screen beneath may draw one too) and lets it answer. */
 export async function press(testID: string): Promise<void> {
   const controls = screen.getAllByTestId(testID);
-  fireEvent.press(controls[controls.length - 1]);
+  await fireEvent.press(controls[controls.length - 1]);
   await settle();
 }
 

@@ -12,14 +12,14 @@ export function elapsed(): number {
   return Date.now() - testStart;
 }
 
-export function typeDigits(digits: string): void {
+export async function typeDigits(digits: string): Promise<void> {
   for (const digit of digits) {
-    fireEvent.press(screen.getByLabelText(digit));
+    await fireEvent.press(screen.getByLabelText(digit));
   }
 }
 
-export function pressDelete(label = 'delete'): void {
-  fireEvent.press(screen.getByLabelText(label));
+export async function pressDelete(label = 'delete'): Promise<void> {
+  await fireEvent.press(screen.getByLabelText(label));
 }
 
 export function titleText(): string {

@@ -7,7 +7,7 @@ import { renderScreen, settle } from './device';
 
 /** Draws the shell on its own (the splash beneath it) and lets its start-up reads and cookies settle. */
 export async function renderShell() {
-  const rendered = renderScreen(WebShell, { name: 'MainScreen', others: ['SplashScreen'] });
+  const rendered = await renderScreen(WebShell, { name: 'MainScreen', others: ['SplashScreen'] });
   await settle(30);
   return rendered;
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Modal, type ScaledSize } from 'react-native';
+import { type ScaledSize } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { MemoryDevice } from '../platform/memory/device';
 import { MemoryPage } from '../platform/memory/webview';
@@ -14,10 +14,10 @@ beforeEach(() => {
   device = freshDevice();
 });
 
-function renderScanner(props: QrScannerModalProps = {}) {
+async function renderScanner(props: QrScannerModalProps = {}) {
   const setVisible = jest.fn();
   const success = jest.fn();
-  const view = render(
+  const view = await render(
     <QrScannerModal visible setVisible={setVisible} success={success} {...props} />,
   );
   return { ...view, setVisible, success };
@@ -65,9 +65,9 @@ describe('mask', () => {
     [849, 411, 27, 55.5],
   ])(
     'in a window %i high and %i wide: bands p : 30 : p with p = %d, side columns k = %d',
-    (height, width, p, k) => {
+    async (height, width, p, k) => {
       const Scanner = scannerLoadedIn({ height, width });
-      render(<Scanner visible />);
+      await render(<Scanner visible />);
       expect([flexOf('mask-top'), flexOf('mask-centre'), flexOf('mask-bottom')]).toEqual([
         p,
         30,
@@ -81,37 +81,37 @@ describe('mask', () => {
     },
   );
 
-  test('keeps the window size of the start when the window changes later', () => {
+  test('keeps the window size of the start when the window changes later', async () => {
     // Once loaded, the module's Dimensions answers the test window (1334 by 750) again, so a
     // geometry read at drawing time would give other weights.
     const Scanner = scannerLoadedIn({ height: 800, width: 360 });
-    render(<Scanner visible />);
+    await render(<Scanner visible />);
     expect(flexOf('mask-top')).toBe(25);
     expect(widthOf('mask-left')).toBe(30);
   });
 
-  test('shows the hint in the window', () => {
-    renderScanner();
+  test('shows the hint in the window', async () => {
+    await renderScanner();
     expect(screen.getByTestId('mask-window')).toHaveTextContent('Наведите на код');
   });
 });
 
 describe('camera', () => {
-  test('runs only while the scanner is shown, started afresh at each showing', () => {
-    const view = renderScanner({ visible: false });
+  test('runs only while the scanner is shown, started afresh at each showing', async () => {
+    const view = await renderScanner({ visible: false });
     expect(device.camera.mounted).toHaveLength(0);
     expect(screen.queryByTestId('scanner-mask')).toBeNull();
 
-    view.rerender(<QrScannerModal visible />);
+    await view.rerender(<QrScannerModal visible />);
     expect(device.camera.mounted).toHaveLength(1);
-    view.rerender(<QrScannerModal visible={false} />);
+    await view.rerender(<QrScannerModal visible={false} />);
     expect(device.camera.mounted).toHaveLength(0);
-    view.rerender(<QrScannerModal visible />);
+    await view.rerender(<QrScannerModal visible />);
     expect(device.camera.starts).toBe(2);
   });
 
-  test('uses the back lens with flash auto, autofocus on, no zoom and the permission texts', () => {
-    renderScanner();
+  test('uses the back lens with flash auto, autofocus on, no zoom and the permission texts', async () => {
+    await renderScanner();
     const reader = device.camera.active;
     expect(reader).toBeDefined();
     expect({
@@ -136,13 +136,13 @@ describe('camera', () => {
 });
 
 describe('reading a code', () => {
-  test('closes the scanner, logs the text and hands it on', () => {
-    const { setVisible, success } = renderScanner();
+  test('closes the scanner, logs the text and hands it on', async () => {
+    const { setVisible, success } = await renderScanner();
     const order: string[] = [];
     setVisible.mockImplementation(() => order.push('close'));
     success.mockImplementation(() => order.push('success'));
 
-    act(() => device.camera.read('bc1q"addr"'));
+    await act(() => device.camera.read('bc1q"addr"'));
 
     expect(setVisible.mock.calls).toEqual([[false]]);
     expect(success.mock.calls).toEqual([['bc1q"addr"']]);
@@ -152,10 +152,10 @@ describe('reading a code', () => {
     ]);
   });
 
-  test('hands on one read per showing, however many frames report codes before it closes', () => {
+  test('hands on one read per showing, however many frames report codes before it closes', async () => {
     // The owner here is slow to hide the scanner: the camera goes on reporting meanwhile.
-    const { setVisible, success, rerender } = renderScanner();
-    act(() => {
+    const { setVisible, success, rerender } = await renderScanner();
+    await act(() => {
       device.camera.read('first', 5);
       device.camera.read('second');
     });
@@ -163,17 +163,21 @@ describe('reading a code', () => {
     expect(setVisible.mock.calls).toEqual([[false]]);
 
     // Shown again, it hands on the next code it reads.
-    rerender(<QrScannerModal visible={false} setVisible={setVisible} success={success} />);
-    rerender(<QrScannerModal visible setVisible={setVisible} success={success} />);
-    act(() => device.camera.read('third', 3));
+    await rerender(<QrScannerModal visible={false} setVisible={setVisible} success={success} />);
+    await rerender(<QrScannerModal visible setVisible={setVisible} success={success} />);
+    await act(() => device.camera.read('third', 3));
     expect(success.mock.calls).toEqual([['first'], ['third']]);
   });
 
-  test('without options the scanner stays hidden, and reading while shown does nothing', () => {
-    const view = render(<QrScannerModal />);
+  test('without options the scanner stays hidden, and reading while shown does nothing', async () => {
+    const view = await render(<QrScannerModal />);
     expect(device.camera.mounted).toHaveLength(0);
-    view.rerender(<QrScannerModal visible />);
-    expect(() => act(() => device.camera.read('text'))).not.toThrow();
+    await view.rerender(<QrScannerModal visible />);
+    await expect(
+      act(() => {
+        device.camera.read('text');
+      }),
+    ).resolves.toBeUndefined();
   });
 });
 
@@ -182,36 +186,47 @@ describe('from the camera to the page', () => {
     ['double quotes and a backslash', 'say "hi" \\ bye'],
     ['a line break and U+2028', 'one\ntwo\u2028three'],
     ['a closing script tag', 'bc1q</script><script>alert(1)</script>'],
-  ])('a code with %s reaches the address input unchanged', (_name, text) => {
+  ])('a code with %s reaches the address input unchanged', async (_name, text) => {
     const page = new MemoryPage(
       'https://orbel.example/p2p',
       () => new CookieJarModel(),
       () => undefined,
     );
     const input = page.addElement('payment-address__input');
-    render(<QrScannerModal visible success={read => page.run(addressHandOverScript(read))} />);
-    act(() => device.camera.read(text));
+    await render(<QrScannerModal visible success={read => page.run(addressHandOverScript(read))} />);
+    await act(() => device.camera.read(text));
     expect(input.events).toEqual([{ type: 'inputAddress', detail: { address: text } }]);
   });
 });
+
+// React Native's Jest preset draws a Modal as one host element, `Modal`, that carries the Modal's
+// props as the native modal host does (@react-native/jest-preset/jest/mocks/Modal.js); the
+// system's back request reaches the app through its onRequestClose.
+const modalHost = () => {
+  const [host] = screen.container.queryAll(node => node.type === 'Modal');
+  if (!host) {
+    throw new Error('no modal is shown');
+  }
+  return host;
+};
 
 describe('closing without a code', () => {
   test.each([
     ['the close control', () => fireEvent.press(screen.getByTestId('scanner-close'))],
     [
       'the system back request',
-      () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose()),
+      () => act(() => modalHost().props.onRequestClose()),
     ],
-  ])('%s hides the scanner and hands nothing on', (_name, closeIt) => {
-    const { setVisible, success } = renderScanner();
-    closeIt();
+  ])('%s hides the scanner and hands nothing on', async (_name, closeIt) => {
+    const { setVisible, success } = await renderScanner();
+    await closeIt();
     expect(setVisible.mock.calls).toEqual([[false]]);
     expect(success).not.toHaveBeenCalled();
     expect(device.log.find('content.data')).toEqual([]);
   });
 
-  test('the close control is the cross icon, size 25, with 10 above and below and 15 aside', () => {
-    renderScanner();
+  test('the close control is the cross icon, size 25, with 10 above and below and 15 aside', async () => {
+    await renderScanner();
     const icon = screen.getByTestId('icon-times', { includeHiddenElements: true });
     expect(icon).toHaveStyle({ fontSize: 25 });
     expect(screen.getByTestId('scanner-close')).toContainElement(icon);

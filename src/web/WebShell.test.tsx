@@ -107,7 +107,7 @@ describe('drawing and load reports', () => {
   test('the web view takes the height its container reports', async () => {
     await renderShell();
     await act(async () => {
-      fireEvent(screen.getByTestId('pull-to-refresh'), 'layout', {
+      await fireEvent(screen.getByTestId('pull-to-refresh'), 'layout', {
         nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 612 } },
       });
     });
@@ -630,7 +630,7 @@ describe('assistive technology', () => {
     await loadedAt(`${site}/main`);
     await page(current => current.postFromPage(message({ type: 'address_scan' })));
     expect(screen.queryByRole('tab', { name: strings.get('tab_1') })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: strings.get('close') }));
+    await fireEvent.press(screen.getByRole('button', { name: strings.get('close') }));
     await settle(30);
     expect(screen.getByRole('tab', { name: strings.get('tab_1') })).toBeTruthy();
   });

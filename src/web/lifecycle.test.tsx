@@ -228,7 +228,7 @@ test('the shell removes its listeners when it is destroyed', async () => {
   expect(device.app.state.stateHandlers.size).toBe(1);
   expect(device.app.state.backHandlers).toHaveLength(1);
 
-  rendered.unmount();
+  await rendered.unmount();
   expect(device.app.state.stateHandlers.size).toBe(0);
   expect(device.app.state.backHandlers).toHaveLength(0);
   expect(device.app.pressBack()).toBe(false);

@@ -85,7 +85,7 @@ describe('iOS: a cleared user key stays cleared', () => {
   test('after a log-off a new shell starts without the user key', async () => {
     const { unmount } = await renderShell();
     await page(current => current.page.run('document.cookie = "userKey=uk-2; path=/"'));
-    unmount();
+    await unmount();
     await act(() => platform().cookies.clearAll());
     await renderShell();
     expect(pageCookie('userKey')).toEqual([]);

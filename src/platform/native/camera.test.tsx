@@ -85,7 +85,7 @@ function readerProps(overrides: Partial<CodeReaderProps> = {}): CodeReaderProps 
 }
 
 async function showReader(props: CodeReaderProps) {
-  render(<CodeReader {...props} />);
+  await render(<CodeReader {...props} />);
   await act(async () => {
     await Promise.resolve();
   });
@@ -210,9 +210,9 @@ describe('phone code reader', () => {
   test('pauses while the app is in the background', async () => {
     await showReader(readerProps());
     const [, listener] = jest.mocked(AppState.addEventListener).mock.calls[0];
-    act(() => listener('background'));
+    await act(() => listener('background'));
     expect(cameraProps().isActive).toBe(false);
-    act(() => listener('active'));
+    await act(() => listener('active'));
     expect(cameraProps().isActive).toBe(true);
   });
 

@@ -81,7 +81,7 @@ describe('phone web view', () => {
     ['data:text/html,<script>alert(1)</script>'],
     ['tel:+100000000'],
   ])('%s is neither loaded nor handed to the system, whatever the screen answers', async url => {
-    render(<WebView {...shellProps()} />);
+    await render(<WebView {...shellProps()} />);
     const decision = await libraryDecision(
       url,
       mockLibrary.props.originWhitelist,
@@ -102,7 +102,7 @@ describe('phone web view', () => {
     ['https://orbel.example/p2p', false, false],
     ['about:blank', true, true],
   ])('%s with the screen answering %s is loaded: %s', async (url, screenSays, loaded) => {
-    render(<WebView {...shellProps({ onShouldStartLoad: () => screenSays })} />);
+    await render(<WebView {...shellProps({ onShouldStartLoad: () => screenSays })} />);
     const decision = await libraryDecision(
       url,
       mockLibrary.props.originWhitelist,
@@ -115,9 +115,9 @@ describe('phone web view', () => {
     ['tel:+4930123456', true, 1],
     ['mailto:a@orbel.example', true, 1],
     ['tel:+4930123456', false, 0],
-  ])('%s from the top frame %s reaches the screen %d times, and never loads', (url, top, asked) => {
+  ])('%s from the top frame %s reaches the screen %d times, and never loads', async (url, top, asked) => {
     const onShouldStartLoad = jest.fn(() => true);
-    render(<WebView {...shellProps({ onShouldStartLoad })} />);
+    await render(<WebView {...shellProps({ onShouldStartLoad })} />);
     const decide = mockLibrary.props.onShouldStartLoadWithRequest as (request: {
       url: string;
       isTopFrame: boolean;
@@ -131,9 +131,9 @@ describe('phone web view', () => {
     [500, 1],
     [404, 0],
     [401, 0],
-  ])('an HTTP %d of the top frame is a load error: %d reports', (statusCode, reports) => {
+  ])('an HTTP %d of the top frame is a load error: %d reports', async (statusCode, reports) => {
     const onError = jest.fn();
-    render(<WebView {...shellProps({ onError })} />);
+    await render(<WebView {...shellProps({ onError })} />);
     const onHttpError = mockLibrary.props.onHttpError as (event: unknown) => void;
     onHttpError({
       nativeEvent: { url: 'https://orbel.example/main', statusCode, description: 'Oops' },
@@ -152,9 +152,9 @@ describe('phone web view', () => {
     ['https://orbel.example/statement.pdf', 1],
     ['blob:https://orbel.example/1234', 0],
     ['http://orbel.example/statement.pdf', 0],
-  ])('an iOS download of %s is handed to the system %d times', (downloadUrl, times) => {
+  ])('an iOS download of %s is handed to the system %d times', async (downloadUrl, times) => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    render(<WebView {...shellProps()} />);
+    await render(<WebView {...shellProps()} />);
     (mockLibrary.props.onFileDownload as (event: unknown) => void)({
       nativeEvent: { downloadUrl },
     });
@@ -162,8 +162,8 @@ describe('phone web view', () => {
     openURL.mockRestore();
   });
 
-  test('is hardened: no file access, no mixed content, no new windows, cookies shared', () => {
-    render(<WebView {...shellProps()} />);
+  test('is hardened: no file access, no mixed content, no new windows, cookies shared', async () => {
+    await render(<WebView {...shellProps()} />);
     expect(mockLibrary.props).toMatchObject({
       allowFileAccess: false,
       allowFileAccessFromFileURLs: false,
@@ -180,11 +180,11 @@ describe('phone web view', () => {
     [true, true, true],
     [true, false, false],
     [false, true, false],
-  ])('in a development build %s, debugging asked %s: remote debugging %s', (dev, asked, on) => {
+  ])('in a development build %s, debugging asked %s: remote debugging %s', async (dev, asked, on) => {
     const saved = __DEV__;
     devFlag.__DEV__ = dev;
     try {
-      render(<WebView {...shellProps({ debuggingEnabled: asked })} />);
+      await render(<WebView {...shellProps({ debuggingEnabled: asked })} />);
       expect(mockLibrary.props.webviewDebuggingEnabled).toBe(on);
     } finally {
       devFlag.__DEV__ = saved;
@@ -198,9 +198,9 @@ describe('phone web view', () => {
       { data: 'x', url: 'https://orbel.example/', isTopFrame: false },
       false,
     ],
-  ])('a message with %s carries the sender URL and the top-frame flag', (_n, nativeEvent, top) => {
+  ])('a message with %s carries the sender URL and the top-frame flag', async (_n, nativeEvent, top) => {
     const props = shellProps();
-    render(<WebView {...props} />);
+    await render(<WebView {...props} />);
     (mockLibrary.props.onMessage as (event: unknown) => void)({ nativeEvent });
     expect(props.onMessage).toHaveBeenCalledWith({
       data: 'x',
@@ -209,9 +209,9 @@ describe('phone web view', () => {
     });
   });
 
-  test('reports loads, scrolls and a dead content process in the shell’s terms', () => {
+  test('reports loads, scrolls and a dead content process in the shell’s terms', async () => {
     const props = shellProps();
-    render(<WebView {...props} />);
+    await render(<WebView {...props} />);
     const call = (name: string, event: unknown) =>
       (mockLibrary.props[name] as (event: unknown) => void)(event);
     const page = {
@@ -239,10 +239,10 @@ describe('phone web view', () => {
     expect(props.onContentProcessGone).toHaveBeenCalledTimes(2);
   });
 
-  test('hands the library a new source only when the URL or a header value changes', () => {
-    const view = render(<WebView {...shellProps()} />);
+  test('hands the library a new source only when the URL or a header value changes', async () => {
+    const view = await render(<WebView {...shellProps()} />);
     const first = mockLibrary.props.source;
-    view.rerender(
+    await view.rerender(
       <WebView
         {...shellProps({
           source: { uri: 'https://orbel.example/main', headers: { 'X-Mobile': '1' } },
@@ -250,7 +250,7 @@ describe('phone web view', () => {
       />,
     );
     expect(mockLibrary.props.source).toBe(first);
-    view.rerender(
+    await view.rerender(
       <WebView
         {...shellProps({
           source: {
@@ -267,12 +267,12 @@ describe('phone web view', () => {
     });
   });
 
-  test('keeps its handlers for the view’s life, each calling the screen’s newest one', () => {
+  test('keeps its handlers for the view’s life, each calling the screen’s newest one', async () => {
     const first = shellProps();
-    const view = render(<WebView {...first} />);
+    const view = await render(<WebView {...first} />);
     const handler = mockLibrary.props.onMessage;
     const second = shellProps();
-    view.rerender(<WebView {...second} />);
+    await view.rerender(<WebView {...second} />);
     expect(mockLibrary.props.onMessage).toBe(handler);
     (handler as (event: unknown) => void)({
       nativeEvent: { data: 'x', url: 'https://orbel.example/' },
@@ -281,9 +281,9 @@ describe('phone web view', () => {
     expect(second.onMessage).toHaveBeenCalledTimes(1);
   });
 
-  test('its handle reloads and runs scripts in the page', () => {
+  test('its handle reloads and runs scripts in the page', async () => {
     const handle = createRef<WebViewHandle>();
-    render(<WebView {...shellProps()} ref={handle} />);
+    await render(<WebView {...shellProps()} ref={handle} />);
     handle.current?.reload();
     handle.current?.injectJavaScript('true;');
     expect(mockLibrary.reload).toHaveBeenCalledTimes(1);

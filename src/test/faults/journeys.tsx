@@ -18,12 +18,27 @@ import { createMemoryDevice, type MemoryDevice } from '../../platform/memory/dev
 import type { BiometricPromptOutcome } from '../../platform/memory/device';
 import type { FaultPolicy, InjectedFault } from '../../platform/memory/faults';
 import { installPlatform } from '../../platform/platform';
-import { PinKeypad } from '../../pincode/PinKeypad';
+import { PinKeypad, type PinKeypadProps } from '../../pincode/PinKeypad';
 import { storedPin } from '../fixtures';
 import { currentRoute } from '../routes';
 import { renderFailureLogText } from '../../app/ErrorBoundary';
 import type { PinResultStatus } from '../../pincode/definitions';
 import type { PinCodeEnterProps } from '../../pincode/PinCodeEnter';
+
+/**
+ * The props of every keypad drawn, hidden ones included. The renderer keeps host views only, so
+ * each keypad is found from its row of dots, and its props read from the component above it.
+ */
+function drawnKeypads(): PinKeypadProps[] {
+  return screen.queryAllByTestId('pin-dots', { includeHiddenElements: true }).flatMap(dots => {
+    for (let fiber = dots.unstable_fiber; fiber; fiber = fiber.return) {
+      if (fiber.type === PinKeypad) {
+        return [fiber.memoizedProps as PinKeypadProps];
+      }
+    }
+    return [];
+  });
+}
 
 /** What one entry flow reported so far; kept per flow drawn. */
 interface FlowReports {
@@ -191,7 +206,7 @@ export class Journey {
   private readonly dice: Dice;
   private readonly faultDice: Dice;
   private readonly device: MemoryDevice;
-  private app: ReturnType<typeof render> | null = null;
+  private app: Awaited<ReturnType<typeof render>> | null = null;
   private crashed = false;
   private boundaryLinesSeen = 0;
 
@@ -374,7 +389,7 @@ export class Journey {
 
   private async press(what: string, element: Parameters<typeof fireEvent.press>[0]) {
     try {
-      fireEvent.press(element);
+      await fireEvent.press(element);
     } catch (error) {
       this.count('renderCrashes', `press ${what}: ${describeError(error)}`);
       this.crashed = true;
@@ -397,7 +412,7 @@ export class Journey {
       return;
     }
     try {
-      this.app = render(
+      this.app = await render(
         <CrashGuard
           onCrash={error => {
             this.count('renderCrashes', `root: ${describeError(error)}`);
@@ -419,7 +434,7 @@ export class Journey {
       const app = this.app;
       this.app = null;
       try {
-        app.unmount();
+        await app.unmount();
       } catch (error) {
         this.count('renderCrashes', `unmount: ${describeError(error)}`);
       }
@@ -451,7 +466,7 @@ export class Journey {
       case 'MainScreen':
         return { kind: 'shell' };
       case 'BiometryScreen': {
-        const keypads = screen.UNSAFE_queryAllByType(PinKeypad);
+        const keypads = drawnKeypads();
         // The flow is also held, drawn but out of reach, while the root cannot yet tell whether
         // a lock is stored.
         const flows = screen.queryAllByTestId('pin-flow', hidden);
@@ -460,7 +475,7 @@ export class Journey {
         if (keypads.length === 0) {
           return { kind: 'lock-waiting' };
         }
-        const mode = keypads[keypads.length - 1].props.status as 'choose' | 'confirm' | 'enter';
+        const mode = keypads[keypads.length - 1].status as 'choose' | 'confirm' | 'enter';
         return { kind: 'keypad', mode, underLockout };
       }
       default:

@@ -146,15 +146,15 @@ async function journey(seed: number): Promise<RunResult> {
   };
   addChaos(device, roll, result, lock);
 
-  let view = render(<App />);
-  const press = (label: string) => {
+  let view = await render(<App />);
+  const press = async (label: string) => {
     const key = screen.queryByLabelText(label);
     if (key !== null) {
-      fireEvent.press(key);
+      await fireEvent.press(key);
     } else {
       // A keyboard or an accessibility service activating a key it should not reach.
       const hidden = screen.queryAllByLabelText(label, { includeHiddenElements: true })[0];
-      act(() => {
+      await act(() => {
         hidden?.props.onClick?.({ nativeEvent: {} });
       });
     }
@@ -176,18 +176,18 @@ async function journey(seed: number): Promise<RunResult> {
         wrong += String(Math.floor(roll() * 10));
       }
       for (const digit of wrong === ownerPin ? '0000' : wrong) {
-        press(digit);
+        await press(digit);
       }
     } else if (action < 0.72) {
-      press('Удалить');
-      press(String(Math.floor(roll() * 10)));
+      await press('Удалить');
+      await press(String(Math.floor(roll() * 10)));
     } else if (action < 0.77) {
-      view.unmount();
-      view = render(<App />);
+      await view.unmount();
+      view = await render(<App />);
     } else if (action < 0.8) {
-      view.unmount();
+      await view.unmount();
       device.clock.reboot();
-      view = render(<App />);
+      view = await render(<App />);
     } else if (action < 0.85) {
       device.clock.moveWallClock(3_600_000);
     } else if (action < 0.9) {
@@ -201,11 +201,11 @@ async function journey(seed: number): Promise<RunResult> {
     } else if (action < 0.93) {
       const out = screen.queryByText('Выйти');
       if (out !== null) {
-        fireEvent.press(out);
+        await fireEvent.press(out);
       }
     }
   }
-  view.unmount();
+  await view.unmount();
   const times = result.judged;
   for (let i = 0; i < times.length; i += 1) {
     const inWindow = times.filter(t => t >= times[i] && t < times[i] + lockMs).length;

@@ -1,0 +1,118 @@
+// The project's lint: React Native's own flat config, with the rules of this repository on top.
+import reactNative from '@react-native/eslint-config/flat';
+import globals from 'globals';
+
+// Names that must never reach the debug log: tokens, passwords, PINs, secrets, signatures, the
+// user key and cookies (a cookie object, a list of them, or a cookie's value, string or header).
+// Names that only tell about cookies (`cookieNames`, `cookieScript`) stay allowed.
+const SECRET_NAME =
+  '/(token|password|passwd|secret|signature|userKey|^pin$|^pinCode$|Pin$|PinCode$|Cookies?$|Cookie(Value|String|Text|Header)s?$)/i';
+const LOGGER = '/^(console|debugLog|log)$/';
+const LOG_CALL = `CallExpression[callee.object.name=${LOGGER}][callee.property.name=/^(log|warn|error|info|debug)$/]`;
+// A secret-named value: `pin`, `a.b.userKey`, `a?.signature`.
+const SECRET_VALUE = `:matches(Identifier[name=${SECRET_NAME}], MemberExpression[property.name=${SECRET_NAME}], ChainExpression[expression.property.name=${SECRET_NAME}])`;
+// What carries a value into the line unchanged, at any depth of the call's arguments: a template
+// literal, an array, a string joined with +, a spread. A value passed through a call (`mask(pin)`)
+// or read for its length (`pin.length`) is not the secret itself.
+const CARRIER = ':matches(TemplateLiteral, ArrayExpression, BinaryExpression[operator="+"], SpreadElement)';
+// Packages that reach a device service through native code (or, for the browser, stand in for one).
+const DEVICE_LIBRARIES = [
+  'react-native-webview',
+  'react-native-keychain',
+  'react-native-permissions',
+  'react-native-vision-camera*',
+  'react-native-notify-kit',
+  'react-native-nitro-*',
+  'react-native-web',
+  '@sbaiahmed1/react-native-biometrics',
+  '@preeternal/react-native-cookie-manager',
+  '@react-native-firebase/*',
+  '@react-native-async-storage/*',
+  'lottie-*',
+  'jsqr',
+];
+const DEVICE_MESSAGE =
+  'Reach the device through its port: platform() from src/platform/platform.ts (the platform identity is platform().device.os); only the adapters in src/platform import device libraries.';
+const message =
+  'Do not write tokens, passwords, PINs, secrets, signatures, the user key or cookies to the debug log.';
+
+export default [
+  {
+    // Dot files stay out as they always have (`.prettierrc.js`).
+    ignores: ['node_modules/', 'build/', 'dist/', 'android/', 'ios/', 'e2e/artifacts/', '**/.*'],
+  },
+  ...reactNative,
+  {
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      'no-restricted-syntax': [
+        'error',
+        { selector: `${LOG_CALL} > ${SECRET_VALUE}`, message },
+        { selector: `${LOG_CALL} ${CARRIER} > ${SECRET_VALUE}`, message },
+        // An object's values, shorthand included (`{ userKey }`, `{ key: pin }`); its keys are names only.
+        { selector: `${LOG_CALL} Property > ${SECRET_VALUE}.value`, message },
+      ],
+      // Device libraries and the platform identity stay behind the ports: application code asks
+      // platform() (src/platform/platform.ts), and only the adapters in src/platform import these.
+      // Layout libraries that draw the same on every target through react-native-web (navigation,
+      // screens, safe area, the icon font) are not device services and stay allowed.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: [
+                'Platform',
+                'NativeModules',
+                'TurboModuleRegistry',
+                'AppState',
+                'BackHandler',
+                'Linking',
+                'Vibration',
+                'Alert',
+                'PermissionsAndroid',
+              ],
+              message: DEVICE_MESSAGE,
+            },
+          ],
+          patterns: [{ group: DEVICE_LIBRARIES, message: DEVICE_MESSAGE }],
+        },
+      ],
+    },
+  },
+  {
+    // The adapters, the entries that install them, tests, and the Node scripts.
+    files: [
+      'src/platform/**',
+      'src/test/**',
+      '**/*.test.*',
+      'e2e/**',
+      'scripts/**',
+      'simulator/**',
+      'index.js',
+    ],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['**/*.test.{ts,tsx,js}', 'src/test/**', 'e2e/**'],
+    languageOptions: { globals: globals.jest },
+  },
+  {
+    // The simulator, the browser tests, the scripts and the asset generators are ES modules run
+    // by Node 24.
+    files: ['**/*.mjs'],
+    languageOptions: { ecmaVersion: 'latest', sourceType: 'module', globals: globals.node },
+  },
+  {
+    // Browser tests and the benchmark hand functions to Playwright that run inside the page.
+    files: ['e2e/**/*.mjs', 'scripts/bench/**/*.mjs'],
+    languageOptions: { globals: globals.browser },
+  },
+  {
+    // Playwright hands each fixture a callback named `use`; no React runs here.
+    files: ['e2e/**/*.mjs'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+];
