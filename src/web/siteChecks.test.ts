@@ -29,11 +29,16 @@ describe.each(urlParsers)('on %s', (_name, parser) => {
       setReloading: async () => undefined,
       setDarkTheme: () => acted.push('theme'),
       openScanner: () => acted.push('scanner'),
+      setSecureScreen: () => acted.push('secure'),
     };
-    const message = pageMessage({ cookie: 'lng=ru; dark=on', type: 'address_scan' });
+    const message = pageMessage({
+      cookie: 'lng=ru; dark=on',
+      type: 'address_scan',
+      secureScreen: true,
+    });
     await receivePageMessage({ data: message, url: form.url, isTopFrame: true }, shell);
     await settle();
-    expect(acted).toEqual(onSite ? ['theme', 'scanner'] : []);
+    expect(acted).toEqual(onSite ? ['secure', 'theme', 'scanner'] : []);
     expect(device.faults.callsOf('cookies.set')).toHaveLength(onSite ? 2 : 0);
 
     // The headers of a load of that page.
