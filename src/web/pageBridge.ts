@@ -8,6 +8,7 @@ import { strings } from '../i18n/strings';
 import { debugLog, platform } from '../platform/platform';
 import type { WebViewMessage } from '../platform/ports';
 import { originOf } from '../shared/origin';
+import { fromPage, type BridgeKind } from './bridgeLog';
 
 /** Run in the page after every navigation: posts the page's cookie string back to the app. */
 export const cookieScript =
@@ -66,17 +67,18 @@ interface PageMessage {
   type?: unknown;
 }
 
-function readPageMessage(text: string): PageMessage {
+/** Null for a text that is no JSON object: the bridge acts on none of it. */
+function readPageMessage(text: string): PageMessage | null {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch (error) {
     // The parser's own message may quote the text, which can hold cookie values.
     debugLog.log('page message is not JSON:', error instanceof Error ? error.name : 'error');
-    return {};
+    return null;
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    return {};
+    return null;
   }
   const record = parsed as Record<string, unknown>;
   return {
@@ -125,8 +127,10 @@ async function syncCookies(map: Map<string, string>, shell: BridgeShell): Promis
     storedDark = await platform().keyValue.getItem(storageKeys.dark);
   } catch (error) {
     debugLog.warn('could not read the stored language and theme', error);
+    fromPage('cookie report', false, 'the stored language and theme could not be read');
     return;
   }
+  fromPage('cookie report', true, 'taken over');
 
   const userKey = map.get(cookieNames.userKey);
   if (filled(userKey)) {
@@ -139,10 +143,14 @@ async function syncCookies(map: Map<string, string>, shell: BridgeShell): Promis
   if (filled(lng) && !isLanguageTag(lng)) {
     // Any other text would be stored, set as the language and re-create the web view each time.
     debugLog.log('lng cookie ignored: not a language tag');
+    fromPage('language', false, 'not a language tag');
   } else if (filled(lng)) {
     putSiteCookie(cookieNames.lng, lng);
     if (storedLang === null || !storedLang.includes(lng)) {
+      fromPage('language', true, 'taken over: the page is drawn again');
       await hidingCycle(shell, storageKeys.lang, lng, () => strings.setLanguage(lng));
+    } else {
+      fromPage('language', true, 'unchanged');
     }
   }
 
@@ -153,6 +161,7 @@ async function syncCookies(map: Map<string, string>, shell: BridgeShell): Promis
   const darkToStore = filled(dark) ? dark : 'off';
   putSiteCookie(cookieNames.dark, darkToStore);
   const unchanged = storedDark === null ? dark === undefined : dark === storedDark;
+  fromPage('theme', true, unchanged ? 'unchanged' : 'taken over: the page is drawn again');
   if (!unchanged) {
     await hidingCycle(shell, storageKeys.dark, darkToStore);
   }
@@ -161,17 +170,36 @@ async function syncCookies(map: Map<string, string>, shell: BridgeShell): Promis
 /** Handles the text of one message posted by a trusted page. */
 export async function handlePageMessage(text: string, shell: BridgeShell): Promise<void> {
   const message = readPageMessage(text);
+  if (message === null) {
+    fromPage('page message', false, 'not decodable: no JSON object');
+    return;
+  }
   if (message.cookie !== undefined && message.cookie !== null && message.cookie !== '') {
     const map = parseCookieReport(message.cookie);
     if (map === null) {
+      fromPage('cookie report', false, 'not decodable');
       return;
     }
     await syncCookies(map, shell);
+  } else if (message.cookie !== undefined) {
+    fromPage('cookie report', false, 'empty: nothing to take over');
   }
   if (message.type === 'address_scan') {
     debugLog.log('Scan');
+    fromPage('scanner', true, 'scanner opened');
     shell.openScanner();
+  } else if (message.cookie === undefined) {
+    fromPage('page message', false, 'not a message the app knows');
   }
+}
+
+/** What a refused message would have been, read only to name it in the bridge log. */
+function kindOfText(text: string): BridgeKind {
+  const message = readPageMessage(text);
+  if (message?.type === 'address_scan') {
+    return 'scanner';
+  }
+  return message?.cookie !== undefined ? 'cookie report' : 'page message';
 }
 
 /**
@@ -185,6 +213,13 @@ export function receivePageMessage(message: WebViewMessage, shell: BridgeShell):
       'page message ignored from',
       senderOrigin(message),
       message.isTopFrame ? '' : '(sub-frame)',
+    );
+    fromPage(
+      kindOfText(message.data),
+      false,
+      message.isTopFrame
+        ? `sender ${senderOrigin(message)} is not the site`
+        : `sent from a sub-frame of ${senderOrigin(message)}`,
     );
     return Promise.resolve();
   }
