@@ -15,6 +15,8 @@ export const defaultDistDir = fileURLToPath(new URL('../dist/', import.meta.url)
 
 const LOOPBACK = '127.0.0.1';
 const APP_PREFIX = '/simulator/';
+/** Answers the device panel which site is shown. */
+const siteInfoPath = '/simulator/site';
 
 /**
  * The application runs on "localhost" (WebAuthn refuses IP addresses as the relying party, and
@@ -170,7 +172,7 @@ function building() {
  * @property {number} [timeoutMs] how long it may take to start an answer
  */
 
-/** @param {string} value the raw Cookie header, or undefined */
+/** @param {string | undefined} value the raw Cookie header */
 function outageOf(value) {
   const match = new RegExp(`(?:^|;\\s*)${outageCookie}=([^;]*)`).exec(value ?? '');
   return match?.[1];
@@ -211,11 +213,28 @@ export async function startSimulatorServer({
           onForward: onSiteRequest,
         });
 
+  /** Which site the app shows, for the device panel. */
+  function siteInfo() {
+    return new Response(
+      JSON.stringify({ site: siteSetting?.origin.origin ?? null, origin: siteOriginFor(sitePort) }),
+      {
+        headers: {
+          'content-type': 'application/json; charset=utf-8',
+          'cache-control': 'no-store',
+          'x-content-type-options': 'nosniff',
+        },
+      },
+    );
+  }
+
   /** @param {Request} request */
   async function main(request) {
     const { pathname } = new URL(request.url);
     if (pathname === '/' || pathname === '/simulator') {
       return new Response(null, { status: 302, headers: { location: APP_PREFIX } });
+    }
+    if (pathname === siteInfoPath) {
+      return siteInfo();
     }
     if (pathname === cookieJarPath) {
       return cookieJarAnswer(request, siteOriginFor(sitePort), [outageCookie, phoneHeadersCookie]);
@@ -290,7 +309,8 @@ export async function startSimulatorServer({
       appMiddleware === null ||
       !ready ||
       !pathname.startsWith(APP_PREFIX) ||
-      pathname === cookieJarPath
+      pathname === cookieJarPath ||
+      pathname === siteInfoPath
     ) {
       return toSite(req, res);
     }

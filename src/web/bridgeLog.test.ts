@@ -37,7 +37,7 @@ const page = (kind: Row['kind'], accepted: boolean, reason: string): Row => ({
 describe('the bridge log', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    storeChoices(freshDevice(), { language: 'en', theme: 'off' });
+    storeChoices(freshDevice(), { language: 'en', theme: 'light' });
   });
 
   afterEach(() => {
