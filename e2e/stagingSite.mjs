@@ -95,7 +95,10 @@ export async function startStagingSite({ withoutAddressField = false } = {}) {
   /** Every answer of a real exchange: no framing, and a policy naming its own origin. */
   const securityHeaders = () => ({
     'x-frame-options': 'DENY',
-    'content-security-policy': `default-src 'self'; script-src 'self' ${origin}; connect-src 'self' ${origin.replace('https:', 'wss:')}; img-src 'self' ${origin} data:; frame-ancestors 'none'`,
+    'content-security-policy': `default-src 'self'; script-src 'self' ${origin}; connect-src 'self' ${origin.replace(
+      'https:',
+      'wss:',
+    )}; img-src 'self' ${origin} data:; frame-ancestors 'none'`,
     'x-content-type-options': 'nosniff',
     'strict-transport-security': 'max-age=300',
   });
@@ -174,26 +177,39 @@ ${body}
     }
     const session = cookies.get('session') ?? '';
     const signedIn = sessions.has(session);
-    if (req.headers['sec-fetch-dest'] === 'iframe' || req.headers['sec-fetch-dest'] === 'document') {
+    if (
+      req.headers['sec-fetch-dest'] === 'iframe' ||
+      req.headers['sec-fetch-dest'] === 'document'
+    ) {
       seen.push({ path: url.pathname + url.search, headers: { ...req.headers } });
     }
     if (url.pathname === '/assets/staging.js') {
-      res.writeHead(200, { ...securityHeaders(), 'content-type': 'text/javascript; charset=utf-8' });
+      res.writeHead(200, {
+        ...securityHeaders(),
+        'content-type': 'text/javascript; charset=utf-8',
+      });
       res.end(stagingScript(origin));
       return;
     }
     if (url.pathname === '/assets/staging.css') {
       res.writeHead(200, { ...securityHeaders(), 'content-type': 'text/css; charset=utf-8' });
-      res.end(`body { font-family: sans-serif; background: url("${origin}/assets/dot.svg") repeat-x; }\n`);
+      res.end(
+        `body { font-family: sans-serif; background: url("${origin}/assets/dot.svg") repeat-x; }\n`,
+      );
       return;
     }
     if (url.pathname === '/assets/dot.svg') {
       res.writeHead(200, { ...securityHeaders(), 'content-type': 'image/svg+xml' });
-      res.end('<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><circle cx="2" cy="2" r="1"/></svg>');
+      res.end(
+        '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><circle cx="2" cy="2" r="1"/></svg>',
+      );
       return;
     }
     if (url.pathname === '/api/me') {
-      res.writeHead(signedIn ? 200 : 401, { ...securityHeaders(), 'content-type': 'application/json' });
+      res.writeHead(signedIn ? 200 : 401, {
+        ...securityHeaders(),
+        'content-type': 'application/json',
+      });
       res.end(JSON.stringify({ signedIn, profile: `${origin}/user/profile` }));
       return;
     }
@@ -208,7 +224,10 @@ ${body}
     }
     if (url.pathname === '/logout' && req.method === 'POST') {
       sessions.delete(session);
-      redirect(res, '/login', ['session=; Path=/; Max-Age=0; Secure', 'userKey=; Path=/; Max-Age=0; Secure']);
+      redirect(res, '/login', [
+        'session=; Path=/; Max-Age=0; Secure',
+        'userKey=; Path=/; Max-Age=0; Secure',
+      ]);
       return;
     }
     if (url.pathname === '/') {
@@ -217,8 +236,10 @@ ${body}
     }
     // First visit: the site's own settings, readable by its scripts, which the app takes over.
     const settings = [];
-    if (!cookies.has('lng')) settings.push('lng=en; Path=/; Max-Age=31536000; Secure; SameSite=Lax');
-    if (!cookies.has('dark')) settings.push('dark=off; Path=/; Max-Age=31536000; Secure; SameSite=Lax');
+    if (!cookies.has('lng'))
+      settings.push('lng=en; Path=/; Max-Age=31536000; Secure; SameSite=Lax');
+    if (!cookies.has('dark'))
+      settings.push('dark=off; Path=/; Max-Age=31536000; Secure; SameSite=Lax');
     if (url.pathname === '/login') {
       sendPage(
         req,

@@ -90,7 +90,10 @@ async function main() {
   stopOnSignal(() => simulator.close());
 }
 
-if (process.argv[1] !== undefined && realpathSync(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (
+  process.argv[1] !== undefined &&
+  realpathSync(process.argv[1]) === fileURLToPath(import.meta.url)
+) {
   main().catch(error => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

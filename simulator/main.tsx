@@ -154,8 +154,8 @@ function DevicePanel({ onRestart, appState }: { onRestart: () => void; appState:
   return (
     <div style={styles.panel} data-testid="device-panel">
       <div style={styles.banner} role="note" data-testid="credential-store-banner">
-        This simulator's credential store is not for real PINs: every page on its origin, the
-        site's own included, can reach it. Use a made-up PIN.
+        This simulator's credential store is not for real PINs: every page on its origin, the site's
+        own included, can reach it. Use a made-up PIN.
       </div>
       <div style={styles.group}>
         <strong>Push message</strong>

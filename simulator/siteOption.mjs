@@ -45,12 +45,20 @@ export function readSiteOrigin(text) {
   try {
     url = new URL(text);
   } catch {
-    throw new Error(`--site must be an http or https origin such as https://staging.example, not "${text}"`);
+    throw new Error(
+      `--site must be an http or https origin such as https://staging.example, not "${text}"`,
+    );
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
     throw new Error(`--site must be an http or https origin, not "${text}"`);
   }
-  if (url.username !== '' || url.password !== '' || (url.pathname !== '/' && url.pathname !== '') || url.search !== '' || url.hash !== '') {
+  if (
+    url.username !== '' ||
+    url.password !== '' ||
+    (url.pathname !== '/' && url.pathname !== '') ||
+    url.search !== '' ||
+    url.hash !== ''
+  ) {
     throw new Error(`--site takes an origin only (scheme, host and port), not "${text}"`);
   }
   return new URL(url.origin);
@@ -129,7 +137,9 @@ export function checkSiteAnswers(site) {
         resolve(null);
       },
     );
-    request.on('timeout', () => request.destroy(Object.assign(new Error('timeout'), { code: 'ETIMEDOUT' })));
+    request.on('timeout', () =>
+      request.destroy(Object.assign(new Error('timeout'), { code: 'ETIMEDOUT' })),
+    );
     request.on('error', error => {
       const code = /** @type {{ code?: string }} */ (error).code ?? error.message;
       const untrusted = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS/.test(code);

@@ -35,7 +35,11 @@ function splitCookie(header) {
 function readCookie(value) {
   try {
     const parsed = JSON.parse(decodeURIComponent(value));
-    if (typeof parsed?.url !== 'string' || typeof parsed.headers !== 'object' || parsed.headers === null) {
+    if (
+      typeof parsed?.url !== 'string' ||
+      typeof parsed.headers !== 'object' ||
+      parsed.headers === null
+    ) {
       return null;
     }
     /** @type {Record<string, string>} */

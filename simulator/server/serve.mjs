@@ -7,7 +7,7 @@ import { requestCookies } from '../site/cookies.mjs';
 import { createPartnerSite, createSite } from '../site/site.mjs';
 import { cookieJarAnswer, cookieJarPath } from './cookieJar.mjs';
 import { closeServer, listen } from './http.mjs';
-import { phoneHeadersCookie, takePhoneHeaders } from './phoneHeaders.mjs';
+import { takePhoneHeaders } from './phoneHeaders.mjs';
 import { createSiteProxy } from './siteProxy.mjs';
 import { serveStatic } from './static.mjs';
 
@@ -237,7 +237,7 @@ export async function startSimulatorServer({
       return siteInfo();
     }
     if (pathname === cookieJarPath) {
-      return cookieJarAnswer(request, siteOriginFor(sitePort), [outageCookie, phoneHeadersCookie]);
+      return cookieJarAnswer(request, siteOriginFor(sitePort), [outageCookie]);
     }
     if (pathname.startsWith(APP_PREFIX)) {
       if (request.method !== 'GET' && request.method !== 'HEAD') {

@@ -36,7 +36,9 @@ function siteAddressPattern(site) {
   const portPart =
     site.port === '' ? `(?::${escapeRegExp(port)})?(?!:\\d)` : `:${escapeRegExp(port)}(?!\\d)`;
   return new RegExp(
-    `(?:\\b(${schemes}):|(?<=[\\s"'(=,\`]))(//|\\\\/\\\\/)${escapeRegExp(site.hostname)}${portPart}(?![\\w-]|\\.[\\w-])`,
+    `(?:\\b(${schemes}):|(?<=[\\s"'(=,\`]))(//|\\\\/\\\\/)${escapeRegExp(
+      site.hostname,
+    )}${portPart}(?![\\w-]|\\.[\\w-])`,
     'gi',
   );
 }
@@ -162,7 +164,13 @@ export function isRewrittenType(/** @type {string | undefined} */ contentType) {
 }
 
 /** Headers that carry addresses of the site, rewritten like a text. */
-const addressHeaders = ['location', 'content-location', 'link', 'refresh', 'access-control-allow-origin'];
+const addressHeaders = [
+  'location',
+  'content-location',
+  'link',
+  'refresh',
+  'access-control-allow-origin',
+];
 
 /** Headers that stop a page from being framed; dropped from forwarded answers only. */
 const framingHeaders = ['x-frame-options'];
