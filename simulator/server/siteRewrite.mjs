@@ -123,8 +123,33 @@ const droppedDirectives = new Set([
 ]);
 
 /**
- * A Content-Security-Policy header without the directives above and with the site's addresses in
- * its sources pointing at the simulator; null when nothing is left of it.
+ * The phone's web view runs the app's scripts outside the page's policy (react-native-webview's
+ * injectJavaScript calls WebView.evaluateJavascript, android/.../RNCWebView.java, and WKWebView's
+ * evaluateJavaScript, apple/RNCWebViewImpl.m, neither of which the page's CSP governs). The frame
+ * that stands in for it can run them only through the page's eval, so the directive that governs
+ * eval (script-src, else default-src) lets it through.
+ *
+ * @param {string[]} directives
+ */
+function allowInjectedScripts(directives) {
+  const names = directives.map(directive => directive.split(/\s+/)[0].toLowerCase());
+  const at = names.includes('script-src')
+    ? names.indexOf('script-src')
+    : names.indexOf('default-src');
+  if (at < 0 || /(^|\s)'unsafe-eval'(\s|$)/i.test(directives[at])) {
+    return directives;
+  }
+  const copy = [...directives];
+  copy[at] = /\s'none'(\s|$)/i.test(copy[at])
+    ? `${names[at]} 'unsafe-eval'`
+    : `${copy[at]} 'unsafe-eval'`;
+  return copy;
+}
+
+/**
+ * A Content-Security-Policy header without the directives above, with eval allowed for the app's
+ * injected scripts, and with the site's addresses in its sources pointing at the simulator; null
+ * when nothing is left of it.
  *
  * @param {string} header one header's value, which may list several policies
  * @param {Origins} origins
@@ -134,15 +159,16 @@ export function rewriteContentSecurityPolicy(header, origins) {
   const policies = header
     .split(',')
     .map(policy =>
-      policy
-        .split(';')
-        .map(directive => directive.trim())
-        .filter(directive => {
-          const name = directive.split(/\s+/)[0]?.toLowerCase() ?? '';
-          return name !== '' && !droppedDirectives.has(name);
-        })
-        .map(directive => rewriteSiteAddresses(directive, origins))
-        .join('; '),
+      allowInjectedScripts(
+        policy
+          .split(';')
+          .map(directive => directive.trim())
+          .filter(directive => {
+            const name = directive.split(/\s+/)[0]?.toLowerCase() ?? '';
+            return name !== '' && !droppedDirectives.has(name);
+          })
+          .map(directive => rewriteSiteAddresses(directive, origins)),
+      ).join('; '),
     )
     .filter(policy => policy !== '');
   return policies.length === 0 ? null : policies.join(', ');
