@@ -15,6 +15,11 @@ import { expect, test } from '../fixtures.mjs';
 import { en, onboard, restartToPinEntry } from '../flows.mjs';
 import { startSiteSimulator } from '../siteSimulator.mjs';
 import { startStagingSite } from '../stagingSite.mjs';
+import {
+  rewriteContentSecurityPolicy,
+  rewriteSetCookie,
+  rewriteSiteAddresses,
+} from '../../simulator/server/siteRewrite.mjs';
 
 const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -82,6 +87,65 @@ function freePort() {
     });
   });
 }
+
+const origins = {
+  site: new URL('https://exchange.example'),
+  own: new URL('http://localhost:8790'),
+};
+
+test.describe('site kit: rewriting for the simulator origin', () => {
+  for (const [text, wanted] of [
+    ['<a href="https://exchange.example/main">', '<a href="http://localhost:8790/main">'],
+    ['"https://exchange.example:443/x"', '"http://localhost:8790/x"'],
+    [
+      'new WebSocket("wss://exchange.example/prices")',
+      'new WebSocket("ws://localhost:8790/prices")',
+    ],
+    ['{"next":"https:\\/\\/exchange.example\\/p2p"}', '{"next":"http:\\/\\/localhost:8790\\/p2p"}'],
+    ["url('//exchange.example/a.png')", "url('//localhost:8790/a.png')"],
+    ['HTTPS://Exchange.Example/', 'http://localhost:8790/'],
+    // Not the site: a longer host, another port, another scheme, a path that names it.
+    ['https://exchange.example.com/', 'https://exchange.example.com/'],
+    ['https://api.exchange.example/', 'https://api.exchange.example/'],
+    ['https://exchange.example:8443/', 'https://exchange.example:8443/'],
+    ['http://exchange.example/', 'http://exchange.example/'],
+    [
+      'https://cdn.example/exchange.example/logo.png',
+      'https://cdn.example/exchange.example/logo.png',
+    ],
+  ]) {
+    test(`addresses: ${text}`, () => {
+      expect(rewriteSiteAddresses(text, origins)).toBe(wanted);
+    });
+  }
+
+  for (const [line, wanted] of [
+    ['s=1; Domain=exchange.example; Path=/; HttpOnly; Secure', 's=1; Path=/; HttpOnly; Secure'],
+    ['s=1; domain=.Exchange.Example; SameSite=None; Secure', 's=1; SameSite=None; Secure'],
+    ['s=1; Domain=example; Path=/', 's=1; Path=/'],
+    // A domain the site is not in stays, and the browser refuses it, as it would on the phone.
+    ['s=1; Domain=other.example; Path=/', 's=1; Domain=other.example; Path=/'],
+    ['s=a=b; Path=/', 's=a=b; Path=/'],
+  ]) {
+    test(`cookies: ${line}`, () => {
+      expect(rewriteSetCookie(line, origins)).toBe(wanted);
+    });
+  }
+
+  for (const [policy, wanted] of [
+    [
+      "default-src 'self'; frame-ancestors 'none'; connect-src wss://exchange.example",
+      "default-src 'self' 'unsafe-eval'; connect-src ws://localhost:8790",
+    ],
+    ["script-src 'none'; upgrade-insecure-requests", "script-src 'unsafe-eval'"],
+    ['frame-ancestors https://exchange.example', null],
+    ["img-src *, frame-ancestors 'self'", 'img-src *'],
+  ]) {
+    test(`policies: ${policy}`, () => {
+      expect(rewriteContentSecurityPolicy(policy, origins)).toBe(wanted);
+    });
+  }
+});
 
 test('site kit: forwarded answers are rewritten for the simulator origin, framing headers dropped from them only', async () => {
   const own = simulator.origin;
