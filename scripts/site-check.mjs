@@ -147,8 +147,8 @@ async function checkContracts(sim, requests) {
     jar.filter(cookie => !cookie.httpOnly).map(cookie => [cookie.name, cookie.value]),
   );
   const stored = await sim.page.evaluate(() => ({
-    lang: localStorage.getItem('orbel:lang'),
-    dark: localStorage.getItem('orbel:dark'),
+    lang: globalThis.localStorage.getItem('orbel:lang'),
+    dark: globalThis.localStorage.getItem('orbel:dark'),
   }));
   const appCookies = new Map(jar.map(cookie => [cookie.name, cookie]));
   const userKey = pageCookies.get('userKey');

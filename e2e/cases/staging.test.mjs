@@ -132,7 +132,7 @@ test.describe('site kit: rewriting for the simulator origin', () => {
     });
   }
 
-  for (const [policy, wanted] of [
+  for (const [policy, wanted] of /** @type {Array<[string, string | null]>} */ ([
     [
       "default-src 'self'; frame-ancestors 'none'; connect-src wss://exchange.example",
       "default-src 'self' 'unsafe-eval'; connect-src ws://localhost:8790",
@@ -140,7 +140,7 @@ test.describe('site kit: rewriting for the simulator origin', () => {
     ["script-src 'none'; upgrade-insecure-requests", "script-src 'unsafe-eval'"],
     ['frame-ancestors https://exchange.example', null],
     ["img-src *, frame-ancestors 'self'", 'img-src *'],
-  ]) {
+  ])) {
     test(`policies: ${policy}`, () => {
       expect(rewriteContentSecurityPolicy(policy, origins)).toBe(wanted);
     });

@@ -5,7 +5,7 @@
  * refused sender, its origin.
  */
 
-export type BridgeDirection = 'page → app' | 'app → page';
+type BridgeDirection = 'page → app' | 'app → page';
 
 export type BridgeKind =
   | 'cookie report'
