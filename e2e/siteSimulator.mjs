@@ -22,6 +22,10 @@ export async function startSiteSimulator(site, { timeoutMs } = {}) {
   const nodeEnv = process.env.NODE_ENV;
   try {
     await buildSimulator({ origin: server.origin, outDir: distDir });
+  } catch (error) {
+    await server.close();
+    await rm(distDir, { recursive: true, force: true });
+    throw error;
   } finally {
     if (nodeEnv === undefined) {
       delete process.env.NODE_ENV;

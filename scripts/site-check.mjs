@@ -188,7 +188,7 @@ async function checkContracts(sim, requests) {
   const dark = pageCookies.get('dark');
   results.push(
     dark !== undefined && (stored.dark === null || stored.dark === decodeURIComponent(dark))
-      ? result(true, 'dark is taken over', dark)
+      ? result(true, 'dark is taken over')
       : result(
           false,
           'dark is taken over',
