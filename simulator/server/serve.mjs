@@ -347,10 +347,10 @@ export async function startSimulatorServer({
     mainServer.server.on('upgrade', (req, socket, head) => {
       const pathname = (req.url ?? '/').split('?')[0];
       const protocol = String(req.headers['sec-websocket-protocol'] ?? '');
-      if (isSimulatorPath(pathname) || protocol === 'vite-hmr' || protocol === 'vite-ping') {
+      if (protocol === 'vite-hmr' || protocol === 'vite-ping') {
         return;
       }
-      if (!isOurHost(req.headers.host, sitePort)) {
+      if (isSimulatorPath(pathname) || !isOurHost(req.headers.host, sitePort)) {
         socket.destroy();
         return;
       }
