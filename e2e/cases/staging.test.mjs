@@ -32,6 +32,8 @@ let staging;
 let simulator;
 
 test.beforeAll(async () => {
+  // Certificates and a build of the simulator: room for a machine that is busy with other runs.
+  test.setTimeout(240_000);
   staging = await startStagingSite();
   simulator = await startSiteSimulator(staging, { timeoutMs: SITE_TIMEOUT_MS });
 });
