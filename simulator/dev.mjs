@@ -16,22 +16,24 @@ import { createServer } from 'vite';
 
 import { simulatorPort, stopOnSignal } from './port.mjs';
 import { startSimulatorServer } from './server/serve.mjs';
+import { checkSiteAnswers, siteFromArgs } from './siteOption.mjs';
 
 const projectRoot = fileURLToPath(new URL('../', import.meta.url));
 
 /**
- * @param {{ port?: number, root?: string, allow?: string[], logLevel?: import('vite').LogLevel }} [options]
- *   port 0 picks a free one
+ * @param {{ port?: number, root?: string, allow?: string[], logLevel?: import('vite').LogLevel, site?: import('./server/serve.mjs').SiteSetting }} [options]
+ *   port 0 picks a free one; `site` a real site in place of the demo site
  */
 export async function startDevSimulator({
   port = 0,
   root = projectRoot,
   allow = [],
   logLevel = 'info',
+  site,
 } = {}) {
   // Listening first: a taken port fails before Vite starts, and Vite's live-update socket needs the
   // listener.
-  const server = await startSimulatorServer({ port });
+  const server = await startSimulatorServer({ port, site });
   // Vite picks React's build by NODE_ENV and leaves a value already there alone; a production
   // build earlier in this process (or a shell's setting) would make it the production React.
   process.env.NODE_ENV = 'development';
@@ -69,15 +71,30 @@ export async function startDevSimulator({
 }
 
 async function main() {
-  const simulator = await startDevSimulator({ port: simulatorPort(process.env.ORBEL_SIM_PORT) });
+  const site = siteFromArgs(process.argv.slice(2));
+  const simulator = await startDevSimulator({
+    port: simulatorPort(process.env.ORBEL_SIM_PORT),
+    site,
+  });
   console.log(`Orbel simulator (development): ${simulator.appUrl}`);
-  console.log(`Demo exchange:   ${simulator.origin}/main`);
+  if (site === undefined) {
+    console.log(`Demo exchange:   ${simulator.origin}/main`);
+  } else {
+    console.log(`Site: ${site.origin.origin}, forwarded from ${simulator.origin}`);
+    const problem = await checkSiteAnswers(site);
+    if (problem !== null) {
+      console.error(problem);
+    }
+  }
   console.log(`Foreign page:    ${simulator.partnerOrigin}/`);
   console.log('Saved changes show in the page at once. Press Ctrl+C to stop.');
   stopOnSignal(() => simulator.close());
 }
 
-if (process.argv[1] !== undefined && realpathSync(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (
+  process.argv[1] !== undefined &&
+  realpathSync(process.argv[1]) === fileURLToPath(import.meta.url)
+) {
   main().catch(error => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

@@ -20,6 +20,7 @@ import {
 import { phoneScreenId, phoneSize } from '../src/platform/browser/phoneSize';
 import { prepareApplication } from '../src/app/startup';
 import { App } from '../src/app/App';
+import { bridgeLog } from '../src/web/bridgeLog';
 
 installPlatform(browserServices);
 prepareApplication();
@@ -64,7 +65,56 @@ const styles: Record<string, React.CSSProperties> = {
     background: '#262b36',
   },
   notification: { padding: 8, borderRadius: 6, background: '#f4f4f4', color: '#111' },
+  banner: { padding: 10, borderRadius: 8, background: '#5a3b00', color: '#ffe2a8' },
+  bridgeLog: {
+    listStyle: 'none',
+    margin: 0,
+    padding: 0,
+    maxHeight: 220,
+    overflowY: 'auto',
+    fontSize: 12,
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 2,
+  },
+  refused: { color: '#ff9b9b' },
 };
+
+/** The site the app shows: the demo site on this origin, or the one given with --site. */
+function useSiteOrigin(): string {
+  const [text, setText] = useState('…');
+  useEffect(() => {
+    fetch('/simulator/site')
+      .then(answer => answer.json())
+      .then((info: { site: string | null; origin: string }) =>
+        setText(info.site === null ? `demo site on ${info.origin}` : info.site),
+      )
+      .catch(() => setText('unknown (the simulator server did not say)'));
+  }, []);
+  return text;
+}
+
+function BridgeLog() {
+  const entries = useSyncExternalStore(bridgeLog.onChange, bridgeLog.list);
+  return (
+    <ol data-testid="bridge-log" style={styles.bridgeLog} aria-label="Bridge log">
+      {entries.length === 0 ? <li>No messages yet</li> : null}
+      {[...entries].reverse().map(entry => (
+        <li
+          key={entry.id}
+          data-testid="bridge-log-row"
+          data-direction={entry.direction}
+          data-kind={entry.kind}
+          data-accepted={String(entry.accepted)}
+          style={entry.accepted ? undefined : styles.refused}
+        >
+          {entry.direction} · {entry.kind} · {entry.accepted ? 'accepted' : 'refused'}
+          {entry.reason === '' ? '' : `: ${entry.reason}`}
+        </li>
+      ))}
+    </ol>
+  );
+}
 
 /** The server's outage switch, a cookie of this browser profile (see simulator/server/serve.mjs). */
 type SiteOutage = '' | '503' | 'drop';
@@ -110,12 +160,17 @@ function DevicePanel({ onRestart, appState }: { onRestart: () => void; appState:
     setRooted(value);
     onRestart();
   };
+  const siteOrigin = useSiteOrigin();
   const switchSite = (value: SiteOutage) => {
     setSiteOutage(value);
     setOutage(value);
   };
   return (
     <div style={styles.panel} data-testid="device-panel">
+      <div style={styles.banner} role="note" data-testid="credential-store-banner">
+        This simulator's credential store is not for real PINs: every page on its origin, the site's
+        own included, can reach it. Use a made-up PIN.
+      </div>
       <div style={styles.group}>
         <strong>Push message</strong>
         <input data-testid="push-title" value={title} onChange={e => setTitle(e.target.value)} />
@@ -175,6 +230,13 @@ function DevicePanel({ onRestart, appState }: { onRestart: () => void; appState:
         <button data-testid="site-drop" onClick={() => switchSite('drop')}>
           Site drops the connection
         </button>
+      </div>
+      <div style={styles.group}>
+        <strong>For the site's team</strong>
+        <span>
+          Site: <span data-testid="site-origin">{siteOrigin}</span>
+        </span>
+        <BridgeLog />
       </div>
       <div style={styles.group}>
         <strong>Notifications</strong>

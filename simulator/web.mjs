@@ -1,13 +1,16 @@
-// `npm run web`: builds the simulator for its loopback origin and serves it with the demo site.
+// `npm run web`: builds the simulator for its loopback origin and serves it with the demo site, or
+// with a real site in its place (`npm run web -- --site <origin> [--site-ca <pem file>]`).
 import '../scripts/supported-node.mjs';
 import { buildSimulator } from './build.mjs';
 import { simulatorPort, stopOnSignal } from './port.mjs';
 import { defaultDistDir, startSimulatorServer } from './server/serve.mjs';
+import { checkSiteAnswers, siteFromArgs } from './siteOption.mjs';
 
 async function main() {
+  const site = siteFromArgs(process.argv.slice(2));
   const port = simulatorPort(process.env.ORBEL_SIM_PORT);
   // Listening first: a port that is taken fails at once instead of after the build.
-  const server = await startSimulatorServer({ port, distDir: defaultDistDir });
+  const server = await startSimulatorServer({ port, distDir: defaultDistDir, site });
   try {
     await buildSimulator({ origin: server.origin, outDir: defaultDistDir });
   } catch (error) {
@@ -16,7 +19,15 @@ async function main() {
   }
   server.appReady();
   console.log(`Orbel simulator: ${server.appUrl}`);
-  console.log(`Demo exchange:   ${server.origin}/main`);
+  if (site === undefined) {
+    console.log(`Demo exchange:   ${server.origin}/main`);
+  } else {
+    console.log(`Site: ${site.origin.origin}, forwarded from ${server.origin}`);
+    const problem = await checkSiteAnswers(site);
+    if (problem !== null) {
+      console.error(problem);
+    }
+  }
   console.log(`Foreign page:    ${server.partnerOrigin}/`);
   console.log('Press Ctrl+C to stop.');
   stopOnSignal(() => server.close());

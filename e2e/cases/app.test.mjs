@@ -349,6 +349,10 @@ test('app: log-off, then the lock screen asks for a new PIN', async ({
 }) => {
   const sim = await openSimulator();
   await onboard(sim, screens);
+  // A real site's session cookie, which the page's scripts cannot see.
+  await sim.context.addCookies([
+    { name: 'session', value: 'signed-in', url: env.origin, httpOnly: true },
+  ]);
   await restartToPinEntry(sim);
   await sim.tap(en.logoff);
   await expect(sim.phone.getByTestId('splash-logo')).toBeVisible();

@@ -5,13 +5,18 @@ import { fileURLToPath } from 'node:url';
 
 import { requestCookies } from '../site/cookies.mjs';
 import { createPartnerSite, createSite } from '../site/site.mjs';
+import { cookieJarAnswer, cookieJarPath } from './cookieJar.mjs';
 import { closeServer, listen } from './http.mjs';
+import { takePhoneHeaders } from './phoneHeaders.mjs';
+import { createSiteProxy } from './siteProxy.mjs';
 import { serveStatic } from './static.mjs';
 
 export const defaultDistDir = fileURLToPath(new URL('../dist/', import.meta.url));
 
 const LOOPBACK = '127.0.0.1';
 const APP_PREFIX = '/simulator/';
+/** Answers the device panel which site is shown. */
+const siteInfoPath = '/simulator/site';
 
 /**
  * The application runs on "localhost" (WebAuthn refuses IP addresses as the relying party, and
@@ -152,18 +157,43 @@ function building() {
  */
 
 /**
+ * A request the site is sent, as the site receives it: for the site check, which looks for the
+ * phone's headers on the shell's loads.
+ *
+ * @typedef {{ method: string, path: string, headers: Record<string, string> }} SiteRequest
+ */
+
+/**
+ * A real site in place of the demo site (`--site`).
+ *
+ * @typedef {object} SiteSetting
+ * @property {URL} origin
+ * @property {string[]} [ca] certificates to trust for its TLS, beside Node's own
+ * @property {number} [timeoutMs] how long it may take to start an answer
+ */
+
+/** @param {string | undefined} value the raw Cookie header */
+function outageOf(value) {
+  const match = new RegExp(`(?:^|;\\s*)${outageCookie}=([^;]*)`).exec(value ?? '');
+  return match?.[1];
+}
+
+/**
  * Starts both listeners. The application's files are served only once `appReady` is called, so a
  * build left over from another port is never handed out while the new one is made. Until then,
  * `serveAppWith` may hand /simulator/ to a middleware (the development server) in place of the
- * built files.
+ * built files. With `site`, every request outside the simulator's own paths goes to that site and
+ * the demo site is not served.
  *
- * @param {{ port?: number, partnerPort?: number, distDir?: string }} [options]
+ * @param {{ port?: number, partnerPort?: number, distDir?: string, site?: SiteSetting, onSiteRequest?: (request: SiteRequest) => void }} [options]
  *   port 0 picks a free one
  */
 export async function startSimulatorServer({
   port = 0,
   partnerPort = 0,
   distDir = defaultDistDir,
+  site: siteSetting,
+  onSiteRequest,
 } = {}) {
   const root = path.resolve(distDir);
   let ready = false;
@@ -172,12 +202,42 @@ export async function startSimulatorServer({
 
   const site = createSite({ partnerOrigin: () => partnerOriginFor(otherPort) });
   const partner = createPartnerSite({ siteOrigin: () => siteOriginFor(sitePort) });
+  const proxy =
+    siteSetting === undefined
+      ? null
+      : createSiteProxy({
+          site: siteSetting.origin,
+          own: () => new URL(siteOriginFor(sitePort)),
+          ca: siteSetting.ca,
+          timeoutMs: siteSetting.timeoutMs,
+          onForward: onSiteRequest,
+        });
+
+  /** Which site the app shows, for the device panel. */
+  function siteInfo() {
+    return new Response(
+      JSON.stringify({ site: siteSetting?.origin.origin ?? null, origin: siteOriginFor(sitePort) }),
+      {
+        headers: {
+          'content-type': 'application/json; charset=utf-8',
+          'cache-control': 'no-store',
+          'x-content-type-options': 'nosniff',
+        },
+      },
+    );
+  }
 
   /** @param {Request} request */
   async function main(request) {
     const { pathname } = new URL(request.url);
     if (pathname === '/' || pathname === '/simulator') {
       return new Response(null, { status: 302, headers: { location: APP_PREFIX } });
+    }
+    if (pathname === siteInfoPath) {
+      return siteInfo();
+    }
+    if (pathname === cookieJarPath) {
+      return cookieJarAnswer(request, siteOriginFor(sitePort), [outageCookie]);
     }
     if (pathname.startsWith(APP_PREFIX)) {
       if (request.method !== 'GET' && request.method !== 'HEAD') {
@@ -193,11 +253,66 @@ export async function startSimulatorServer({
   /** @type {AppMiddleware | null} */
   let appMiddleware = null;
 
+  /** @param {string} pathname */
+  const isSimulatorPath = pathname =>
+    pathname.startsWith(APP_PREFIX) ||
+    pathname === '/simulator' ||
+    (proxy === null && pathname === '/');
+
+  /**
+   * Requests for the site: the demo site gets the phone's headers put on and is left to the web
+   * handler; a real site gets the request forwarded, the outage switch still holding.
+   *
+   * @type {import('./http.mjs').NodeHandler}
+   */
+  function toSite(req, res) {
+    const pathname = (req.url ?? '/').split('?')[0];
+    if (isSimulatorPath(pathname) || !isOurHost(req.headers.host, sitePort)) {
+      return false;
+    }
+    if (proxy === null) {
+      Object.assign(req.headers, takePhoneHeaders(req));
+      report(req);
+      return false;
+    }
+    const outage = outageOf(req.headers.cookie);
+    if (outage === '503') {
+      res.writeHead(503, { 'content-type': 'text/plain; charset=utf-8', 'retry-after': '5' });
+      res.end('The exchange is down for maintenance.\n');
+      return true;
+    }
+    if (outage === 'drop') {
+      req.socket.destroy();
+      return true;
+    }
+    proxy.web(req, res);
+    return true;
+  }
+
+  /** @param {import('node:http').IncomingMessage} req */
+  function report(req) {
+    onSiteRequest?.({
+      method: req.method ?? 'GET',
+      path: req.url ?? '/',
+      headers: Object.fromEntries(
+        Object.entries(req.headers).flatMap(([name, value]) =>
+          typeof value === 'string' ? [[name, value]] : [],
+        ),
+      ),
+    });
+  }
+
   /** @type {import('./http.mjs').NodeHandler} */
   function toAppMiddleware(req, res) {
     const pathname = (req.url ?? '/').split('?')[0];
-    if (appMiddleware === null || !ready || !pathname.startsWith(APP_PREFIX)) {
-      return false;
+    if (
+      appMiddleware === null ||
+      !ready ||
+      !pathname.startsWith(APP_PREFIX) ||
+      pathname === cookieJarPath ||
+      pathname === siteInfoPath
+    ) {
+      return toSite(req, res);
     }
     if (!isOurHost(req.headers.host, sitePort)) {
       return false;
@@ -226,6 +341,22 @@ export async function startSimulatorServer({
     throw explainListenError(error, port);
   }
   sitePort = mainServer.port;
+  if (proxy !== null) {
+    // The site's WebSockets; the development server's live-update socket (its own protocol, on
+    // /simulator/) is left to the development server's own listener.
+    mainServer.server.on('upgrade', (req, socket, head) => {
+      const pathname = (req.url ?? '/').split('?')[0];
+      const protocol = String(req.headers['sec-websocket-protocol'] ?? '');
+      if (protocol === 'vite-hmr' || protocol === 'vite-ping') {
+        return;
+      }
+      if (isSimulatorPath(pathname) || !isOurHost(req.headers.host, sitePort)) {
+        socket.destroy();
+        return;
+      }
+      proxy.ws(req, socket, head);
+    });
+  }
   let partnerServer;
   try {
     partnerServer = await listen({
@@ -254,6 +385,7 @@ export async function startSimulatorServer({
       ready = true;
     },
     async close() {
+      proxy?.close();
       await Promise.all([closeServer(mainServer.server), closeServer(partnerServer.server)]);
     },
   };

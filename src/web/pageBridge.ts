@@ -14,6 +14,7 @@ import { strings } from '../i18n/strings';
 import { debugLog, platform } from '../platform/platform';
 import type { WebViewMessage } from '../platform/ports';
 import { originOf } from '../shared/origin';
+import { fromPage, type BridgeKind } from './bridgeLog';
 
 /** Run in the page after every navigation: posts the page's cookie string back to the app. */
 export const cookieScript =
@@ -91,17 +92,18 @@ interface PageMessage {
   secureScreen?: unknown;
 }
 
-function readPageMessage(text: string): PageMessage {
+/** Null for a text that is no JSON object: the bridge acts on none of it. */
+function readPageMessage(text: string): PageMessage | null {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch (error) {
     // The parser's own message may quote the text, which can hold cookie values.
     debugLog.log('page message is not JSON:', error instanceof Error ? error.name : 'error');
-    return {};
+    return null;
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    return {};
+    return null;
   }
   const record = parsed as Record<string, unknown>;
   return {
@@ -156,8 +158,10 @@ async function syncCookies(map: Map<string, ReportedCookie>, shell: BridgeShell)
     storedDark = await platform().keyValue.getItem(storageKeys.dark);
   } catch (error) {
     debugLog.warn('could not read the stored language and theme', error);
+    fromPage('cookie report', false, 'the stored language and theme could not be read');
     return;
   }
+  fromPage('cookie report', true, 'taken over');
 
   const userKey = map.get(cookieNames.userKey);
   if (filled(userKey?.value)) {
@@ -169,11 +173,15 @@ async function syncCookies(map: Map<string, ReportedCookie>, shell: BridgeShell)
   const lng = map.get(cookieNames.lng);
   if (filled(lng?.value) && !isKeptAsCookie(cookieNames.lng, lng.text)) {
     debugLog.log('lng cookie ignored: longer than a browser keeps a cookie');
+    fromPage('language', false, 'longer than a browser keeps a cookie');
   } else if (filled(lng?.value)) {
     const code = lng.value;
     putSiteCookieCopy(cookieNames.lng, lng.text);
     if (storedLang === null || !storedLang.includes(code)) {
+      fromPage('language', true, 'taken over: the page is drawn again');
       await hidingCycle(shell, storageKeys.lang, code, () => strings.setLanguage(code));
+    } else {
+      fromPage('language', true, 'unchanged');
     }
   }
 
@@ -189,6 +197,7 @@ async function syncCookies(map: Map<string, ReportedCookie>, shell: BridgeShell)
     putSiteCookie(cookieNames.dark, darkToStore);
   }
   const unchanged = storedDark === null ? dark === undefined : dark === storedDark;
+  fromPage('theme', true, unchanged ? 'unchanged' : 'taken over: the page is drawn again');
   if (!unchanged) {
     await hidingCycle(shell, storageKeys.dark, darkToStore);
   }
@@ -197,10 +206,16 @@ async function syncCookies(map: Map<string, ReportedCookie>, shell: BridgeShell)
 /** Handles the text of one message posted by a trusted page. */
 export async function handlePageMessage(text: string, shell: BridgeShell): Promise<void> {
   const message = readPageMessage(text);
+  if (message === null) {
+    fromPage('page message', false, 'not decodable: no JSON object');
+    return;
+  }
   // First, and whatever the rest of the message holds: a secret page is protected before the
   // cookie steps' store reads and writes, which can take a while.
+  const marksSecret = typeof message.secureScreen === 'boolean';
   if (typeof message.secureScreen === 'boolean') {
     debugLog.log('secure screen', message.secureScreen);
+    fromPage('secret page', true, message.secureScreen ? 'marked secret' : 'no longer secret');
     shell.setSecureScreen(message.secureScreen);
   }
   if (message.cookie !== undefined && message.cookie !== null && message.cookie !== '') {
@@ -208,14 +223,32 @@ export async function handlePageMessage(text: string, shell: BridgeShell): Promi
     if (!report.readable) {
       // Nothing of it is taken, the scan request neither; the reason never quotes a value.
       debugLog.log('cookie report ignored:', report.reason);
+      fromPage('cookie report', false, 'not decodable');
       return;
     }
     await syncCookies(report.cookies, shell);
+  } else if (message.cookie !== undefined) {
+    fromPage('cookie report', false, 'empty: nothing to take over');
   }
   if (message.type === 'address_scan') {
     debugLog.log('Scan');
+    fromPage('scanner', true, 'scanner opened');
     shell.openScanner();
+  } else if (message.cookie === undefined && !marksSecret) {
+    fromPage('page message', false, 'not a message the app knows');
   }
+}
+
+/** What a refused message would have been, read only to name it in the bridge log. */
+function kindOfText(text: string): BridgeKind {
+  const message = readPageMessage(text);
+  if (message?.type === 'address_scan') {
+    return 'scanner';
+  }
+  if (typeof message?.secureScreen === 'boolean' && message.cookie === undefined) {
+    return 'secret page';
+  }
+  return message?.cookie !== undefined ? 'cookie report' : 'page message';
 }
 
 /**
@@ -229,6 +262,13 @@ export function receivePageMessage(message: WebViewMessage, shell: BridgeShell):
       'page message ignored from',
       senderOrigin(message),
       message.isTopFrame ? '' : '(sub-frame)',
+    );
+    fromPage(
+      kindOfText(message.data),
+      false,
+      message.isTopFrame
+        ? `sender ${senderOrigin(message)} is not the site`
+        : `sent from a sub-frame of ${senderOrigin(message)}`,
     );
     return Promise.resolve();
   }

@@ -7,6 +7,7 @@ import { isOnSite } from '../app/config';
 import { debugLog } from '../platform/platform';
 import { useLatest } from '../shared/hooks';
 import { addressHandOverScript } from './addressHandOver';
+import { toPage } from './bridgeLog';
 import type { OnPage } from './useWebViewHandle';
 
 export interface ShellScanner {
@@ -28,6 +29,7 @@ export function useShellScanner(currentUrl: RefObject<string>, onPage: OnPage): 
       // A scanned address is for the site's own payment form, never for whatever page is shown.
       if (!isOnSite(currentUrl.current)) {
         debugLog.log('scanned address not handed over: the page is not on the site');
+        toPage('address hand-over', false, 'the page shown is not on the site');
         return;
       }
       onPage('address hand-over', handle => handle.injectJavaScript(addressHandOverScript(text)));

@@ -2,13 +2,15 @@
  * The browser's services, assembled for `installPlatform` in the simulator entry.
  *
  * Where a browser falls short of the phone:
- * - A frame cannot send request headers, so `X-Mobile` and `X-Push-Token` never travel as headers;
- *   the site reads them from the cookies of the same names, which the shell puts as well.
+ * - A frame cannot send request headers: the shell's headers for a load it starts travel in a
+ *   short-lived cookie that the simulator's server turns back into `X-Mobile` and `X-Push-Token`
+ *   on that navigation (see webview.tsx); the site also has the cookies of the same names.
  * - Pages of another origin are shown but not reached: no message shim (what they post to their
  *   parent window is passed on with their origin), no injected scripts, no view of their own
  *   navigations, and a failed load there looks like a loaded page.
- * - Cookies: only this origin's, only those scripts may see (not HttpOnly), no version, and
- *   Chromium shortens any expiry to 400 days from now.
+ * - Cookies: only this origin's, only those scripts may see (not HttpOnly) but for clearing them
+ *   all, which the simulator's server does; no version, and Chromium shortens any expiry to 400
+ *   days from now.
  * - There is no push service: the device panel sends the messages and the token is made up once
  *   per browser profile; no notification ever opens the app.
  * - WebAuthn cannot delete a credential from the authenticator, shows its own prompt instead of our

@@ -25,6 +25,29 @@ import {
   watchForNewDocument,
 } from './frameWindow';
 
+/**
+ * A frame cannot send request headers, so the shell's headers for a load it starts are left in a
+ * cookie of this origin that the simulator's server turns into headers on that one navigation
+ * (simulator/server/phoneHeaders.mjs). As react-native-webview sends `source.headers` with the
+ * source's own request only (Android's `loadUrl(url, headers)`, iOS's `loadRequest` of one
+ * NSURLRequest), a redirect or a later navigation of the page carries none.
+ */
+const phoneHeadersCookie = 'orbel-sim-load';
+
+function leavePhoneHeaders(url: string, headers: Record<string, string> | undefined): void {
+  if (headers === undefined || Object.keys(headers).length === 0 || !isOwnOrigin(url)) {
+    takeBackPhoneHeaders();
+    return;
+  }
+  const { pathname, search } = new URL(url);
+  const value = encodeURIComponent(JSON.stringify({ url: pathname + search, headers }));
+  document.cookie = `${phoneHeadersCookie}=${value}; path=/; max-age=30; samesite=strict`;
+}
+
+function takeBackPhoneHeaders(): void {
+  document.cookie = `${phoneHeadersCookie}=; path=/; max-age=0; samesite=strict`;
+}
+
 function BrowserWebView(props: WebViewProps) {
   const { source, width, height, renderLoading, ref } = props;
   const latest = useLatest(props);
@@ -77,6 +100,7 @@ function BrowserWebView(props: WebViewProps) {
     const frame = frameRef.current;
     if (frame !== null) {
       reportStart(url);
+      leavePhoneHeaders(url, latest.current.source.headers);
       frame.src = url;
     }
   };
@@ -129,6 +153,7 @@ function BrowserWebView(props: WebViewProps) {
     let detach: (() => void) | null = null;
 
     const onFrameLoad = () => {
+      takeBackPhoneHeaders();
       stopEarlyShim();
       detach?.();
       detach = null;
