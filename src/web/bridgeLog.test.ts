@@ -12,6 +12,7 @@ const shell: BridgeShell = {
   setReloading: async () => undefined,
   setDarkTheme: () => undefined,
   openScanner: () => undefined,
+  setSecureScreen: () => undefined,
 };
 
 type Row = Pick<BridgeEntry, 'direction' | 'kind' | 'accepted' | 'reason'>;
@@ -57,13 +58,13 @@ describe('the bridge log', () => {
       ],
     ],
     [
-      'a new theme and a bad language tag',
-      JSON.stringify({ cookie: 'lng=<b>SECRET; dark=on' }),
+      'a new theme and a language code longer than a browser keeps',
+      JSON.stringify({ cookie: `lng=SECRET${'x'.repeat(4100)}; dark=on` }),
       `${site}/main`,
       true,
       [
         page('cookie report', true, 'taken over'),
-        page('language', false, 'not a language tag'),
+        page('language', false, 'longer than a browser keeps a cookie'),
         page('theme', true, 'taken over: the page is drawn again'),
       ],
     ],
@@ -80,6 +81,13 @@ describe('the bridge log', () => {
       `${site}/main`,
       true,
       [page('page message', false, 'not decodable: no JSON object')],
+    ],
+    [
+      'a page that marks itself secret',
+      JSON.stringify({ secureScreen: true }),
+      `${site}/user/api-keys`,
+      true,
+      [page('secret page', true, 'marked secret')],
     ],
     [
       'the scanner',
