@@ -5,22 +5,20 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog, platform } from '../platform/platform';
-import {
-  builtInNames,
-  lockClockKey,
-  noBiometricsConfig,
-  type PinResultStatus,
-} from './definitions';
+import { builtInNames, noBiometricsConfig, type PinResultStatus } from './definitions';
 import { delay } from '../shared/delay';
 import { useLatest, useRunOnce, useStillMounted } from '../shared/hooks';
+import { defaultLockDurationMs, lockInForce } from './lockoutLogic';
 import {
-  defaultLockDurationMs,
-  lockClockRecordText,
-  lockInForce,
-  measureLock,
-  parseLockClockRecord,
-  readBootClock,
-} from './lockoutLogic';
+  bootClockReading,
+  clearAfterCorrectEntry,
+  measureStoredLock,
+  readFailureCount,
+  readLock,
+  recordFailure,
+  type LockRecordKeys,
+  type StoredLock,
+} from './lockRecord';
 import { countAttempt, entryCorrect, entryRefused, judgeAnswer, verdictOf } from './entryJudging';
 
 /** A caller's judge of an entry: yes, no, or no opinion (then the stored PIN decides). */
@@ -90,35 +88,28 @@ export function useEntryJudging(options: EntryJudgingOptions) {
 
     const isLocked = (): boolean => entryRefused(latest.current.locked, lockedHere.current);
 
+    const recordKeys = (): LockRecordKeys => ({
+      attempts: latest.current.pinAttemptsAsyncStorageName,
+      lockTime: latest.current.timePinLockedAsyncStorageName,
+    });
+
     /**
      * Whether a lock is stored and still running; "unknown" when the store could not say, and
      * then nothing may be judged either.
      */
     const storedLock = async (): Promise<'none' | 'inForce' | 'unknown'> => {
       const current = latest.current;
-      const store = platform().keyValue;
-      const lockKey = current.timePinLockedAsyncStorageName;
-      let lockTime: string | null;
-      let record: string | null;
+      let lock: StoredLock;
       try {
-        [lockTime, record] = await Promise.all([
-          store.getItem(lockKey),
-          store.getItem(lockClockKey(lockKey)),
-        ]);
+        lock = await readLock(recordKeys());
       } catch {
         return 'unknown';
       }
-      if (!lockTime) {
+      if (!lock.lockTime) {
         return 'none';
       }
       const inForce = lockInForce(
-        measureLock(
-          lockTime,
-          parseLockClockRecord(record, lockTime),
-          current.timeToLock ?? defaultLockDurationMs,
-          Date.now(),
-          readBootClock(() => platform().bootClock.now()),
-        ),
+        measureStoredLock(lock, current.timeToLock ?? defaultLockDurationMs, bootClockReading()),
       );
       return inForce ? 'inForce' : 'none';
     };
@@ -161,28 +152,12 @@ export function useEntryJudging(options: EntryJudgingOptions) {
       }
       setStatus('initial');
       current.changeInternalStatus('initial');
-      const store = platform().keyValue;
-      const attemptsKey = current.pinAttemptsAsyncStorageName;
-      const lockKey = current.timePinLockedAsyncStorageName;
-      const attempt = countAttempt(await store.getItem(attemptsKey), failuresHere.current, current);
+      const keys = recordKeys();
+      const attempt = countAttempt(await readFailureCount(keys), failuresHere.current, current);
       // Every entry is written down as a failure before it is compared, and judged only once the
       // store has taken that: a store that fails, answers late or not at all, or an application
       // closed meanwhile, never gives a guess back, and no verdict tells anything unrecorded.
-      // The limit's entry writes the lock instead (the count stays one below the limit), the
-      // boot clock's reading first, so a lock time of ours is never found without it.
-      if (attempt.locks) {
-        const lockedAt = new Date().toISOString();
-        const bootReading = readBootClock(() => platform().bootClock.now());
-        if (bootReading !== undefined) {
-          await store.setItem(
-            lockClockKey(lockKey),
-            lockClockRecordText({ lockedAt, bootReading }),
-          );
-        }
-        await store.setItem(lockKey, lockedAt);
-      } else {
-        await store.setItem(attemptsKey, String(attempt.count));
-      }
+      await recordFailure(keys, attempt);
       await initialDrawn();
       // A flow that is gone (the app restarted, the screen left) shows its verdict to nobody:
       // its entry stays counted as a failure and is never compared, so a write that lands late
@@ -195,7 +170,7 @@ export function useEntryJudging(options: EntryJudgingOptions) {
       failuresHere.current = verdict.failuresHere;
       if (verdict.status === 'success') {
         setStatus('success');
-        store.multiRemove([attemptsKey, lockKey, lockClockKey(lockKey)]).catch(() => undefined);
+        clearAfterCorrectEntry(keys);
         current.changeInternalStatus('success');
         current.finishProcess?.(entry);
         return;

@@ -4,21 +4,20 @@
  * where development runs effects twice.
  */
 import { useState } from 'react';
-import { answerWithin } from '../platform/answerWithin';
-import { platform } from '../platform/platform';
 import { delay } from '../shared/delay';
 import { useLatest, useRunOnce, useStillMounted } from '../shared/hooks';
-import { builtInNames, lockClockKey } from './definitions';
+import { builtInNames } from './definitions';
 import type { LockoutPageProps } from './LockoutPage';
+import { defaultLockDurationMs, lockTickMs } from './lockoutLogic';
 import {
-  defaultLockDurationMs,
-  lockClockRecordText,
-  lockReadWaitMs,
-  lockTickMs,
-  measureLock,
-  parseLockClockRecord,
-  readBootClock,
-} from './lockoutLogic';
+  bootClockReading,
+  clearEndedLock,
+  measureStoredLock,
+  readLockWithin,
+  rebaseLockClock,
+  type LockRecordKeys,
+  type StoredLock,
+} from './lockRecord';
 
 type LockoutOptions = Pick<
   LockoutPageProps,
@@ -33,21 +32,16 @@ interface CountDown {
 }
 
 async function countDown({ options, showLeft, stillShown }: CountDown): Promise<void> {
-  const lockKey = () => options().timePinLockedAsyncStorageName ?? builtInNames.timePinLocked;
-  const readClock = () => readBootClock(() => platform().bootClock.now());
+  const recordKeys = (): LockRecordKeys => ({
+    attempts: options().pinAttemptsAsyncStorageName ?? builtInNames.pinAttempts,
+    lockTime: options().timePinLockedAsyncStorageName ?? builtInNames.timePinLocked,
+  });
 
   // The keypad comes back only once the store has answered the removal, so a late removal
   // can never forget an entry typed there. A failed removal leaves an expired lock, which
   // judges as none, and a count, which closes the next lock sooner: neither opens anything.
   const endLock = async () => {
-    const key = lockKey();
-    await platform()
-      .keyValue.multiRemove([
-        key,
-        options().pinAttemptsAsyncStorageName ?? builtInNames.pinAttempts,
-        lockClockKey(key),
-      ])
-      .catch(() => undefined);
+    await clearEndedLock(recordKeys());
     if (stillShown()) {
       options().changeStatus?.('initial');
     }
@@ -78,7 +72,7 @@ async function countDown({ options, showLeft, stillShown }: CountDown): Promise<
         await endLock();
         return;
       }
-      const reading = readClock();
+      const reading = bootClockReading();
       if (reading === undefined || last === undefined) {
         remaining -= lockTickMs;
       } else if (reading < last) {
@@ -91,33 +85,17 @@ async function countDown({ options, showLeft, stillShown }: CountDown): Promise<
   };
 
   const duration = options().timeToLock ?? defaultLockDurationMs;
-  const key = lockKey();
-  const store = platform().keyValue;
-  let stored: string | null = null;
-  let record: string | null = null;
+  const keys = recordKeys();
+  let lock: StoredLock = { lockTime: null, clock: undefined };
   try {
-    [stored, record] = await answerWithin(
-      Promise.all([store.getItem(key), store.getItem(lockClockKey(key))]),
-      lockReadWaitMs,
-    );
+    lock = await readLockWithin(keys);
   } catch {
     // Counted below as a lock of unknown age: a lock that cannot be read still runs out.
   }
-  const reading = readClock();
-  const measure = measureLock(
-    stored,
-    parseLockClockRecord(record, stored),
-    duration,
-    Date.now(),
-    reading,
-  );
-  if (stored && measure.rebasedReading !== undefined) {
-    store
-      .setItem(
-        lockClockKey(key),
-        lockClockRecordText({ lockedAt: stored, bootReading: measure.rebasedReading }),
-      )
-      .catch(() => undefined);
+  const reading = bootClockReading();
+  const measure = measureStoredLock(lock, duration, reading);
+  if (lock.lockTime && measure.rebasedReading !== undefined) {
+    rebaseLockClock(keys, lock.lockTime, measure.rebasedReading);
   }
   await tick(measure.remaining, reading);
 }
