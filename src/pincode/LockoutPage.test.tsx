@@ -300,6 +300,46 @@ describe('the lock is measured on the boot-relative clock', () => {
     expect(elapsed() - lockedAt).toBeGreaterThan(hour);
   });
 
+  test.each([
+    ['fails once', 1],
+    ['keeps failing', Infinity],
+  ])(
+    'a lock kept without its reading, whose rewrite %s, is never handed to the wall clock',
+    async (_case, failures) => {
+      storeLock(device, { attempts: 2 });
+      let rewrites = 0;
+      device.faults.inject(call => {
+        if (call.op === 'bootClock.now' && !device.kv.has(lockKey)) {
+          return { kind: 'throw', error: new Error('clock') };
+        }
+        if (call.op === 'keyValue.setItem' && call.args[0] === clockKey) {
+          rewrites += 1;
+          return rewrites <= failures
+            ? { kind: 'reject', error: new Error('disk full') }
+            : undefined;
+        }
+        return undefined;
+      });
+      await root();
+      typeDigits('1111');
+      await settle();
+      expect(lockoutPage()).not.toBeNull();
+      await advance(10000);
+      // The clock moved on past the whole lock, and the app started again.
+      screen.unmount();
+      device.clock.moveWallClock(300000);
+      await root();
+      await advance(5000);
+      expect(lockoutPage()).not.toBeNull();
+      expect(lockoutTimer()).not.toBe('00:00');
+      // Five minutes from the lock on the timers, not the wall clock.
+      await advance(280000);
+      expect(lockoutPage()).not.toBeNull();
+      await advance(7000);
+      expect(lockoutPage()).toBeNull();
+    },
+  );
+
   test('a restart of the device starts the whole five minutes again from then', async () => {
     await lockByTyping();
     await advance(240000);
@@ -366,16 +406,30 @@ describe('the lock is measured on the boot-relative clock', () => {
     },
   );
 
-  test('the keypad comes back only once the store has removed the count', async () => {
+  test('a removal at the end that the store never answers: the keypad is back within seconds, and no guess is given back', async () => {
     storeLock(device, { lockedAt: isoAt(-600000), attempts: 2 });
-    const gate = device.faults.hold('keyValue.multiRemove');
+    let removals = 0;
+    device.faults.inject(call =>
+      call.op === 'keyValue.multiRemove' && (removals += 1) === 1 ? { kind: 'never' } : undefined,
+    );
     await root();
-    await advance(5000);
-    expect(lockoutPage()).not.toBeNull();
-    await act(async () => gate.release());
-    await settle();
+    await advanceTo(4000);
     expect(lockoutPage()).toBeNull();
-    expect(device.kv.has(attemptsKey)).toBe(false);
+    // Typed before the store has taken the removal: not compared, so nothing to give back.
+    typeDigits('1111');
+    await advance(5000);
+    expect(device.kv.get(attemptsKey)).toBe('2');
+    // The removal is sent again, and taken; the same keys then count from nothing.
+    await advanceTo(20000);
+    expect(device.kv.has(attemptsKey) || device.kv.has(lockKey)).toBe(false);
+    for (let i = 0; i < 4; i += 1) {
+      fireEvent.press(screen.getByLabelText('delete'));
+    }
+    typeDigits('1111');
+    await settle();
+    expect(device.kv.get(attemptsKey)).toBe('1');
+    await advance(30000);
+    expect(device.kv.get(attemptsKey)).toBe('1');
   });
 
   test('a first guess made just after the lock ended is not forgotten', async () => {

@@ -12,6 +12,7 @@ import { PINCode } from './PINCode';
 import {
   digitKeyDisabled,
   elapsed,
+  lockoutPage,
   pressDelete,
   testStart,
   titleText,
@@ -345,6 +346,47 @@ describe('failures while judging', () => {
       bootReading: expect.any(Number),
     });
   });
+});
+
+describe('a correct entry leaves nothing behind', () => {
+  const reject: InjectedFault = { kind: 'reject', error: new Error('disk busy') };
+  test.each<[string, number, InjectedFault]>([
+    ['the third entry, whose removal is refused', 2, reject],
+    ['the third entry, whose removal never answers', 2, { kind: 'never' }],
+    ['the second entry, whose removal is refused', 1, reject],
+  ])(
+    '%s: the next start shows the keypad, and the store ends with no count and no lock',
+    async (_case, attempts, fault) => {
+      storeLock(device, { attempts });
+      let removals = 0;
+      device.faults.inject(call =>
+        call.op === 'keyValue.multiRemove' && (removals += 1) === 1 ? fault : undefined,
+      );
+      const { finishProcess } = await entry();
+      typeDigits(pin);
+      await settle();
+      expect(finishProcess).toHaveBeenCalledWith(pin);
+      // Started again at once, before the store has taken the removal.
+      screen.unmount();
+      render(
+        <PINCode
+          status="enter"
+          pinCodeKeychainName={name}
+          pinAttemptsAsyncStorageName={attemptsKey}
+          touchIDDisabled
+        />,
+      );
+      await settle();
+      expect(lockoutPage()).toBeNull();
+      await advance(15000);
+      expect(device.kv.size).toBe(0);
+      expect(lockoutPage()).toBeNull();
+      // The count starts again from nothing.
+      typeDigits('1111');
+      await settle();
+      expect(device.kv.get(attemptsKey)).toBe('1');
+    },
+  );
 });
 
 describe('a flow that is gone', () => {

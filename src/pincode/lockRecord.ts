@@ -5,6 +5,8 @@
  */
 import { answerWithin } from '../platform/answerWithin';
 import { platform } from '../platform/platform';
+import type { KeyValueStore } from '../platform/ports';
+import { delay } from '../shared/delay';
 import type { Attempt } from './entryJudging';
 import { lockReadWaitMs, measureLock, readBootClock, type LockMeasure } from './lockoutLogic';
 
@@ -76,20 +78,75 @@ export interface StoredLock {
   clock: LockClockRecord | undefined;
 }
 
+// What this run has asked of the store and the store has not yet confirmed, per store (a test
+// device, or the phone's one store) and lock-time key. A removal under way means the record is
+// over: it reads as empty, and no failure is counted until the store has confirmed it, so the
+// removal can never land on a failure written after it. A boot-clock record being rewritten is
+// the lock's measure meanwhile, so a lock whose record did not yet hold is never measured on the
+// wall clock, which anyone holding the phone can set.
+const removalsUnderWay = new WeakMap<KeyValueStore, Map<string, Promise<void>>>();
+const clockRecordsUnderWay = new WeakMap<KeyValueStore, Map<string, LockClockRecord>>();
+
+function underWay<T>(table: WeakMap<KeyValueStore, Map<string, T>>, store: KeyValueStore) {
+  let byKey = table.get(store);
+  if (byKey === undefined) {
+    byKey = new Map();
+    table.set(store, byKey);
+  }
+  return byKey;
+}
+
+/** How long one call may go unanswered before it is sent again, and the pause before it is. */
+const retryAnswerMs = 10000;
+const retryPauseMs = 1000;
+
+/**
+ * How long a count read waits for a removal under way, and the lockout page for the removal at
+ * the lock's end, before going on without it.
+ */
+const removalWaitMs = 3000;
+
+/** Sends `call` until the store takes it, each try given `retryAnswerMs` to answer. */
+async function untilTaken(call: () => Promise<void>, stillWanted: () => boolean): Promise<void> {
+  for (;;) {
+    try {
+      await answerWithin(call(), retryAnswerMs);
+      return;
+    } catch {
+      // Sent again below.
+    }
+    await delay(retryPauseMs);
+    if (!stillWanted()) {
+      return;
+    }
+  }
+}
+
 /** Whether a lock time is stored at all: any non-empty text counts. Fails as the store does. */
 export async function readLockStored(keys: Pick<LockRecordKeys, 'lockTime'>): Promise<boolean> {
-  const lockTime = await answerWithin(platform().keyValue.getItem(keys.lockTime), lockReadWaitMs);
+  const store = platform().keyValue;
+  if (underWay(removalsUnderWay, store).has(keys.lockTime)) {
+    return false;
+  }
+  const lockTime = await answerWithin(store.getItem(keys.lockTime), lockReadWaitMs);
   return typeof lockTime === 'string' && lockTime.length > 0;
 }
 
 /** The lock time and its boot-clock record. Fails as the store does. */
 export async function readLock(keys: LockRecordKeys): Promise<StoredLock> {
   const store = platform().keyValue;
+  if (underWay(removalsUnderWay, store).has(keys.lockTime)) {
+    return { lockTime: null, clock: undefined };
+  }
   const [lockTime, record] = await Promise.all([
     store.getItem(keys.lockTime),
     store.getItem(lockClockKey(keys.lockTime)),
   ]);
-  return { lockTime, clock: parseLockClockRecord(record, lockTime) };
+  const rewriting = underWay(clockRecordsUnderWay, store).get(keys.lockTime);
+  const clock =
+    parseLockClockRecord(record, lockTime) ??
+    (rewriting !== undefined && rewriting.lockedAt === lockTime ? rewriting : undefined);
+  return { lockTime, clock };
 }
 
 /** As `readLock`, but a store that does not answer in time fails like one that refuses. */
@@ -106,9 +163,17 @@ export function measureStoredLock(
   return measureLock(lock.lockTime, lock.clock, durationMs, Date.now(), bootNow);
 }
 
-/** The failed entries counted so far. Fails as the store does. */
+/**
+ * The failed entries counted so far. Fails as the store does, and while a removal of the record
+ * is not yet confirmed (after waiting `removalWaitMs` for it).
+ */
 export async function readFailureCount(keys: LockRecordKeys): Promise<string | null> {
-  return platform().keyValue.getItem(keys.attempts);
+  const store = platform().keyValue;
+  const removal = underWay(removalsUnderWay, store).get(keys.lockTime);
+  if (removal !== undefined) {
+    await answerWithin(removal, removalWaitMs);
+  }
+  return store.getItem(keys.attempts);
 }
 
 /**
@@ -138,24 +203,59 @@ export async function recordFailure(keys: LockRecordKeys, attempt: Attempt): Pro
  * without a usable reading, or with one from before the device restarted).
  */
 export function rebaseLockClock(keys: LockRecordKeys, lockTime: string, bootReading: number): void {
-  platform()
-    .keyValue.setItem(
-      lockClockKey(keys.lockTime),
-      lockClockRecordText({ lockedAt: lockTime, bootReading }),
-    )
+  const store = platform().keyValue;
+  const rewriting = underWay(clockRecordsUnderWay, store);
+  const record = { lockedAt: lockTime, bootReading };
+  rewriting.set(keys.lockTime, record);
+  // Sent until it holds: a lock that keeps no reading would be measured on the wall clock by
+  // the next page. A newer rewrite, or a removal of the record, takes over from this one.
+  const current = () =>
+    rewriting.get(keys.lockTime) === record &&
+    !underWay(removalsUnderWay, store).has(keys.lockTime);
+  untilTaken(() => store.setItem(lockClockKey(keys.lockTime), lockClockRecordText(record)), current)
+    .finally(() => {
+      if (rewriting.get(keys.lockTime) === record) {
+        rewriting.delete(keys.lockTime);
+      }
+    })
     .catch(() => undefined);
+}
+
+/**
+ * Removes the whole record, in the order given, until the store takes it; the removal stands for
+ * the record meanwhile (see `removalsUnderWay`). One removal at a time per record.
+ */
+function removeRecord(lockTimeKey: string, keysInOrder: string[]): Promise<void> {
+  const store = platform().keyValue;
+  const removals = underWay(removalsUnderWay, store);
+  const running = removals.get(lockTimeKey);
+  if (running !== undefined) {
+    return running;
+  }
+  const removal = untilTaken(
+    () => store.multiRemove(keysInOrder),
+    () => true,
+  ).finally(() => {
+    removals.delete(lockTimeKey);
+  });
+  removals.set(lockTimeKey, removal);
+  return removal;
 }
 
 /** Forgets the count and the lock after a correct entry, without waiting for the store. */
 export function clearAfterCorrectEntry(keys: LockRecordKeys): void {
-  platform()
-    .keyValue.multiRemove([keys.attempts, keys.lockTime, lockClockKey(keys.lockTime)])
-    .catch(() => undefined);
+  removeRecord(keys.lockTime, [keys.attempts, keys.lockTime, lockClockKey(keys.lockTime)]).catch(
+    () => undefined,
+  );
 }
 
-/** Forgets a lock that has run out, with the count that led to it; answers once the store has. */
+/**
+ * Forgets a lock that has run out, with the count that led to it; answers once the store has
+ * taken it, or after `removalWaitMs` while it keeps being sent.
+ */
 export async function clearEndedLock(keys: LockRecordKeys): Promise<void> {
-  await platform()
-    .keyValue.multiRemove([keys.lockTime, keys.attempts, lockClockKey(keys.lockTime)])
-    .catch(() => undefined);
+  await Promise.race([
+    removeRecord(keys.lockTime, [keys.lockTime, keys.attempts, lockClockKey(keys.lockTime)]),
+    delay(removalWaitMs),
+  ]);
 }

@@ -53,7 +53,7 @@ const onFailDelayMs = 1500;
  * How long an entry waits for the stored PIN, how long one read of it may take before it is asked
  * again, and the pause after a read that failed.
  */
-export const pinReadWaitMs = 5000;
+const pinReadWaitMs = 5000;
 const pinReadAnswerMs = 1500;
 const pinReadRetryMs = 500;
 

@@ -37,9 +37,9 @@ async function countDown({ options, showLeft, stillShown }: CountDown): Promise<
     lockTime: options().timePinLockedAsyncStorageName ?? builtInNames.timePinLocked,
   });
 
-  // The keypad comes back only once the store has answered the removal, so a late removal
-  // can never forget an entry typed there. A failed removal leaves an expired lock, which
-  // judges as none, and a count, which closes the next lock sooner: neither opens anything.
+  // The keypad comes back once the store has taken the removal, or a few seconds after the
+  // lock's end while it is still being sent: an entry typed meanwhile is not counted until the
+  // store has taken it (see lockRecord.ts), so the removal can never forget a guess.
   const endLock = async () => {
     await clearEndedLock(recordKeys());
     if (stillShown()) {
