@@ -216,6 +216,8 @@ export class Journey {
   /** The latest lock time the store took, and when. */
   private lastLockWrite: { lockedAt: number; takenAt: number } | undefined;
   private lockSeenAt: number | undefined;
+  /** When an entry was last judged correct: it ends any lock its own judging wrote. */
+  private lastCorrectAt: number | undefined;
   private lockCounted = false;
   private pinLossCounted = false;
   private outlivedCounted = false;
@@ -338,6 +340,7 @@ export class Journey {
     }
     if (status === 'success') {
       this.verdicts = [];
+      this.lastCorrectAt = now;
       return;
     }
     this.verdicts.push(now);
@@ -346,6 +349,11 @@ export class Journey {
       this.count('guessesBeyondThreeInFiveMinutes', `${recent.length} in five minutes`);
     }
   };
+
+  /** Whether the lock locked at `lockedAt` was ended by a correct entry judged after it. */
+  private endedByCorrectEntry(lockedAt: number): boolean {
+    return this.lastCorrectAt !== undefined && this.lastCorrectAt >= lockedAt;
+  }
 
   /** The stored lock, while its five minutes on the wall clock are not over. */
   private lockInForce(now: number): boolean {
@@ -504,7 +512,11 @@ export class Journey {
       }
     } else if (this.lockSeenAt !== undefined) {
       // Removed: the count-down's last tick may come up to a second early.
-      if (now < this.lockSeenAt + lockMs - 1500 && !this.lockCounted) {
+      if (
+        now < this.lockSeenAt + lockMs - 1500 &&
+        !this.lockCounted &&
+        !this.endedByCorrectEntry(this.lockSeenAt)
+      ) {
         this.lockCounted = true;
         this.count('lockoutForgotten', 'the stored lock was removed early');
       }
@@ -555,7 +567,8 @@ export class Journey {
         lockedAt !== undefined &&
         now < lockedAt + lockMs - 1500 &&
         now - this.sameScreenSince > 2000 &&
-        !this.lockCounted
+        !this.lockCounted &&
+        !this.endedByCorrectEntry(lockedAt)
       ) {
         this.lockCounted = true;
         this.count('lockoutForgotten', 'keypad free while a lock is stored');
