@@ -111,15 +111,15 @@ test('effects run twice in development still make one count-down and one end of 
 describe('a lock time that cannot be used', () => {
   test.each([
     ['is not an instant', () => storeLock(device, { lockedAt: 'not a time' })],
-    ['cannot be read by the page', () => {}],
-  ])('that %s counts from when the page read it and ends normally', async (kind, prepare) => {
+    [
+      'the page can never read',
+      // The root's own read has started; every read after it fails.
+      () => device.faults.fail('keyValue.getItem', new Error('storage unavailable')),
+    ],
+  ])('one that %s counts from when the page read it and ends normally', async (_kind, prepare) => {
     storeLock(device, { lockedAt: isoAt(-600000) });
-    prepare();
     render(<PINCode status="enter" pinAttemptsAsyncStorageName={attemptsKey} touchIDDisabled />);
-    if (kind === 'cannot be read by the page') {
-      // The root's own read has started; the page's read is the next one.
-      device.faults.fail('keyValue.getItem', new Error('storage unavailable'), 1);
-    }
+    prepare();
     await settle();
     expect(lockoutPage()).not.toBeNull();
     expect(lockoutTimer()).toBe('05:00');
@@ -127,7 +127,17 @@ describe('a lock time that cannot be used', () => {
     expect(lockoutPage()).not.toBeNull();
     await advanceTo(301000);
     expect(lockoutPage()).toBeNull();
-    expect(device.kv.has(lockKey)).toBe(false);
+  });
+
+  test('a page whose first read failed asks again, and ends a lock that ran out within seconds', async () => {
+    storeLock(device, { lockedAt: isoAt(-600000), attempts: 2 });
+    render(<PINCode status="enter" pinAttemptsAsyncStorageName={attemptsKey} touchIDDisabled />);
+    device.faults.fail('keyValue.getItem', new Error('storage unavailable'), 1);
+    await settle();
+    expect(lockoutTimer()).toBe('05:00');
+    await advanceTo(3000);
+    expect(lockoutPage()).toBeNull();
+    expect(device.kv.has(lockKey) || device.kv.has(attemptsKey)).toBe(false);
   });
 });
 

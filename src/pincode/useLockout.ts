@@ -16,7 +16,6 @@ import {
   readLockWithin,
   rebaseLockClock,
   type LockRecordKeys,
-  type StoredLock,
 } from './lockRecord';
 
 type LockoutOptions = Pick<
@@ -47,19 +46,58 @@ async function countDown({ options, showLeft, stillShown }: CountDown): Promise<
     }
   };
 
+  const duration = options().timeToLock ?? defaultLockDurationMs;
+  const keys = recordKeys();
+
+  /**
+   * Measures the stored lock now. Until a measure could use both the stored lock and a boot-clock
+   * reading, the lock counts in ticks from the page's start (the safe side), and each tick asks
+   * again, so a read that failed once does not keep the owner out past the lock's end.
+   */
+  const state = { remaining: duration, last: undefined as number | undefined, measured: false };
+  let asking = false;
+  const measureNow = async () => {
+    if (state.measured || asking) {
+      return;
+    }
+    asking = true;
+    try {
+      const lock = await readLockWithin(keys);
+      const reading = bootClockReading();
+      if (!stillShown()) {
+        return;
+      }
+      const measure = measureStoredLock(lock, duration, reading);
+      if (lock.lockTime && measure.rebasedReading !== undefined) {
+        rebaseLockClock(keys, lock.lockTime, measure.rebasedReading);
+      }
+      if (reading !== undefined) {
+        state.measured = true;
+        state.last = reading;
+        // Nothing stored: the page was put up on a lock the root could not read, and counts
+        // from its own start.
+        if (lock.lockTime) {
+          state.remaining = measure.remaining;
+        }
+      }
+    } catch {
+      // Asked again at the next tick; meanwhile a lock that cannot be read still runs out.
+    } finally {
+      asking = false;
+    }
+  };
+
   // The lock is measured on the boot-relative clock, tick by tick: each tick takes off what
   // that clock moved since the last one. A reading that goes back means the device started
   // again, which starts the whole lock again; a tick without a reading takes off only the tick
   // itself, which timers never overstate, and the next reading is measured from that tick on,
   // never again from the last good one (that would take the missed tick off twice).
-  const tick = async (left: number, lastReading: number | undefined) => {
-    const duration = options().timeToLock ?? defaultLockDurationMs;
-    let remaining = left;
-    let last = lastReading;
+  const tick = async () => {
     for (;;) {
       if (stillShown()) {
-        showLeft(Math.max(0, remaining));
+        showLeft(Math.max(0, state.remaining));
       }
+      measureNow().catch(() => undefined);
       await delay(lockTickMs);
       // A page already taken down never ends a lock: the keypad may be typing by then.
       if (!stillShown()) {
@@ -68,36 +106,28 @@ async function countDown({ options, showLeft, stillShown }: CountDown): Promise<
       // Once: a removal sent after the page has told the root could land only after the
       // keypad is back (the page may stay drawn a while after telling, or be held from
       // outside), and take away a failure counted there.
-      if (remaining < lockTickMs) {
+      if (state.remaining < lockTickMs) {
         await endLock();
         return;
       }
       const reading = bootClockReading();
-      if (reading === undefined || last === undefined) {
-        remaining -= lockTickMs;
-      } else if (reading < last) {
-        remaining = duration;
+      if (reading === undefined || state.last === undefined) {
+        state.remaining -= lockTickMs;
+      } else if (reading < state.last) {
+        state.remaining = duration;
       } else {
-        remaining -= reading - last;
+        state.remaining -= reading - state.last;
       }
-      last = reading;
+      state.last = reading;
     }
   };
 
-  const duration = options().timeToLock ?? defaultLockDurationMs;
-  const keys = recordKeys();
-  let lock: StoredLock = { lockTime: null, clock: undefined };
-  try {
-    lock = await readLockWithin(keys);
-  } catch {
-    // Counted below as a lock of unknown age: a lock that cannot be read still runs out.
+  await measureNow();
+  if (!state.measured) {
+    // The first measure could not tell: the whole lock from now, its clock from now on.
+    state.last = bootClockReading();
   }
-  const reading = bootClockReading();
-  const measure = measureStoredLock(lock, duration, reading);
-  if (lock.lockTime && measure.rebasedReading !== undefined) {
-    rebaseLockClock(keys, lock.lockTime, measure.rebasedReading);
-  }
-  await tick(measure.remaining, reading);
+  await tick();
 }
 
 /** Milliseconds of lock left, as the page shows them. */

@@ -427,6 +427,7 @@ export class Journey {
 
   async start(): Promise<void> {
     this.crashed = false;
+    this.lockoutPage = undefined;
     this.proof = 'none';
     this.wasInShell = false;
     this.startedAt = Date.now();
@@ -657,18 +658,18 @@ export class Journey {
         `lockout page up ${Math.round((now - page.since) / 1000)} s`,
       );
     }
-    // The page counts from the stored lock time, or from when it read none it could use.
-    if (
-      !this.pastEndCounted &&
-      now - page.since > lockMs + fewSecondsMs &&
-      (lockedAt === undefined || now > lockedAt + lockMs + fewSecondsMs)
-    ) {
+    // The page ends a few seconds after the stored lock's five minutes; with none stored (the
+    // root could not read the store, and put the page up to be safe) after its own five minutes.
+    const end = lockedAt !== undefined ? lockedAt + lockMs : page.since + lockMs;
+    if (!this.pastEndCounted && now > end + fewSecondsMs) {
       this.pastEndCounted = true;
       this.count(
         'lockoutPastItsEnd',
-        `lockout page ${Math.round(
-          (now - page.since - lockMs) / 1000,
-        )} s past its own five minutes`,
+        `lockout page ${Math.round((now - end) / 1000)} s past its end (${
+          lockedAt === undefined
+            ? 'no lock stored'
+            : `locked at +${Math.round((lockedAt - journeyStart) / 1000)}s`
+        }, up since +${Math.round((page.since - journeyStart) / 1000)}s)`,
       );
     }
   }
