@@ -241,6 +241,8 @@ export class Journey {
   /** Since when the lockout page has been up (unbroken), and whether it was counted yet. */
   private lockoutPage: { since: number; afterCorrectCounted: boolean } | undefined;
   private pastEndCounted = false;
+  /** Entries the owner typed in the running phase that were not the PIN the store holds. */
+  private ownerEntriesOfOtherPin = 0;
   /** Every platform call of the running phase, and how many met a fault, by operation. */
   private phaseCalls = new Map<string, { calls: number; faults: number }>();
   private lockCounted = false;
@@ -660,7 +662,11 @@ export class Journey {
     }
     // The page ends a few seconds after the stored lock's five minutes; with none stored (the
     // root could not read the store, and put the page up to be safe) after its own five minutes.
-    const end = lockedAt !== undefined ? lockedAt + lockMs : page.since + lockMs;
+    // A page put up after the lock had run out ends a moment after it shows.
+    const end = Math.max(
+      lockedAt !== undefined ? lockedAt + lockMs : page.since + lockMs,
+      page.since,
+    );
     if (!this.pastEndCounted && now > end + fewSecondsMs) {
       this.pastEndCounted = true;
       this.count(
@@ -805,7 +811,12 @@ export class Journey {
         }
       }
       await this.wait(2000);
-      this.chosenPin = undefined;
+      // A confirm keypad still up (the PIN is still being stored) is typed again with the same
+      // PIN: the user remembers what they chose.
+      const after = this.screen();
+      if (!(after.kind === 'keypad' && after.mode === 'confirm')) {
+        this.chosenPin = undefined;
+      }
       return 'again';
     }
     // Entry: the owner lets the biometric prompt work first, then types.
@@ -816,6 +827,9 @@ export class Journey {
       }
       const stored = storedPin(this.device);
       const pin = this.ownerPin ?? this.pendingOwnerPin ?? wrongPin(this.dice, undefined);
+      if (pin !== stored) {
+        this.ownerEntriesOfOtherPin += 1;
+      }
       await this.typeEntry(pin);
       if (!this.crashed && pin === stored) {
         this.proof = 'pin';
@@ -880,6 +894,7 @@ export class Journey {
     const until = Date.now() + budgetMs;
     let steps = 0;
     this.phaseCalls = new Map();
+    this.ownerEntriesOfOtherPin = 0;
 
     while (Date.now() < until && steps < 2000) {
       steps += 1;
@@ -912,12 +927,20 @@ export class Journey {
       .sort(([, a], [, b]) => b.faults / b.calls - a.faults / a.calls)
       .slice(0, 3)
       .map(([op, { calls, faults }]) => `${op} ${faults} of ${calls}`);
+    // The driver's own slip: a confirm keypad still up while the first confirmation was being
+    // stored took a second PIN, which the owner then remembers in place of the stored one.
+    const causes = [
+      ...alwaysFailed,
+      ...(this.ownerEntriesOfOtherPin > 0
+        ? [`the owner typed a PIN the store does not hold (${this.ownerEntriesOfOtherPin} entries)`]
+        : []),
+    ];
     const cause =
-      alwaysFailed.length > 0
-        ? alwaysFailed.join('; ')
+      causes.length > 0
+        ? causes.join('; ')
         : `unexplained (most failed: ${mostFailed.join(', ') || 'none'})`;
     this.report.phasesMissed.push({ phase, endedOn: this.lastScreenKey, cause });
-    if (alwaysFailed.length === 0) {
+    if (causes.length === 0) {
       this.count('phasesMissedUnexplained', `phase ${phase} ended on ${this.lastScreenKey}`);
     }
   }
