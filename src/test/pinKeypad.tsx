@@ -4,6 +4,7 @@
  */
 import { Animated, StyleSheet } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 /** Start of every test's clock; times below are counted from it. */
 export const testStart = Date.UTC(2026, 0, 10, 12, 0, 0, 0);
@@ -42,6 +43,8 @@ export function dotStyle(index: number) {
 export interface Movement {
   /** Milliseconds since the test's start. */
   at: number;
+  /** The animated value that moves. */
+  value: unknown;
   toValue: unknown;
   duration?: number;
   delay?: number;
@@ -56,6 +59,7 @@ export function recordMovements(): Movement[] {
   jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
     movements.push({
       at: elapsed(),
+      value,
       toValue: config.toValue,
       duration: config.duration,
       delay: config.delay,
@@ -65,6 +69,40 @@ export function recordMovements(): Movement[] {
     return timing(value, config);
   });
   return movements;
+}
+
+/**
+ * How many movements set each target at one moment with a given duration, for a whole keypad's
+ * worth of movements at once (ten digit keys, four dots…).
+ */
+export function targetCounts(
+  movements: Movement[],
+  at: number,
+  duration: number,
+): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const target of targetsAt(movements, at, duration)) {
+    counts[String(target)] = (counts[String(target)] ?? 0) + 1;
+  }
+  return counts;
+}
+
+/** The animated value behind style property `prop` of the element with `testID`. */
+export function animatedStyleValue(testID: string, prop: string): Animated.Value {
+  let node: ReactTestInstance | null = screen.getByTestId(testID, { includeHiddenElements: true });
+  while (node) {
+    const value: unknown = StyleSheet.flatten(node.props.style)?.[prop];
+    if (value instanceof Animated.Value) {
+      return value;
+    }
+    node = node.parent;
+  }
+  throw new Error(`no animated ${prop} on ${testID}`);
+}
+
+/** Targets the animated `value` was set to at one moment. */
+export function targetsOf(movements: Movement[], value: unknown, at: number): unknown[] {
+  return movements.filter(m => m.value === value && m.at === at).map(m => m.toValue);
 }
 
 /** Numeric targets set at one moment, with a given duration. */
