@@ -350,14 +350,20 @@ describe('the lock is measured on the boot-relative clock', () => {
     },
   );
 
-  test('a restart of the device starts the whole five minutes again from then', async () => {
+  test('a restart of the device starts the whole five minutes again from then, on its new clock', async () => {
     await lockByTyping();
     await advance(240000);
     screen.unmount();
     device.clock.reboot();
     await root();
     expect(lockoutTimer()).toBe('05:00');
-    await advance(298000);
+    // The lock's reading moved onto the new boot's clock: the app started again two minutes
+    // later goes on counting from the device's restart.
+    await advance(120000);
+    screen.unmount();
+    await root();
+    expect(lockoutTimer()).toMatch(/^0(3:00|2:59)$/);
+    await advance(178000);
     expect(lockoutPage()).not.toBeNull();
     await advance(3000);
     expect(lockoutPage()).toBeNull();
