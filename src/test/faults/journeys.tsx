@@ -87,7 +87,10 @@ export const counterNames = [
   'lockoutAfterCorrectEntry',
   /** The lockout page still shown a few seconds after its lock (or its own five minutes) ran out. */
   'lockoutPastItsEnd',
-  /** A phase that did not reach its goal, with no platform call that failed every time it was made. */
+  /**
+   * A phase that did not reach its goal, with no platform call that failed every time it was made
+   * (three times or more) and no other cause the driver knows.
+   */
   'phasesMissedUnexplained',
 ] as const;
 export type CounterName = (typeof counterNames)[number];
@@ -919,8 +922,9 @@ export class Journey {
 
   /** What stood in the way of a phase that missed its goal: the calls that failed every time. */
   private missedPhase(phase: number): void {
+    // A call made once or twice that failed is a coincidence, not a cause.
     const alwaysFailed = [...this.phaseCalls]
-      .filter(([, { calls, faults }]) => calls > 0 && faults === calls)
+      .filter(([, { calls, faults }]) => calls >= 3 && faults === calls)
       .map(([op, { calls }]) => `every ${op} failed (${calls} of ${calls})`);
     const mostFailed = [...this.phaseCalls]
       .filter(([, { faults }]) => faults > 0)
