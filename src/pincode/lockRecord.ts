@@ -83,7 +83,9 @@ export interface StoredLock {
 // over: it reads as empty, and no failure is counted until the store has confirmed it, so the
 // removal can never land on a failure written after it. A boot-clock record being rewritten is
 // the lock's measure meanwhile, so a lock whose record did not yet hold is never measured on the
-// wall clock, which anyone holding the phone can set.
+// wall clock, which anyone holding the phone can set. This lasts as long as the running
+// application: once it is closed the store's record alone decides again, so a removal the store
+// never took before that still shows its lock at the next start.
 const removalsUnderWay = new WeakMap<KeyValueStore, Map<string, Promise<void>>>();
 const clockRecordsUnderWay = new WeakMap<KeyValueStore, Map<string, LockClockRecord>>();
 
