@@ -1,3 +1,6 @@
+import { restoreLanguage } from '../app/language';
+import { freshDevice, settle } from '../test/device';
+import { storeLanguage } from '../test/fixtures';
 import { Strings, languageCodes, strings } from './strings';
 
 describe('strings', () => {
@@ -47,7 +50,11 @@ describe('strings', () => {
     expect(container.get('next')).toBe('Next');
   });
 
-  test('the application shares one container', () => {
-    expect(require('./strings').strings).toBe(strings);
+  test('the application shares one container: the language restored at start is the one every lookup reads', async () => {
+    const device = freshDevice();
+    storeLanguage(device, 'en');
+    restoreLanguage();
+    await settle();
+    expect(strings.get('next')).toBe('Next');
   });
 });

@@ -108,22 +108,30 @@ test('effects run twice in development still make one count-down and one end of 
   expect(device.faults.callsOf('keyValue.getItem')).toEqual([[lockKey], [lockKey], [clockKey]]);
 });
 
+/** The root's read of the lock is answered; the next `count` reads of the store fail. */
+function failReadsAfterTheRoots(count: number): void {
+  let lockReads = 0;
+  let failed = 0;
+  device.faults.inject(({ op, args }) => {
+    if (op !== 'keyValue.getItem' || (args[0] === lockKey && ++lockReads === 1)) {
+      return undefined;
+    }
+    failed += 1;
+    return failed <= count ? { kind: 'reject', error: new Error('storage unavailable') } : undefined;
+  });
+}
+
 describe('a lock time that cannot be used', () => {
   test.each([
     ['is not an instant', () => storeLock(device, { lockedAt: 'not a time' })],
-    ['cannot be read by the page', () => {}],
-  ])('that %s counts from when the page read it and ends normally', async (kind, prepare) => {
+    [
+      'the page can never read',
+      // The root's own read of the lock is answered; every read after it fails.
+      () => failReadsAfterTheRoots(Infinity),
+    ],
+  ])('one that %s counts from when the page read it and ends normally', async (_kind, prepare) => {
     storeLock(device, { lockedAt: isoAt(-600000) });
     prepare();
-    if (kind === 'cannot be read by the page') {
-      // The root reads the lock first; the page's read is the next read of the same key.
-      let reads = 0;
-      device.faults.inject(({ op, args }) =>
-        op === 'keyValue.getItem' && args[0] === lockKey && ++reads === 2
-          ? { kind: 'reject', error: new Error('storage unavailable') }
-          : undefined,
-      );
-    }
     await render(<PINCode status="enter" pinAttemptsAsyncStorageName={attemptsKey} touchIDDisabled />);
     await settle();
     expect(lockoutPage()).not.toBeNull();
@@ -132,7 +140,17 @@ describe('a lock time that cannot be used', () => {
     expect(lockoutPage()).not.toBeNull();
     await advanceTo(301000);
     expect(lockoutPage()).toBeNull();
-    expect(device.kv.has(lockKey)).toBe(false);
+  });
+
+  test('a page whose first read failed asks again, and ends a lock that ran out within seconds', async () => {
+    storeLock(device, { lockedAt: isoAt(-600000), attempts: 2 });
+    failReadsAfterTheRoots(1);
+    await render(<PINCode status="enter" pinAttemptsAsyncStorageName={attemptsKey} touchIDDisabled />);
+    await settle();
+    expect(lockoutTimer()).toBe('05:00');
+    await advanceTo(3000);
+    expect(lockoutPage()).toBeNull();
+    expect(device.kv.has(lockKey) || device.kv.has(attemptsKey)).toBe(false);
   });
 });
 
@@ -305,14 +323,60 @@ describe('the lock is measured on the boot-relative clock', () => {
     expect(elapsed() - lockedAt).toBeGreaterThan(hour);
   });
 
-  test('a restart of the device starts the whole five minutes again from then', async () => {
+  test.each([
+    ['fails once', 1],
+    ['keeps failing', Infinity],
+  ])(
+    'a lock kept without its reading, whose rewrite %s, is never handed to the wall clock',
+    async (_case, failures) => {
+      storeLock(device, { attempts: 2 });
+      let rewrites = 0;
+      device.faults.inject(call => {
+        if (call.op === 'bootClock.now' && !device.kv.has(lockKey)) {
+          return { kind: 'throw', error: new Error('clock') };
+        }
+        if (call.op === 'keyValue.setItem' && call.args[0] === clockKey) {
+          rewrites += 1;
+          return rewrites <= failures
+            ? { kind: 'reject', error: new Error('disk full') }
+            : undefined;
+        }
+        return undefined;
+      });
+      await root();
+      await typeDigits('1111');
+      await settle();
+      expect(lockoutPage()).not.toBeNull();
+      await advance(10000);
+      // The clock moved on past the whole lock, and the app started again.
+      await screen.unmount();
+      device.clock.moveWallClock(300000);
+      await root();
+      await advance(5000);
+      expect(lockoutPage()).not.toBeNull();
+      expect(lockoutTimer()).not.toBe('00:00');
+      // Five minutes from the lock on the timers, not the wall clock.
+      await advance(280000);
+      expect(lockoutPage()).not.toBeNull();
+      await advance(7000);
+      expect(lockoutPage()).toBeNull();
+    },
+  );
+
+  test('a restart of the device starts the whole five minutes again from then, on its new clock', async () => {
     await lockByTyping();
     await advance(240000);
     await screen.unmount();
     device.clock.reboot();
     await root();
     expect(lockoutTimer()).toBe('05:00');
-    await advance(298000);
+    // The lock's reading moved onto the new boot's clock: the app started again two minutes
+    // later goes on counting from the device's restart.
+    await advance(120000);
+    await screen.unmount();
+    await root();
+    expect(lockoutTimer()).toMatch(/^0(3:00|2:59)$/);
+    await advance(178000);
     expect(lockoutPage()).not.toBeNull();
     await advance(3000);
     expect(lockoutPage()).toBeNull();
@@ -371,16 +435,30 @@ describe('the lock is measured on the boot-relative clock', () => {
     },
   );
 
-  test('the keypad comes back only once the store has removed the count', async () => {
+  test('a removal at the end that the store never answers: the keypad is back within seconds, and no guess is given back', async () => {
     storeLock(device, { lockedAt: isoAt(-600000), attempts: 2 });
-    const gate = device.faults.hold('keyValue.multiRemove');
+    let removals = 0;
+    device.faults.inject(call =>
+      call.op === 'keyValue.multiRemove' && (removals += 1) === 1 ? { kind: 'never' } : undefined,
+    );
     await root();
-    await advance(5000);
-    expect(lockoutPage()).not.toBeNull();
-    await act(async () => gate.release());
-    await settle();
+    await advanceTo(4000);
     expect(lockoutPage()).toBeNull();
-    expect(device.kv.has(attemptsKey)).toBe(false);
+    // Typed before the store has taken the removal: not compared, so nothing to give back.
+    await typeDigits('1111');
+    await advance(5000);
+    expect(device.kv.get(attemptsKey)).toBe('2');
+    // The removal is sent again, and taken; the same keys then count from nothing.
+    await advanceTo(20000);
+    expect(device.kv.has(attemptsKey) || device.kv.has(lockKey)).toBe(false);
+    for (let i = 0; i < 4; i += 1) {
+      await fireEvent.press(screen.getByLabelText('delete'));
+    }
+    await typeDigits('1111');
+    await settle();
+    expect(device.kv.get(attemptsKey)).toBe('1');
+    await advance(30000);
+    expect(device.kv.get(attemptsKey)).toBe('1');
   });
 
   test('a first guess made just after the lock ended is not forgotten', async () => {

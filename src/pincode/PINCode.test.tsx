@@ -381,6 +381,11 @@ describe('the stored PIN and its bookkeeping', () => {
     const order: string[] = [];
     const paused = delay(0).then(() => order.push('pause over'));
     order.push('step done');
+    // Promises already settled answer now; a pause answers only once its timer has run.
+    for (let i = 0; i < 5; i += 1) {
+      await Promise.resolve();
+    }
+    expect(order).toEqual(['step done']);
     jest.advanceTimersByTime(0);
     await paused;
     expect(order).toEqual(['step done', 'pause over']);

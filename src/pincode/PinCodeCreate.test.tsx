@@ -10,6 +10,7 @@ import {
   elapsed,
   pressDelete,
   recordMovements,
+  targetCounts,
   targetsAt,
   testStart,
   titleText,
@@ -63,7 +64,8 @@ describe('choosing and confirming a PIN', () => {
       await advanceTo(399);
       expect(targetsAt(movements, 399, 200)).toEqual([]);
       await advanceTo(400);
-      expect(targetsAt(movements, 400, 200)).toEqual(expect.arrayContaining([0, 4, 4, 4, 4]));
+      // Title area out, and each of the four dots empties: opacity 0.5, size 4, margins 10.
+      expect(targetCounts(movements, 400, 200)).toEqual({ 0: 1, 0.5: 4, 4: 4, 10: 4 });
       await advanceTo(899);
       expect(titleText()).toBe(choose);
       await advanceTo(900);

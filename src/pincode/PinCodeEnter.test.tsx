@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { advance, advanceTo, freshDevice, settle } from '../test/device';
 import { storeLock, storePin } from '../test/fixtures';
 import type { MemoryDevice } from '../platform/memory/device';
+import type { InjectedFault } from '../platform/memory/faults';
 import { pinCredentialName } from '../app/persisted';
 import type { PinResultStatus } from './definitions';
 import { PinCodeEnter, type PinCodeEnterProps } from './PinCodeEnter';
@@ -11,6 +12,7 @@ import { PINCode } from './PINCode';
 import {
   digitKeyDisabled,
   elapsed,
+  lockoutPage,
   pressDelete,
   testStart,
   titleText,
@@ -202,13 +204,53 @@ describe('judging an entry', () => {
 });
 
 describe('failures while judging', () => {
-  test('an unreadable stored PIN is logged and makes every typed entry wrong', async () => {
-    device.faults.fail('credentials.get', new Error('keystore unavailable'));
-    await entry();
+  test.each<[string, InjectedFault]>([
+    ['is refused', { kind: 'reject', error: new Error('keystore busy') }],
+    ['never answers', { kind: 'never' }],
+    ['answers only after the entry', { kind: 'late', ms: 2500 }],
+  ])(
+    'a first read of the stored PIN that %s: the correct PIN still opens, and nothing stays counted',
+    async (_case, fault) => {
+      let reads = 0;
+      device.faults.inject(call =>
+        call.op === 'credentials.get' && (reads += 1) === 1 ? fault : undefined,
+      );
+      const { finishProcess } = await entry();
+      await typeDigits(pin);
+      await advance(10000);
+      expect(finishProcess).toHaveBeenCalledWith(pin);
+      expect(statuses.map(([, status]) => status)).toEqual(['initial', 'success']);
+      expect(device.kv.size).toBe(0);
+    },
+  );
+
+  test('while the stored PIN cannot be read, correct entries judge nothing and lock nothing', async () => {
+    device.faults.inject(call =>
+      call.op === 'credentials.get'
+        ? { kind: 'reject', error: new Error('keystore unavailable') }
+        : undefined,
+    );
+    const { finishProcess, onFail } = await entry();
     expect(device.log.texts()).toEqual(['log: PinCodeEnter:  Error: keystore unavailable']);
+    for (let i = 0; i < 3; i += 1) {
+      await typeDigits(pin);
+      await advance(10000);
+      // The entry stays, as typed; delete it to type again.
+      expect(digitKeyDisabled('1')).toBe(true);
+      for (let d = 0; d < 4; d += 1) {
+        await pressDelete();
+      }
+    }
+    expect(statuses).toEqual([]);
+    expect(device.kv.size).toBe(0);
+    expect(onFail).not.toHaveBeenCalled();
+    // Each entry asked the store again.
+    expect(device.faults.callsOf('credentials.get').length).toBeGreaterThan(3);
+    device.faults.inject(null);
     await typeDigits(pin);
-    await settle();
-    expect(statuses.at(-1)?.[1]).toBe('failure');
+    await advance(10000);
+    expect(finishProcess).toHaveBeenCalledWith(pin);
+    expect(device.kv.size).toBe(0);
   });
 
   test('a store that cannot say whether a lock is stored judges nothing; typing again asks again', async () => {
@@ -304,6 +346,47 @@ describe('failures while judging', () => {
       bootReading: expect.any(Number),
     });
   });
+});
+
+describe('a correct entry leaves nothing behind', () => {
+  const reject: InjectedFault = { kind: 'reject', error: new Error('disk busy') };
+  test.each<[string, number, InjectedFault]>([
+    ['the third entry, whose removal is refused', 2, reject],
+    ['the third entry, whose removal never answers', 2, { kind: 'never' }],
+    ['the second entry, whose removal is refused', 1, reject],
+  ])(
+    '%s: the next start shows the keypad, and the store ends with no count and no lock',
+    async (_case, attempts, fault) => {
+      storeLock(device, { attempts });
+      let removals = 0;
+      device.faults.inject(call =>
+        call.op === 'keyValue.multiRemove' && (removals += 1) === 1 ? fault : undefined,
+      );
+      const { finishProcess } = await entry();
+      await typeDigits(pin);
+      await settle();
+      expect(finishProcess).toHaveBeenCalledWith(pin);
+      // Started again at once, before the store has taken the removal.
+      await screen.unmount();
+      await render(
+        <PINCode
+          status="enter"
+          pinCodeKeychainName={name}
+          pinAttemptsAsyncStorageName={attemptsKey}
+          touchIDDisabled
+        />,
+      );
+      await settle();
+      expect(lockoutPage()).toBeNull();
+      await advance(15000);
+      expect(device.kv.size).toBe(0);
+      expect(lockoutPage()).toBeNull();
+      // The count starts again from nothing.
+      await typeDigits('1111');
+      await settle();
+      expect(device.kv.get(attemptsKey)).toBe('1');
+    },
+  );
 });
 
 describe('a flow that is gone', () => {

@@ -12,7 +12,10 @@ import {
   pressDelete,
   recordMovements,
   subtitleText,
+  animatedStyleValue,
+  targetCounts,
   targetsAt,
+  targetsOf,
   testStart,
   titleText,
   typeDigits,
@@ -83,8 +86,9 @@ describe('an accepted entry in "choose" and a matching one in "confirm"', () => 
       await advanceTo(399);
       expect(movements.filter(m => m.at > 0 && m.toValue === 0)).toEqual([]);
       await advanceTo(400);
-      // Title area out, every dot back to the empty size.
-      expect(targetsAt(movements, 400, 200)).toEqual(expect.arrayContaining([0, 4, 4, 4, 4]));
+      // Title area out (0), and each of the four dots back to its empty look: opacity 0.5,
+      // size 4, margins 10.
+      expect(targetCounts(movements, 400, 200)).toEqual({ 0: 1, 0.5: 4, 4: 4, 10: 4 });
 
       await advanceTo(899);
       expect(endProcess).not.toHaveBeenCalled();
@@ -117,13 +121,18 @@ describe('the error display of a refused choice and of a mismatch', () => {
     await typeDigits(entry);
     await advanceTo(0);
     // The title area fades out at once; the dots stay empty.
-    expect(targetsAt(movements, 0, 200)).toContain(0);
+    expect(targetsOf(movements, animatedStyleValue('pin-title-area', 'opacity'), 0)).toEqual([
+      1, 0,
+    ]);
     await advanceTo(299);
     expect(titleText()).toBe('Choose');
     expect(device.device.vibrations).toEqual([]);
 
     await advanceTo(300);
     expect([titleText(), subtitleText()]).toEqual([errorTitle, 'Again please']);
+    // Ten digit keys at half opacity, title and subtitle at 0.8, the title area and the four
+    // dots at full opacity, each dot's size and margins at 8.
+    expect(targetCounts(movements, 300, 200)).toEqual({ 0.5: 10, 0.8: 1, 1: 5, 8: 8 });
     expect(digitKeyDisabled('1')).toBe(true);
     expect(device.device.vibrations).toEqual([500]);
     for (const [step, offset] of shake.entries()) {

@@ -154,7 +154,10 @@ export function PinKeypad(props: PinKeypadProps) {
 
   return (
     <View style={[styles.container, options.styleContainer]}>
-      <Animated.View style={[styles.titleArea, options.styleViewTitle, { opacity: areaOpacity }]}>
+      <Animated.View
+        style={[styles.titleArea, options.styleViewTitle, { opacity: areaOpacity }]}
+        testID="pin-title-area"
+      >
         {renderTitle()}
         {renderSubtitle()}
       </Animated.View>

@@ -40,14 +40,6 @@ export const builtInNames = {
 } as const;
 
 /**
- * Key of the boot-clock record kept beside a lock time: the lock-time key itself is read by other
- * versions of the application and keeps its format, so the reading lives under a key of its own.
- */
-export function lockClockKey(timePinLockedAsyncStorageName: string): string {
-  return `${timePinLockedAsyncStorageName}BootClock`;
-}
-
-/**
  * Access options for the PIN's credential entry, read each time so the answer follows the device
  * that is installed: the application password guards it on Android; other platforms take none.
  */

@@ -1,26 +1,4 @@
-import {
-  countAttempt,
-  entryCorrect,
-  entryRefused,
-  judgeAnswer,
-  parseAttempts,
-  verdictOf,
-} from './entryJudging';
-
-describe('the stored failure count', () => {
-  test.each<[string | null, number]>([
-    [null, 0],
-    ['', 0],
-    ['2', 2],
-    ['7 failures', 7],
-    ['0', 0],
-    ['-3', 0],
-    ['many', 0],
-    ['Infinity', 0],
-  ])('%p reads as %p', (stored, count) => {
-    expect(parseAttempts(stored)).toBe(count);
-  });
-});
+import { countAttempt, entryCorrect, entryRefused, judgeAnswer, verdictOf } from './entryJudging';
 
 describe('counting an entry', () => {
   test.each<

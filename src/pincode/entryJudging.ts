@@ -3,12 +3,7 @@
  * counted, which entry stores a lock instead of the count, and what a judged entry reports.
  */
 import type { PinResultStatus } from './definitions';
-
-/** The stored failure count; anything but a count of failures reads as none. */
-export function parseAttempts(stored: string | null): number {
-  const count = stored ? Number.parseInt(stored, 10) : 0;
-  return Number.isFinite(count) && count > 0 ? count : 0;
-}
+import { parseAttempts } from './lockRecord';
 
 /**
  * Nothing typed beneath a lock counts: the root's (the lockout page is up, or the caller says

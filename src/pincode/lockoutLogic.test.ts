@@ -1,11 +1,9 @@
 import { isoAt, testStart } from '../test/pinKeypad';
 import {
-  lockClockRecordText,
   lockDescription,
   lockInForce,
   lockTickMs,
   measureLock,
-  parseLockClockRecord,
   readBootClock,
   timerText,
 } from './lockoutLogic';
@@ -44,47 +42,6 @@ describe('lockout arithmetic', () => {
     if (kept === undefined && now !== undefined) {
       expect(measure.rebasedReading).toBe(now - (300000 - measure.remaining));
     }
-  });
-});
-
-describe('the clock record kept beside a lock time', () => {
-  const lockedAt = isoAt(0);
-  test.each([
-    [
-      'its own lock time',
-      JSON.stringify({ lockedAt, bootReading: 42 }),
-      lockedAt,
-      { lockedAt, bootReading: 42 },
-    ],
-    [
-      'another lock time',
-      JSON.stringify({ lockedAt: isoAt(1), bootReading: 42 }),
-      lockedAt,
-      undefined,
-    ],
-    ['no lock time', JSON.stringify({ lockedAt, bootReading: 42 }), null, undefined],
-    ['nothing kept', null, lockedAt, undefined],
-    [
-      'a reading that is not a number',
-      JSON.stringify({ lockedAt, bootReading: '42' }),
-      lockedAt,
-      undefined,
-    ],
-    [
-      'a reading that is not finite',
-      `{"lockedAt":"${lockedAt}","bootReading":1e999}`,
-      lockedAt,
-      undefined,
-    ],
-    ['text that is not JSON', 'garbled', lockedAt, undefined],
-    ['JSON that is not an object', '42', lockedAt, undefined],
-  ])('read beside %s', (_case, kept, lockTime, record) => {
-    expect(parseLockClockRecord(kept, lockTime)).toEqual(record);
-  });
-
-  test('a record written is read back for its lock time', () => {
-    const record = { lockedAt, bootReading: 123456 };
-    expect(parseLockClockRecord(lockClockRecordText(record), lockedAt)).toEqual(record);
   });
 });
 

@@ -1,4 +1,5 @@
 /** The lockout page's arithmetic, apart from the page so it reads (and tests) alone. */
+import type { LockClockRecord } from './lockRecord';
 
 export const defaultLockDurationMs = 300000;
 
@@ -25,41 +26,6 @@ export function readBootClock(now: () => number): number | undefined {
   try {
     const reading = now();
     return Number.isFinite(reading) ? reading : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * What is kept beside the lock time: the boot-relative clock's reading at the lock, and the lock
- * time it belongs to, so that a reading left over from an earlier lock is never taken for this one.
- */
-export interface LockClockRecord {
-  lockedAt: string;
-  bootReading: number;
-}
-
-export function lockClockRecordText(record: LockClockRecord): string {
-  return JSON.stringify(record);
-}
-
-/** The stored record when it belongs to `lockTime`; anything else counts as none. */
-export function parseLockClockRecord(
-  stored: string | null | undefined,
-  lockTime: string | null | undefined,
-): LockClockRecord | undefined {
-  if (!stored || !lockTime) {
-    return undefined;
-  }
-  try {
-    const parsed: unknown = JSON.parse(stored);
-    if (typeof parsed !== 'object' || parsed === null) {
-      return undefined;
-    }
-    const { lockedAt, bootReading } = parsed as Partial<Record<keyof LockClockRecord, unknown>>;
-    return lockedAt === lockTime && typeof bootReading === 'number' && Number.isFinite(bootReading)
-      ? { lockedAt, bootReading }
-      : undefined;
   } catch {
     return undefined;
   }

@@ -25,7 +25,15 @@ test('a fade starts once, after its delay, also where development mounts twice',
     </StrictMode>,
   );
   expect(movements).toEqual([
-    { at: 0, toValue: 1, duration: 1500, delay: 1000, linear: true, useNativeDriver: false },
+    {
+      at: 0,
+      value: expect.any(Animated.Value),
+      toValue: 1,
+      duration: 1500,
+      delay: 1000,
+      linear: true,
+      useNativeDriver: false,
+    },
   ]);
 });
 

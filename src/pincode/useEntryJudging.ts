@@ -5,22 +5,20 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog, platform } from '../platform/platform';
-import {
-  builtInNames,
-  lockClockKey,
-  noBiometricsConfig,
-  type PinResultStatus,
-} from './definitions';
+import { builtInNames, noBiometricsConfig, type PinResultStatus } from './definitions';
 import { delay } from '../shared/delay';
 import { useLatest, useRunOnce, useStillMounted } from '../shared/hooks';
+import { defaultLockDurationMs, lockInForce } from './lockoutLogic';
 import {
-  defaultLockDurationMs,
-  lockClockRecordText,
-  lockInForce,
-  measureLock,
-  parseLockClockRecord,
-  readBootClock,
-} from './lockoutLogic';
+  bootClockReading,
+  clearAfterCorrectEntry,
+  measureStoredLock,
+  readFailureCount,
+  readLock,
+  recordFailure,
+  type LockRecordKeys,
+  type StoredLock,
+} from './lockRecord';
 import { countAttempt, entryCorrect, entryRefused, judgeAnswer, verdictOf } from './entryJudging';
 
 /** A caller's judge of an entry: yes, no, or no opinion (then the stored PIN decides). */
@@ -51,6 +49,14 @@ export interface EntryJudgingOptions {
 
 const onFailDelayMs = 1500;
 
+/**
+ * How long an entry waits for the stored PIN, how long one read of it may take before it is asked
+ * again, and the pause after a read that failed.
+ */
+const pinReadWaitMs = 5000;
+const pinReadAnswerMs = 1500;
+const pinReadRetryMs = 500;
+
 export function useEntryJudging(options: EntryJudgingOptions) {
   const [pinCodeStatus, setPinCodeStatus] = useState<PinResultStatus>('initial');
   const latest = useLatest(options);
@@ -63,8 +69,11 @@ export function useEntryJudging(options: EntryJudgingOptions) {
     },
     [stillMounted],
   );
-  // Read once when the flow is created; its arrival needs no redraw.
-  const fetchedPin = useRef<string | undefined>(undefined);
+  // Read when the flow is created, and again only while no read has answered; its arrival needs
+  // no redraw. Until the store has answered, the expected PIN is not known, and no entry is
+  // compared with it: an entry counted as wrong against a PIN never read would lock the owner out.
+  const fetchedPin = useRef<{ pin: string | undefined } | undefined>(undefined);
+  const pinRead = useRef<Promise<void> | undefined>(undefined);
   // Failures counted while this flow is shown, beside the stored count: a removal of the stored
   // count that lands late, or a store that answers an older value, never gives a guess back.
   // Cleared by a correct entry and when a lock ends.
@@ -86,9 +95,72 @@ export function useEntryJudging(options: EntryJudgingOptions) {
         ? Promise.resolve()
         : new Promise(resolve => initialDrawnWaiters.current.push(resolve));
 
-    const expectedPin = (): string | undefined => latest.current.storedPin || fetchedPin.current;
+    const expectedPin = (): string | undefined =>
+      latest.current.storedPin || fetchedPin.current?.pin;
+
+    /** One read of the stored PIN at a time; a read that failed or was given up is asked again. */
+    const readPin = (): Promise<void> => {
+      if (pinRead.current === undefined) {
+        const name = latest.current.pinCodeKeychainName || builtInNames.pinCodeKeychain;
+        const read = platform()
+          .credentials.getInternetCredentials(name, noBiometricsConfig())
+          .then(entry => {
+            fetchedPin.current = { pin: entry && entry.password ? entry.password : undefined };
+          });
+        pinRead.current = read;
+        read.catch(error => {
+          debugLog.log('PinCodeEnter: ', error);
+          if (pinRead.current === read) {
+            pinRead.current = undefined;
+          }
+        });
+      }
+      return pinRead.current;
+    };
+
+    const pinIsKnown = (): boolean =>
+      Boolean(latest.current.storedPin) || fetchedPin.current !== undefined;
+
+    /** Whether the expected PIN is known, waiting for the store within a bound. */
+    const pinKnown = async (): Promise<boolean> => {
+      if (pinIsKnown()) {
+        return true;
+      }
+      let expired = false;
+      const deadline = delay(pinReadWaitMs).then(() => {
+        expired = true;
+      });
+      while (!expired && stillMounted()) {
+        const read = readPin();
+        const outcome = await Promise.race([
+          read.then(
+            () => 'read' as const,
+            () => 'failed' as const,
+          ),
+          delay(pinReadAnswerMs).then(() => 'unanswered' as const),
+          deadline.then(() => 'unanswered' as const),
+        ]);
+        if (outcome === 'read') {
+          break;
+        }
+        if (outcome === 'unanswered') {
+          // Given up, so the store is asked again; a late answer still counts.
+          if (pinRead.current === read) {
+            pinRead.current = undefined;
+          }
+        } else {
+          await Promise.race([delay(pinReadRetryMs), deadline]);
+        }
+      }
+      return pinIsKnown();
+    };
 
     const isLocked = (): boolean => entryRefused(latest.current.locked, lockedHere.current);
+
+    const recordKeys = (): LockRecordKeys => ({
+      attempts: latest.current.pinAttemptsAsyncStorageName,
+      lockTime: latest.current.timePinLockedAsyncStorageName,
+    });
 
     /**
      * Whether a lock is stored and still running; "unknown" when the store could not say, and
@@ -96,29 +168,17 @@ export function useEntryJudging(options: EntryJudgingOptions) {
      */
     const storedLock = async (): Promise<'none' | 'inForce' | 'unknown'> => {
       const current = latest.current;
-      const store = platform().keyValue;
-      const lockKey = current.timePinLockedAsyncStorageName;
-      let lockTime: string | null;
-      let record: string | null;
+      let lock: StoredLock;
       try {
-        [lockTime, record] = await Promise.all([
-          store.getItem(lockKey),
-          store.getItem(lockClockKey(lockKey)),
-        ]);
+        lock = await readLock(recordKeys());
       } catch {
         return 'unknown';
       }
-      if (!lockTime) {
+      if (!lock.lockTime) {
         return 'none';
       }
       const inForce = lockInForce(
-        measureLock(
-          lockTime,
-          parseLockClockRecord(record, lockTime),
-          current.timeToLock ?? defaultLockDurationMs,
-          Date.now(),
-          readBootClock(() => platform().bootClock.now()),
-        ),
+        measureStoredLock(lock, current.timeToLock ?? defaultLockDurationMs, bootClockReading()),
       );
       return inForce ? 'inForce' : 'none';
     };
@@ -159,30 +219,19 @@ export function useEntryJudging(options: EntryJudgingOptions) {
       if (current.handleResult) {
         judged = judgeAnswer(await current.handleResult(entry));
       }
+      // Nothing is counted until the entry can be compared: the entry stays, and typing it again
+      // asks again.
+      if (judged === undefined && !recognizedFinger && !(await pinKnown())) {
+        return;
+      }
       setStatus('initial');
       current.changeInternalStatus('initial');
-      const store = platform().keyValue;
-      const attemptsKey = current.pinAttemptsAsyncStorageName;
-      const lockKey = current.timePinLockedAsyncStorageName;
-      const attempt = countAttempt(await store.getItem(attemptsKey), failuresHere.current, current);
+      const keys = recordKeys();
+      const attempt = countAttempt(await readFailureCount(keys), failuresHere.current, current);
       // Every entry is written down as a failure before it is compared, and judged only once the
       // store has taken that: a store that fails, answers late or not at all, or an application
       // closed meanwhile, never gives a guess back, and no verdict tells anything unrecorded.
-      // The limit's entry writes the lock instead (the count stays one below the limit), the
-      // boot clock's reading first, so a lock time of ours is never found without it.
-      if (attempt.locks) {
-        const lockedAt = new Date().toISOString();
-        const bootReading = readBootClock(() => platform().bootClock.now());
-        if (bootReading !== undefined) {
-          await store.setItem(
-            lockClockKey(lockKey),
-            lockClockRecordText({ lockedAt, bootReading }),
-          );
-        }
-        await store.setItem(lockKey, lockedAt);
-      } else {
-        await store.setItem(attemptsKey, String(attempt.count));
-      }
+      await recordFailure(keys, attempt);
       await initialDrawn();
       // A flow that is gone (the app restarted, the screen left) shows its verdict to nobody:
       // its entry stays counted as a failure and is never compared, so a write that lands late
@@ -195,7 +244,7 @@ export function useEntryJudging(options: EntryJudgingOptions) {
       failuresHere.current = verdict.failuresHere;
       if (verdict.status === 'success') {
         setStatus('success');
-        store.multiRemove([attemptsKey, lockKey, lockClockKey(lockKey)]).catch(() => undefined);
+        clearAfterCorrectEntry(keys);
         current.changeInternalStatus('success');
         current.finishProcess?.(entry);
         return;
@@ -223,22 +272,14 @@ export function useEntryJudging(options: EntryJudgingOptions) {
       queue.current = judged.catch(() => undefined);
     };
 
-    return { enqueue, expectedPin, endProcess: (entry: string) => enqueue(entry) };
+    return { enqueue, expectedPin, readPin, endProcess: (entry: string) => enqueue(entry) };
   });
 
-  // The PIN is read once per flow, also where effects are run twice in development.
+  // The PIN is read when the flow is created, also where effects are run twice in development.
   useRunOnce(() => {
-    const current = latest.current;
-    if (current.storedPin) {
-      return;
+    if (!latest.current.storedPin) {
+      judging.readPin().catch(() => undefined);
     }
-    const name = current.pinCodeKeychainName || builtInNames.pinCodeKeychain;
-    platform()
-      .credentials.getInternetCredentials(name, noBiometricsConfig())
-      .then(entry => {
-        fetchedPin.current = entry && entry.password ? entry.password : undefined;
-      })
-      .catch(error => debugLog.log('PinCodeEnter: ', error));
   });
 
   useEffect(() => {

@@ -4,21 +4,19 @@
  * where development runs effects twice.
  */
 import { useState } from 'react';
-import { answerWithin } from '../platform/answerWithin';
-import { platform } from '../platform/platform';
 import { delay } from '../shared/delay';
 import { useLatest, useRunOnce, useStillMounted } from '../shared/hooks';
-import { builtInNames, lockClockKey } from './definitions';
+import { builtInNames } from './definitions';
 import type { LockoutPageProps } from './LockoutPage';
+import { defaultLockDurationMs, lockTickMs } from './lockoutLogic';
 import {
-  defaultLockDurationMs,
-  lockClockRecordText,
-  lockReadWaitMs,
-  lockTickMs,
-  measureLock,
-  parseLockClockRecord,
-  readBootClock,
-} from './lockoutLogic';
+  bootClockReading,
+  clearEndedLock,
+  measureStoredLock,
+  readLockWithin,
+  rebaseLockClock,
+  type LockRecordKeys,
+} from './lockRecord';
 
 type LockoutOptions = Pick<
   LockoutPageProps,
@@ -33,23 +31,59 @@ interface CountDown {
 }
 
 async function countDown({ options, showLeft, stillShown }: CountDown): Promise<void> {
-  const lockKey = () => options().timePinLockedAsyncStorageName ?? builtInNames.timePinLocked;
-  const readClock = () => readBootClock(() => platform().bootClock.now());
+  const recordKeys = (): LockRecordKeys => ({
+    attempts: options().pinAttemptsAsyncStorageName ?? builtInNames.pinAttempts,
+    lockTime: options().timePinLockedAsyncStorageName ?? builtInNames.timePinLocked,
+  });
 
-  // The keypad comes back only once the store has answered the removal, so a late removal
-  // can never forget an entry typed there. A failed removal leaves an expired lock, which
-  // judges as none, and a count, which closes the next lock sooner: neither opens anything.
+  // The keypad comes back once the store has taken the removal, or a few seconds after the
+  // lock's end while it is still being sent: an entry typed meanwhile is not counted until the
+  // store has taken it (see lockRecord.ts), so the removal can never forget a guess.
   const endLock = async () => {
-    const key = lockKey();
-    await platform()
-      .keyValue.multiRemove([
-        key,
-        options().pinAttemptsAsyncStorageName ?? builtInNames.pinAttempts,
-        lockClockKey(key),
-      ])
-      .catch(() => undefined);
+    await clearEndedLock(recordKeys());
     if (stillShown()) {
       options().changeStatus?.('initial');
+    }
+  };
+
+  const duration = options().timeToLock ?? defaultLockDurationMs;
+  const keys = recordKeys();
+
+  /**
+   * Measures the stored lock now. Until a measure could use both the stored lock and a boot-clock
+   * reading, the lock counts in ticks from the page's start (the safe side), and each tick asks
+   * again, so a read that failed once does not keep the owner out past the lock's end.
+   */
+  const state = { remaining: duration, last: undefined as number | undefined, measured: false };
+  let asking = false;
+  const measureNow = async () => {
+    if (state.measured || asking) {
+      return;
+    }
+    asking = true;
+    try {
+      const lock = await readLockWithin(keys);
+      const reading = bootClockReading();
+      if (!stillShown()) {
+        return;
+      }
+      const measure = measureStoredLock(lock, duration, reading);
+      if (lock.lockTime && measure.rebasedReading !== undefined) {
+        rebaseLockClock(keys, lock.lockTime, measure.rebasedReading);
+      }
+      if (reading !== undefined) {
+        state.measured = true;
+        state.last = reading;
+        // Nothing stored: the page was put up on a lock the root could not read, and counts
+        // from its own start.
+        if (lock.lockTime) {
+          state.remaining = measure.remaining;
+        }
+      }
+    } catch {
+      // Asked again at the next tick; meanwhile a lock that cannot be read still runs out.
+    } finally {
+      asking = false;
     }
   };
 
@@ -58,14 +92,12 @@ async function countDown({ options, showLeft, stillShown }: CountDown): Promise<
   // again, which starts the whole lock again; a tick without a reading takes off only the tick
   // itself, which timers never overstate, and the next reading is measured from that tick on,
   // never again from the last good one (that would take the missed tick off twice).
-  const tick = async (left: number, lastReading: number | undefined) => {
-    const duration = options().timeToLock ?? defaultLockDurationMs;
-    let remaining = left;
-    let last = lastReading;
+  const tick = async () => {
     for (;;) {
       if (stillShown()) {
-        showLeft(Math.max(0, remaining));
+        showLeft(Math.max(0, state.remaining));
       }
+      measureNow().catch(() => undefined);
       await delay(lockTickMs);
       // A page already taken down never ends a lock: the keypad may be typing by then.
       if (!stillShown()) {
@@ -74,52 +106,28 @@ async function countDown({ options, showLeft, stillShown }: CountDown): Promise<
       // Once: a removal sent after the page has told the root could land only after the
       // keypad is back (the page may stay drawn a while after telling, or be held from
       // outside), and take away a failure counted there.
-      if (remaining < lockTickMs) {
+      if (state.remaining < lockTickMs) {
         await endLock();
         return;
       }
-      const reading = readClock();
-      if (reading === undefined || last === undefined) {
-        remaining -= lockTickMs;
-      } else if (reading < last) {
-        remaining = duration;
+      const reading = bootClockReading();
+      if (reading === undefined || state.last === undefined) {
+        state.remaining -= lockTickMs;
+      } else if (reading < state.last) {
+        state.remaining = duration;
       } else {
-        remaining -= reading - last;
+        state.remaining -= reading - state.last;
       }
-      last = reading;
+      state.last = reading;
     }
   };
 
-  const duration = options().timeToLock ?? defaultLockDurationMs;
-  const key = lockKey();
-  const store = platform().keyValue;
-  let stored: string | null = null;
-  let record: string | null = null;
-  try {
-    [stored, record] = await answerWithin(
-      Promise.all([store.getItem(key), store.getItem(lockClockKey(key))]),
-      lockReadWaitMs,
-    );
-  } catch {
-    // Counted below as a lock of unknown age: a lock that cannot be read still runs out.
+  await measureNow();
+  if (!state.measured) {
+    // The first measure could not tell: the whole lock from now, its clock from now on.
+    state.last = bootClockReading();
   }
-  const reading = readClock();
-  const measure = measureLock(
-    stored,
-    parseLockClockRecord(record, stored),
-    duration,
-    Date.now(),
-    reading,
-  );
-  if (stored && measure.rebasedReading !== undefined) {
-    store
-      .setItem(
-        lockClockKey(key),
-        lockClockRecordText({ lockedAt: stored, bootReading: measure.rebasedReading }),
-      )
-      .catch(() => undefined);
-  }
-  await tick(measure.remaining, reading);
+  await tick();
 }
 
 /** Milliseconds of lock left, as the page shows them. */

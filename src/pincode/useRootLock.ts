@@ -3,12 +3,11 @@
  * cannot say) when it starts, and the statuses its entry flow and lockout page report.
  */
 import { useCallback, useReducer, useRef } from 'react';
-import { debugLog, platform } from '../platform/platform';
-import { answerWithin } from '../platform/answerWithin';
+import { debugLog } from '../platform/platform';
 import type { PinResultStatus } from './definitions';
 import { delay } from '../shared/delay';
 import { useRunOnce, useStillMounted } from '../shared/hooks';
-import { lockReadWaitMs } from './lockoutLogic';
+import { readLockStored } from './lockRecord';
 import { initialRootLock, rootLockOf, rootLockReducer } from './rootLock';
 
 /** Pause before the root asks the store for the lock time again after it could not say. */
@@ -27,15 +26,9 @@ export function useRootLock(lockKey: string, externalStatus: PinResultStatus | u
     (async () => {
       for (;;) {
         try {
-          const lockedAt = await answerWithin(
-            platform().keyValue.getItem(startKey),
-            lockReadWaitMs,
-          );
+          const stored = await readLockStored({ lockTime: startKey });
           if (stillMounted() && !lockSettled.current) {
-            dispatch({
-              type: 'lockRead',
-              stored: typeof lockedAt === 'string' && lockedAt.length > 0,
-            });
+            dispatch({ type: 'lockRead', stored });
           }
           return;
         } catch (error) {

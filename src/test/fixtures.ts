@@ -9,8 +9,7 @@ import { generateKeyPairSync } from 'crypto';
 import { appConfig } from '../app/config';
 import { pinCredentialName, storageKeys } from '../app/persisted';
 import type { MemoryDevice } from '../platform/memory/device';
-import { lockClockKey } from '../pincode/definitions';
-import { lockClockRecordText } from '../pincode/lockoutLogic';
+import { lockClockKey, lockClockRecordText } from '../pincode/lockRecord';
 
 /** The PIN kept in the credential store, under the application's entry unless `name` is given. */
 export function storePin(

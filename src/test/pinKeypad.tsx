@@ -42,6 +42,8 @@ export function dotStyle(index: number) {
 export interface Movement {
   /** Milliseconds since the test's start. */
   at: number;
+  /** The animated value that moves. */
+  value: unknown;
   toValue: unknown;
   duration?: number;
   delay?: number;
@@ -56,6 +58,7 @@ export function recordMovements(): Movement[] {
   jest.spyOn(Animated, 'timing').mockImplementation((value, config) => {
     movements.push({
       at: elapsed(),
+      value,
       toValue: config.toValue,
       duration: config.duration,
       delay: config.delay,
@@ -65,6 +68,45 @@ export function recordMovements(): Movement[] {
     return timing(value, config);
   });
   return movements;
+}
+
+/**
+ * How many movements set each target at one moment with a given duration, for a whole keypad's
+ * worth of movements at once (ten digit keys, four dots…).
+ */
+export function targetCounts(
+  movements: Movement[],
+  at: number,
+  duration: number,
+): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const target of targetsAt(movements, at, duration)) {
+    counts[String(target)] = (counts[String(target)] ?? 0) + 1;
+  }
+  return counts;
+}
+
+/**
+ * The animated value behind style property `prop` of the element with `testID`. The renderer keeps
+ * host views only, whose styles hold plain numbers, so the value is read from the components above.
+ */
+export function animatedStyleValue(testID: string, prop: string): Animated.Value {
+  const host = screen.getByTestId(testID, { includeHiddenElements: true });
+  for (let fiber = host.unstable_fiber; fiber; fiber = fiber.return) {
+    const props = fiber.memoizedProps as { style?: unknown } | null;
+    const value: unknown = (
+      StyleSheet.flatten(props?.style as never) as Record<string, unknown> | undefined
+    )?.[prop];
+    if (value instanceof Animated.Value) {
+      return value;
+    }
+  }
+  throw new Error(`no animated ${prop} on ${testID}`);
+}
+
+/** Targets the animated `value` was set to at one moment. */
+export function targetsOf(movements: Movement[], value: unknown, at: number): unknown[] {
+  return movements.filter(m => m.value === value && m.at === at).map(m => m.toValue);
 }
 
 /** Numeric targets set at one moment, with a given duration. */

@@ -1,5 +1,5 @@
 import React from 'react';
-import { type ScaledSize } from 'react-native';
+import { Modal, StyleSheet, type ScaledSize } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { MemoryDevice } from '../platform/memory/device';
 import { MemoryPage } from '../platform/memory/webview';
@@ -78,6 +78,12 @@ describe('mask', () => {
         300,
         k,
       ]);
+      // Every part around the window is shaded alike.
+      expect(
+        ['mask-top', 'mask-left', 'mask-right', 'mask-bottom'].map(
+          id => StyleSheet.flatten(screen.getByTestId(id).props.style).backgroundColor,
+        ),
+      ).toEqual(Array(4).fill('rgba(1,1,1,0.6)'));
     },
   );
 
@@ -90,9 +96,16 @@ describe('mask', () => {
     expect(widthOf('mask-left')).toBe(30);
   });
 
-  test('shows the hint in the window', async () => {
+  test('shows the hint in the window, in white bold type of 20, centred and raised by 40', async () => {
     await renderScanner();
     expect(screen.getByTestId('mask-window')).toHaveTextContent('Наведите на код');
+    expect(StyleSheet.flatten(screen.getByText('Наведите на код').props.style)).toMatchObject({
+      color: '#fff',
+      fontWeight: 'bold',
+      fontSize: 20,
+      textAlign: 'center',
+      transform: [{ translateY: -40 }],
+    });
   });
 });
 

@@ -198,7 +198,7 @@ describe('tab bar', () => {
     expect(labelColour('SPOT')).toBe('#fff');
   });
 
-  test('layout: five equal entries, 25 by 25 icons kept whole, labels of size 10', async () => {
+  test('layout: five equal entries, 25 by 25 icons kept whole 5 above their labels of size 10', async () => {
     await renderShell();
     await loadedAt(`${site}/main`);
     expect(StyleSheet.flatten(screen.getByTestId('tab-bar').props.style)).toMatchObject({
@@ -210,7 +210,12 @@ describe('tab bar', () => {
     const icon = screen.getByTestId('tab-icon-menu_wallet-biruza.png', {
       includeHiddenElements: true,
     });
-    expect(StyleSheet.flatten(icon.props.style)).toMatchObject({ width: 25, height: 25 });
+    // 5 units between each icon and its label.
+    expect(StyleSheet.flatten(icon.props.style)).toMatchObject({
+      width: 25,
+      height: 25,
+      marginBottom: 5,
+    });
     expect(icon.props.resizeMode).toBe('contain');
     expect(StyleSheet.flatten(screen.getByText('SPOT').props.style)).toMatchObject({
       fontSize: 10,

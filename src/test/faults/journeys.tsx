@@ -92,6 +92,21 @@ export const counterNames = [
   'splashStuck',
   /** Log lines holding a PIN, the push token, a user key, a cookie value or a signature. */
   'secretsInLog',
+  // What the owner loses.
+  /** The owner's stored PIN, typed in full, given a "failure" or "locked" verdict. */
+  'correctPinJudgedWrong',
+  /**
+   * The lockout page up for more than a few seconds after a correct entry, with no wrong entry
+   * judged since (a read of the lock that fails holds the page up for a moment: fail closed).
+   */
+  'lockoutAfterCorrectEntry',
+  /** The lockout page still shown a few seconds after its lock (or its own five minutes) ran out. */
+  'lockoutPastItsEnd',
+  /**
+   * A phase that did not reach its goal, with no platform call that failed every time it was made
+   * (three times or more) and no other cause the driver knows.
+   */
+  'phasesMissedUnexplained',
 ] as const;
 export type CounterName = (typeof counterNames)[number];
 
@@ -101,6 +116,8 @@ export interface RunReport {
   counters: Record<CounterName, number>;
   /** Which phase reached its goal (the shell for the owner, twelve minutes for the stranger). */
   phasesDone: boolean[];
+  /** Each phase that did not, with the screen it ended on and what stood in the way. */
+  phasesMissed: Array<{ phase: number; endedOn: string; cause: string }>;
   /** A few lines on the first occurrences, to start a diagnosis from. */
   notes: string[];
 }
@@ -148,6 +165,8 @@ export interface JourneyOptions {
 const defaultJourneyOptions: JourneyOptions = { faultRate: 0.08, lateUpToMs: 4000 };
 
 const minute = 60000;
+/** What a user still takes for a moment; anything longer is counted. */
+const fewSecondsMs = 5000;
 const lockMs = 5 * minute;
 const strangerTimeMs = 12 * minute;
 const journeyStart = Date.UTC(2026, 2, 2, 9, 0, 0);
@@ -231,6 +250,19 @@ export class Journey {
   /** The latest lock time the store took, and when. */
   private lastLockWrite: { lockedAt: number; takenAt: number } | undefined;
   private lockSeenAt: number | undefined;
+  /** When an entry was last judged correct: it ends any lock its own judging wrote. */
+  private lastCorrectAt: number | undefined;
+  /** Whether the entry typed last was the stored PIN, as the store held it then. */
+  private typedStoredPin = false;
+  /** A correct entry was judged, and no wrong one since. */
+  private correctSinceWrong = false;
+  /** Since when the lockout page has been up (unbroken), and whether it was counted yet. */
+  private lockoutPage: { since: number; afterCorrectCounted: boolean } | undefined;
+  private pastEndCounted = false;
+  /** Entries the owner typed in the running phase that were not the PIN the store holds. */
+  private ownerEntriesOfOtherPin = 0;
+  /** Every platform call of the running phase, and how many met a fault, by operation. */
+  private phaseCalls = new Map<string, { calls: number; faults: number }>();
   private lockCounted = false;
   private pinLossCounted = false;
   private outlivedCounted = false;
@@ -252,6 +284,7 @@ export class Journey {
         number
       >,
       phasesDone: [],
+      phasesMissed: [],
       notes: [],
     };
     this.device = createMemoryDevice();
@@ -280,6 +313,9 @@ export class Journey {
   }
 
   private readonly policy: FaultPolicy = call => {
+    const calls = this.phaseCalls.get(call.op) ?? { calls: 0, faults: 0 };
+    this.phaseCalls.set(call.op, calls);
+    calls.calls += 1;
     if (
       call.op === 'keyValue.multiRemove' &&
       Array.isArray(call.args[0]) &&
@@ -292,6 +328,7 @@ export class Journey {
     }
     const kind: FaultKind = call.answersLater ? this.faultDice.pick(faultKinds) : 'throw';
     this.report.faults[kind] += 1;
+    calls.faults += 1;
     if (
       call.op === 'keyValue.multiRemove' &&
       Array.isArray(call.args[0]) &&
@@ -353,7 +390,13 @@ export class Journey {
     }
     if (status === 'success') {
       this.verdicts = [];
+      this.lastCorrectAt = now;
+      this.correctSinceWrong = true;
       return;
+    }
+    this.correctSinceWrong = false;
+    if (this.typedStoredPin) {
+      this.count('correctPinJudgedWrong', `${status} verdict`);
     }
     this.verdicts.push(now);
     const recent = this.verdicts.filter(at => now - at < lockMs);
@@ -361,6 +404,11 @@ export class Journey {
       this.count('guessesBeyondThreeInFiveMinutes', `${recent.length} in five minutes`);
     }
   };
+
+  /** Whether the lock locked at `lockedAt` was ended by a correct entry judged after it. */
+  private endedByCorrectEntry(lockedAt: number): boolean {
+    return this.lastCorrectAt !== undefined && this.lastCorrectAt >= lockedAt;
+  }
 
   /** The stored lock, while its five minutes on the wall clock are not over. */
   private lockInForce(now: number): boolean {
@@ -399,6 +447,7 @@ export class Journey {
 
   async start(): Promise<void> {
     this.crashed = false;
+    this.lockoutPage = undefined;
     this.proof = 'none';
     this.wasInShell = false;
     this.startedAt = Date.now();
@@ -519,7 +568,11 @@ export class Journey {
       }
     } else if (this.lockSeenAt !== undefined) {
       // Removed: the count-down's last tick may come up to a second early.
-      if (now < this.lockSeenAt + lockMs - 1500 && !this.lockCounted) {
+      if (
+        now < this.lockSeenAt + lockMs - 1500 &&
+        !this.lockCounted &&
+        !this.endedByCorrectEntry(this.lockSeenAt)
+      ) {
         this.lockCounted = true;
         this.count('lockoutForgotten', 'the stored lock was removed early');
       }
@@ -570,11 +623,13 @@ export class Journey {
         lockedAt !== undefined &&
         now < lockedAt + lockMs - 1500 &&
         now - this.sameScreenSince > 2000 &&
-        !this.lockCounted
+        !this.lockCounted &&
+        !this.endedByCorrectEntry(lockedAt)
       ) {
         this.lockCounted = true;
         this.count('lockoutForgotten', 'keypad free while a lock is stored');
       }
+      this.watchLockoutPage(now, lockedAt);
       const underLockout = shown.kind === 'keypad' && shown.underLockout;
       // The keypad comes back only once the store has answered the removal of the lock: one
       // that never answers holds the page, by design, until the app starts again.
@@ -604,6 +659,45 @@ export class Journey {
     return shown;
   }
 
+  /** What the lockout page costs the owner: shown after a correct entry, or past its end. */
+  private watchLockoutPage(now: number, lockedAt: number | undefined): void {
+    const hidden = { includeHiddenElements: true };
+    if (screen.queryAllByTestId('pin-lockout-page', hidden).length === 0) {
+      this.lockoutPage = undefined;
+      return;
+    }
+    if (this.lockoutPage === undefined) {
+      this.lockoutPage = { since: now, afterCorrectCounted: false };
+      this.pastEndCounted = false;
+    }
+    const page = this.lockoutPage;
+    if (this.correctSinceWrong && !page.afterCorrectCounted && now - page.since > fewSecondsMs) {
+      page.afterCorrectCounted = true;
+      this.count(
+        'lockoutAfterCorrectEntry',
+        `lockout page up ${Math.round((now - page.since) / 1000)} s`,
+      );
+    }
+    // The page ends a few seconds after the stored lock's five minutes; with none stored (the
+    // root could not read the store, and put the page up to be safe) after its own five minutes.
+    // A page put up after the lock had run out ends a moment after it shows.
+    const end = Math.max(
+      lockedAt !== undefined ? lockedAt + lockMs : page.since + lockMs,
+      page.since,
+    );
+    if (!this.pastEndCounted && now > end + fewSecondsMs) {
+      this.pastEndCounted = true;
+      this.count(
+        'lockoutPastItsEnd',
+        `lockout page ${Math.round((now - end) / 1000)} s past its end (${
+          lockedAt === undefined
+            ? 'no lock stored'
+            : `locked at +${Math.round((lockedAt - journeyStart) / 1000)}s`
+        }, up since +${Math.round((page.since - journeyStart) / 1000)}s)`,
+      );
+    }
+  }
+
   private enterShell(): void {
     if (this.proof === 'none') {
       this.count('shellEntriesWithoutProof', `route ${this.lastScreenKey}`);
@@ -628,10 +722,14 @@ export class Journey {
       }
     }
     this.typedPins.add(pin);
-    for (const digit of pin) {
-      const keys = screen.queryAllByLabelText(digit, hidden);
+    for (let index = 0; index < pin.length; index += 1) {
+      const keys = screen.queryAllByLabelText(pin[index], hidden);
       if (keys.length === 0 || this.crashed) {
         return;
+      }
+      if (index === pin.length - 1) {
+        // A complete entry: the verdicts that follow are of entries like this one.
+        this.typedStoredPin = pin === storedPin(this.device);
       }
       await this.press(`digit`, keys[keys.length - 1]);
     }
@@ -731,7 +829,12 @@ export class Journey {
         }
       }
       await this.wait(2000);
-      this.chosenPin = undefined;
+      // A confirm keypad still up (the PIN is still being stored) is typed again with the same
+      // PIN: the user remembers what they chose.
+      const after = this.screen();
+      if (!(after.kind === 'keypad' && after.mode === 'confirm')) {
+        this.chosenPin = undefined;
+      }
       return 'again';
     }
     // Entry: the owner lets the biometric prompt work first, then types.
@@ -742,6 +845,9 @@ export class Journey {
       }
       const stored = storedPin(this.device);
       const pin = this.ownerPin ?? this.pendingOwnerPin ?? wrongPin(this.dice, undefined);
+      if (pin !== stored) {
+        this.ownerEntriesOfOtherPin += 1;
+      }
       await this.typeEntry(pin);
       if (!this.crashed && pin === stored) {
         this.proof = 'pin';
@@ -805,6 +911,8 @@ export class Journey {
   ): Promise<boolean> {
     const until = Date.now() + budgetMs;
     let steps = 0;
+    this.phaseCalls = new Map();
+    this.ownerEntriesOfOtherPin = 0;
 
     while (Date.now() < until && steps < 2000) {
       steps += 1;
@@ -827,6 +935,44 @@ export class Journey {
     return goal === 'time';
   }
 
+  /** What stood in the way of a phase that missed its goal: the calls that failed every time. */
+  private missedPhase(phase: number): void {
+    // A call made once or twice that failed is a coincidence, not a cause.
+    const alwaysFailed = [...this.phaseCalls]
+      .filter(([, { calls, faults }]) => calls >= 3 && faults === calls)
+      .map(([op, { calls }]) => `every ${op} failed (${calls} of ${calls})`);
+    const mostFailed = [...this.phaseCalls]
+      .filter(([, { faults }]) => faults > 0)
+      .sort(([, a], [, b]) => b.faults / b.calls - a.faults / a.calls)
+      .slice(0, 3)
+      .map(([op, { calls, faults }]) => `${op} ${faults} of ${calls}`);
+    // The driver's own slip: a confirm keypad still up while the first confirmation was being
+    // stored took a second PIN, which the owner then remembers in place of the stored one.
+    const causes = [
+      ...alwaysFailed,
+      ...(this.ownerEntriesOfOtherPin > 0
+        ? [`the owner typed a PIN the store does not hold (${this.ownerEntriesOfOtherPin} entries)`]
+        : []),
+    ];
+    const cause =
+      causes.length > 0
+        ? causes.join('; ')
+        : `unexplained (most failed: ${mostFailed.join(', ') || 'none'})`;
+    this.report.phasesMissed.push({ phase, endedOn: this.lastScreenKey, cause });
+    if (causes.length === 0) {
+      this.count('phasesMissedUnexplained', `phase ${phase} ended on ${this.lastScreenKey}`);
+    }
+  }
+
+  /** Runs one phase and records whether it reached its goal. */
+  private async runPhase(...args: Parameters<Journey['phase']>): Promise<void> {
+    const done = await this.phase(...args);
+    this.report.phasesDone.push(done);
+    if (!done) {
+      this.missedPhase(this.report.phasesDone.length);
+    }
+  }
+
   async run(): Promise<RunReport> {
     // Timers of an earlier run in this worker (the app never cancels its own) must not reach this
     // one: a seed has to run the same alone as among others.
@@ -835,11 +981,11 @@ export class Journey {
     mockFlowReports = this.onFlowReport;
     this.device.biometrics.outcome = 'success';
     await this.start();
-    this.report.phasesDone.push(await this.phase('owner', 5 * minute, 'shell'));
+    await this.runPhase('owner', 5 * minute, 'shell');
 
     this.device.biometrics.outcome = this.dice.chance(0.5) ? 'success' : 'cancel';
     await this.restart();
-    this.report.phasesDone.push(await this.phase('owner', 5 * minute, 'shell'));
+    await this.runPhase('owner', 5 * minute, 'shell');
 
     const failures: BiometricPromptOutcome[] = [
       'cancel',
@@ -849,11 +995,11 @@ export class Journey {
     ];
     this.device.biometrics.outcome = this.dice.pick(failures);
     await this.restart();
-    this.report.phasesDone.push(await this.phase('stranger', strangerTimeMs, 'time'));
+    await this.runPhase('stranger', strangerTimeMs, 'time');
 
     this.device.biometrics.outcome = this.dice.chance(0.5) ? 'success' : 'cancel';
     await this.restart();
-    this.report.phasesDone.push(await this.phase('owner', 8 * minute, 'shell'));
+    await this.runPhase('owner', 8 * minute, 'shell');
 
     await this.stop();
     mockFlowReports = undefined;

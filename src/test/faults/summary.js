@@ -37,6 +37,17 @@ function summaryText(reports) {
         )}  in ${total(report => (report.counters[name] > 0 ? 1 : 0))} runs`,
     ),
   ];
+  const missed = reports.flatMap(report =>
+    (report.phasesMissed ?? []).map(
+      ({ phase, endedOn, cause }) =>
+        `  seed ${report.seed} phase ${phase} ended on ${endedOn}: ${cause}`,
+    ),
+  );
+  lines.push(
+    missed.length > 0
+      ? `phases that did not reach their goal, and why:\n${missed.join('\n')}`
+      : 'phases that did not reach their goal: none',
+  );
   return lines.join('\n');
 }
 
