@@ -43,9 +43,12 @@ const cookieOptions = {
  * promise is settled here.
  */
 export function putSiteCookie(name: string, value: string): void {
-  platform()
-    .cookies.set(appConfig.baseUrl, { name, value, ...cookieOptions })
-    .catch(() => undefined);
+  setSiteCookie(name, value).catch(() => undefined);
+}
+
+/** Sets one cookie for the site, for the few callers that must know the store took it. */
+export function setSiteCookie(name: string, value: string): Promise<boolean> {
+  return platform().cookies.set(appConfig.baseUrl, { name, value, ...cookieOptions });
 }
 
 /** Clears one of the site's cookies by name, without waiting. */
