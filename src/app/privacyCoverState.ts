@@ -47,6 +47,27 @@ export const privacyCover = {
     }
   },
   /**
+   * Calls `then` once the cover is down: at once when it is, else when the return it hides has
+   * been judged and let through. The answer stops the wait. Whatever would reach the site on the
+   * app's behalf waits here, so nothing leaves before the lock has had its say.
+   */
+  whenDown(then: () => void): Unsubscribe {
+    if (!shown) {
+      then();
+      return () => undefined;
+    }
+    const listener = () => {
+      if (!shown) {
+        listeners.delete(listener);
+        then();
+      }
+    };
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+  /**
    * A screen that judges every return holds the cover until it has; the answer is its release,
    * after which a cover still up on an app in front comes down.
    */

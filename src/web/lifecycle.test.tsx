@@ -18,6 +18,7 @@ import {
   shellOn,
 } from '../test/shell';
 import { privacyCover, watchAppStateForCover } from '../app/privacyCoverState';
+import { returnReadWaitMs } from './lifecycle';
 
 // The shell is drawn on its own here; the whole application is not needed.
 jest.mock('../app/App', () => ({ App: () => null }));
@@ -299,6 +300,25 @@ describe('the app-switcher cover', () => {
       await appState('active');
       expect(privacyCover.isShown()).toBe(false);
     }
+    stop();
+  });
+
+  test.each([
+    ['the read of the time away never answers on a short return', 'keyValue.getItem', 10_000],
+    ['the removal of the time away never answers on a long return', 'keyValue.removeItem', 300_000],
+  ])('%s: the app locks within a bound, and the cover goes', async (_case, op, away) => {
+    const stop = watchAppStateForCover();
+    await renderShell();
+    await appState('background');
+    await later(away);
+    device.faults.hold(op, 1);
+    await appState('active');
+    expect(privacyCover.isShown()).toBe(true);
+    await advance(returnReadWaitMs);
+    await settle(30);
+    expect(markerShown('SplashScreen')).toBe(true);
+    await advance(1000);
+    expect(privacyCover.isShown()).toBe(false);
     stop();
   });
 

@@ -6,6 +6,7 @@ import { cookieNames, putSiteCookie, storageKeys } from '../app/persisted';
 import { privacyCover } from '../app/privacyCoverState';
 import { readBootClock } from '../pincode/lockoutLogic';
 import { delay } from '../shared/delay';
+import { answerWithin } from '../platform/answerWithin';
 import type { RouteName } from '../app/routes';
 import { debugLog, platform } from '../platform/platform';
 import type { AppStateName, Unsubscribe } from '../platform/ports';
@@ -13,6 +14,12 @@ import { createBackExit } from './backExit';
 
 /** A return this long after leaving for the background or later asks for the PIN again. */
 const relockAfterMs = 300000;
+
+/**
+ * Longest a return waits for the store before it is judged: past it the return counts as one
+ * that cannot be judged, and locks.
+ */
+export const returnReadWaitMs = 2000;
 
 /** Longest the cover waits for the splash after a re-lock: longer than a screen transition. */
 const coverAfterRelockMs = 1000;
@@ -122,7 +129,9 @@ async function handleAppStateChange(
 
   let readFailed = false;
   try {
-    await keyValue.getItem(storageKeys.inactiveDate);
+    // The cover stays up until this read decides the return: one that never answers must lock
+    // the app, never leave the cover over it.
+    await answerWithin(keyValue.getItem(storageKeys.inactiveDate), returnReadWaitMs);
   } catch (error) {
     readFailed = true;
     debugLog.warn('could not read the inactive date', error);
@@ -133,7 +142,7 @@ async function handleAppStateChange(
       watch.last = undefined;
     }
     try {
-      await keyValue.removeItem(storageKeys.inactiveDate);
+      await answerWithin(keyValue.removeItem(storageKeys.inactiveDate), returnReadWaitMs);
     } catch (error) {
       debugLog.warn('could not remove the inactive date', error);
     }
