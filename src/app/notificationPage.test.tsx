@@ -131,7 +131,7 @@ describe('a tapped notification opens its page', () => {
   ])(
     'a notification tapped while away reaches the shell before the app is back, away %s',
     async (_label, away, locks) => {
-      renderApp();
+      await renderApp();
       await unlock();
       const before = device.webViews.mounted();
       await act(async () => device.app.setState('background'));

@@ -40,7 +40,7 @@ const routes = () => routeStack(lockScreenNavigation);
 
 async function typePin(pin: string) {
   for (const digit of pin) {
-    fireEvent.press(screen.getByLabelText(digit));
+    await fireEvent.press(screen.getByLabelText(digit));
     await settle();
   }
   await advance(1000);
@@ -435,7 +435,7 @@ describe('a new PIN never inherits the site session', () => {
       ownersSession();
       device.biometrics.outcome = 'cancel';
       const mend = breakStore();
-      renderLockScreen();
+      await renderLockScreen();
       await settle(30);
       await advance(oneRound);
       expect(screen.queryByText('Create a PIN Code')).toBeNull();
@@ -444,7 +444,7 @@ describe('a new PIN never inherits the site session', () => {
       expect(device.credentialEntries.has(pinName)).toBe(false);
       expect(jar().userKey?.value).toBe('owner-key');
       mend();
-      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
       await settle(30);
       expect(screen.queryByTestId('session-clear-notice')).toBeNull();
       await typePin('2580');
@@ -459,13 +459,24 @@ describe('a new PIN never inherits the site session', () => {
     ownersSession();
     device.biometrics.outcome = 'cancel';
     device.faults.fail('cookies.clearAll', new Error('cookie store busy'));
-    const first = renderLockScreen();
+    const first = await renderLockScreen();
     await settle(30);
+    // The user tries to make a PIN with whatever keys are offered meanwhile.
+    for (let round = 0; round < 2; round += 1) {
+      for (const digit of '2580') {
+        const key = screen.queryByLabelText(digit);
+        if (key !== null) {
+          await fireEvent.press(key);
+        }
+        await settle();
+      }
+      await advance(1000);
+    }
     await advance(oneRound);
-    first.unmount();
+    await first.unmount();
     expect(device.credentialEntries.has(pinName)).toBe(false);
     device.faults.reset();
-    renderLockScreen();
+    await renderLockScreen();
     await settle(30);
     expect(jar().userKey).toBeUndefined();
     await typePin('2580');
@@ -482,7 +493,7 @@ describe('a new PIN never inherits the site session', () => {
   ])('a clearing that keeps failing says so in the app\'s language (%s)', async (code, retry) => {
     strings.setLanguage(code);
     device.faults.fail('cookies.clearAll', new Error('cookie store busy'));
-    renderLockScreen();
+    await renderLockScreen();
     await settle(30);
     await advance(oneRound);
     const notice = screen.getByTestId('session-clear-notice');
@@ -501,7 +512,7 @@ describe('a new PIN never inherits the site session', () => {
       calls += 1;
       return calls === 1 ? { kind: 'never' } : undefined;
     });
-    renderLockScreen();
+    await renderLockScreen();
     await settle(30);
     expect(screen.queryByText('Create a PIN Code')).toBeNull();
     await advance(cookieClearWaitMs + cookieClearRetryMs);
@@ -518,10 +529,10 @@ describe('a new PIN never inherits the site session', () => {
     device.biometrics.outcome = 'cancel';
     ownersSession();
     const gate = device.faults.hold('cookies.clearAll', 1);
-    renderLockScreen();
+    await renderLockScreen();
     await settle(30);
-    fireEvent.press(screen.getByText('Out'));
-    fireEvent.press(screen.getByText('Out'));
+    await fireEvent.press(screen.getByText('Out'));
+    await fireEvent.press(screen.getByText('Out'));
     await advance(cookieClearWaitMs - 1000);
     expect(routes()?.at(-1)).toBe('BiometryScreen');
     await act(async () => gate.release());
@@ -535,15 +546,15 @@ describe('a new PIN never inherits the site session', () => {
     storePin(device, storedPin);
     device.biometrics.outcome = 'cancel';
     ownersSession();
-    renderLockScreen();
+    await renderLockScreen();
     await settle(30);
     device.faults.fail('cookies.clearAll', new Error('cookie store busy'));
-    fireEvent.press(screen.getByText('Out'));
+    await fireEvent.press(screen.getByText('Out'));
     await advance(oneRound);
     expect(screen.getByTestId('session-clear-notice')).toBeTruthy();
     expect(routes()?.at(-1)).toBe('BiometryScreen');
     device.faults.reset();
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await settle(30);
     expect(routes()).toEqual(['SplashScreen']);
     expect(jar()).toEqual({});
@@ -570,7 +581,7 @@ describe('what the clearing keeps of the site', () => {
       siteCookie(device, name, value, { url: site });
     }
     device.biometrics.outcome = 'cancel';
-    renderLockScreen();
+    await renderLockScreen();
     await settle(30);
     expect(screen.getByText(strings.get('titleChoosePin'))).toBeTruthy();
     const values = Object.fromEntries(
