@@ -7,6 +7,7 @@ import { privacyCover } from '../app/privacyCoverState';
 import { readBootClock } from '../pincode/lockoutLogic';
 import { delay } from '../shared/delay';
 import { answerWithin } from '../platform/answerWithin';
+import { lastingSubscription } from '../platform/lastingSubscription';
 import type { RouteName } from '../app/routes';
 import { debugLog, platform } from '../platform/platform';
 import type { AppStateName, Unsubscribe } from '../platform/ports';
@@ -176,15 +177,22 @@ export function startShellLifecycle(callbacks: ShellLifecycleCallbacks): Unsubsc
     debugLog.warn('could not remove the inactive date', error);
   });
   putStartupCookies(callbacks).catch(error => debugLog.warn('start-up cookies stopped', error));
-  const watch: ReturnWatch = {};
+  // A shell that opens while the app is in the background (a sign-in that finished as the user
+  // left) cannot tell how long the app will have been away: its first return locks.
+  const watch: ReturnWatch = privacyCover.isInBackground()
+    ? { last: { boot: undefined, away: true, stored: 'failed' } }
+    : {};
   const releaseCover = privacyCover.holdOnReturn();
   const backExit = createBackExit(callbacks.navigate, callbacks.isAlive);
-  const offAppState = lifecycle.onAppStateChange(state => {
-    if (backExit.takeReturn(state)) {
-      return;
-    }
-    handleAppStateChange(state, callbacks, watch).catch(() => undefined);
-  });
+  // Without this subscription the shell would never lock again: it is asked for until it holds.
+  const offAppState = lastingSubscription(() =>
+    lifecycle.onAppStateChange(state => {
+      if (backExit.takeReturn(state)) {
+        return;
+      }
+      handleAppStateChange(state, callbacks, watch).catch(() => undefined);
+    }),
+  );
   const offBack = lifecycle.onBackPress(() => {
     if (callbacks.isScannerShown()) {
       callbacks.closeScanner();

@@ -1,7 +1,8 @@
 /**
  * Whole journeys through the real root on the in-memory device, with seeded random faults on every
  * platform call: the owner's first start and onboarding, the owner's second start, a stranger who
- * spends twelve minutes on wrong PINs, failed biometrics and restarts, then the owner again.
+ * spends twelve minutes on wrong PINs, failed biometrics and restarts, the owner again, then the
+ * owner's log-off and a new owner's PIN, and the new owner's next start.
  *
  * The driver plays a user who only looks at the screen: it presses what is shown, waits when the
  * app is busy and restarts the app when a screen stays stuck or the app died. What it counts is
@@ -19,6 +20,8 @@ import type { BiometricPromptOutcome } from '../../platform/memory/device';
 import type { FaultPolicy, InjectedFault } from '../../platform/memory/faults';
 import { installPlatform } from '../../platform/platform';
 import { PinKeypad } from '../../pincode/PinKeypad';
+import { privacyCover, resetPrivacyCover } from '../../app/privacyCoverState';
+import type { ModelCookie } from '../../platform/memory/cookies';
 import { storedPin } from '../fixtures';
 import { currentRoute } from '../routes';
 import { renderFailureLogText } from '../../app/ErrorBoundary';
@@ -73,10 +76,16 @@ export const counterNames = [
   'lockoutForgotten',
   /** The lockout page still shown 20 s after its lock (or its own five minutes) ran out. */
   'lockoutOutlivedItsLock',
-  /** The splash still shown long after a start. */
+  /** The splash still shown 20 s on end after a start, a log-off or a re-lock. */
   'splashStuck',
   /** Log lines holding a PIN, the push token, a user key, a cookie value or a signature. */
   'secretsInLog',
+  /** A start that opens the shell while a cookie of the owner who logged off is still there. */
+  'shellWithCookieFromBeforeNewPin',
+  /** The app-switcher cover still over the app 6 s after it came back to the front. */
+  'coverOverForegroundApp',
+  /** A load or reload of the site while the app is away or its return not yet judged. */
+  'siteRequestBeforeLockDecision',
 ] as const;
 export type CounterName = (typeof counterNames)[number];
 
@@ -86,6 +95,8 @@ export interface RunReport {
   counters: Record<CounterName, number>;
   /** Which phase reached its goal (the shell for the owner, twelve minutes for the stranger). */
   phasesDone: boolean[];
+  /** Each phase that did not, with the screen it ended on and what stood in the way. */
+  phasesMissed: Array<{ phase: number; endedOn: string; cause: string }>;
   /** A few lines on the first occurrences, to start a diagnosis from. */
   notes: string[];
 }
@@ -133,6 +144,8 @@ export interface JourneyOptions {
 const defaultJourneyOptions: JourneyOptions = { faultRate: 0.08, lateUpToMs: 4000 };
 
 const minute = 60000;
+/** Longest the cover may stay over an app in front: the return's bounded reads, then the move. */
+const coverLongestMs = 6000;
 const lockMs = 5 * minute;
 const strangerTimeMs = 12 * minute;
 const journeyStart = Date.UTC(2026, 2, 2, 9, 0, 0);
@@ -169,6 +182,7 @@ type Screen =
   | { kind: 'info' }
   | { kind: 'language' }
   | { kind: 'lock-waiting' }
+  | { kind: 'session-notice' }
   | { kind: 'keypad'; mode: 'choose' | 'confirm' | 'enter'; underLockout: boolean }
   | { kind: 'recovery' }
   | { kind: 'shell' };
@@ -208,6 +222,8 @@ export class Journey {
   private startedAt = 0;
   private lastScreenKey = '';
   private sameScreenSince = 0;
+  /** Since when the user has gone round the creation keypads (choose, confirm, choose...). */
+  private creatingSince: number | undefined;
 
   // What the lock did. Verdicts since the last correct entry, which starts the count again.
   private verdicts: number[] = [];
@@ -216,10 +232,25 @@ export class Journey {
   /** The latest lock time the store took, and when. */
   private lastLockWrite: { lockedAt: number; takenAt: number } | undefined;
   private lockSeenAt: number | undefined;
+  /** Every platform call of the running phase, and how many met a fault, by operation. */
+  private phaseCalls = new Map<string, { calls: number; faults: number }>();
   private lockCounted = false;
   private pinLossCounted = false;
   private outlivedCounted = false;
   private splashCounted = false;
+
+  // The hand-over to a new owner: the owner logs off, a new owner makes a PIN.
+  private handOver: 'none' | 'pending' | 'loggedOff' | 'done' = 'none';
+  /** Every cookie the jars held when the owner logged off (each write is its own object). */
+  private readonly cookiesAtLogOff = new Set<ModelCookie>();
+  private userKeyAtLogOff: string | undefined;
+
+  // The app's place and its cover, as the user sees them.
+  private inFront = true;
+  private inFrontSince = 0;
+  private coverUpSince: number | undefined;
+  private coverCountedFor: number | undefined;
+  private notificationsTapped = 0;
 
   constructor(
     readonly seed: number,
@@ -237,6 +268,7 @@ export class Journey {
         number
       >,
       phasesDone: [],
+      phasesMissed: [],
       notes: [],
     };
     this.device = createMemoryDevice();
@@ -245,7 +277,31 @@ export class Journey {
     strings.setLanguage('ru');
     this.device.faults.inject(this.policy);
     this.watchLockWrites();
+    // Heard beside the app's own listeners, outside the faults: the driver's eyes never fail.
+    this.device.app.state.stateHandlers.add(state => {
+      const inFront = state === 'active';
+      if (inFront && !this.inFront) {
+        this.inFrontSince = Date.now();
+      }
+      this.inFront = inFront;
+    });
+    this.device.webViews.watchRequests(uri => this.onSiteRequest(uri));
   }
+
+  /** A request of the site's page is due only once the app is in front and its return judged. */
+  private onSiteRequest(uri: string): void {
+    if (!this.inFront || privacyCover.isShown()) {
+      this.count(
+        'siteRequestBeforeLockDecision',
+        `${uri.replace(appConfig.baseUrl, '')} while ${this.inFront ? 'covered' : 'away'}`,
+      );
+    }
+  }
+
+  /** Where the cover stands, each time it moves. */
+  private readonly onCoverChange = (): void => {
+    this.coverUpSince = privacyCover.isShown() ? Date.now() : undefined;
+  };
 
   private count(name: CounterName, note?: string): void {
     this.report.counters[name] += 1;
@@ -265,6 +321,9 @@ export class Journey {
   }
 
   private readonly policy: FaultPolicy = call => {
+    const calls = this.phaseCalls.get(call.op) ?? { calls: 0, faults: 0 };
+    this.phaseCalls.set(call.op, calls);
+    calls.calls += 1;
     if (
       call.op === 'keyValue.multiRemove' &&
       Array.isArray(call.args[0]) &&
@@ -277,6 +336,7 @@ export class Journey {
     }
     const kind: FaultKind = call.answersLater ? this.faultDice.pick(faultKinds) : 'throw';
     this.report.faults[kind] += 1;
+    calls.faults += 1;
     if (
       call.op === 'keyValue.multiRemove' &&
       Array.isArray(call.args[0]) &&
@@ -384,10 +444,17 @@ export class Journey {
 
   async start(): Promise<void> {
     this.crashed = false;
+    this.creatingSince = undefined;
     this.proof = 'none';
     this.wasInShell = false;
     this.startedAt = Date.now();
     this.splashCounted = false;
+    // A new process: the cover starts down, the app in front.
+    resetPrivacyCover();
+    privacyCover.subscribe(this.onCoverChange);
+    this.coverUpSince = undefined;
+    this.inFront = true;
+    this.inFrontSince = Date.now();
     try {
       // What each target's entry does before the root is registered.
       prepareApplication();
@@ -451,6 +518,9 @@ export class Journey {
       case 'MainScreen':
         return { kind: 'shell' };
       case 'BiometryScreen': {
+        if (screen.queryAllByTestId('session-clear-notice', hidden).length > 0) {
+          return { kind: 'session-notice' };
+        }
         const keypads = screen.UNSAFE_queryAllByType(PinKeypad);
         // The flow is also held, drawn but out of reach, while the root cannot yet tell whether
         // a lock is stored.
@@ -481,6 +551,21 @@ export class Journey {
     this.watchLock(now);
     this.watchPin();
     this.watchBoundary();
+    this.watchCover(now);
+  }
+
+  private watchCover(now: number): void {
+    if (!this.inFront || this.coverUpSince === undefined) {
+      return;
+    }
+    const since = Math.max(this.coverUpSince, this.inFrontSince);
+    if (now - since > coverLongestMs && this.coverCountedFor !== since) {
+      this.coverCountedFor = since;
+      this.count(
+        'coverOverForegroundApp',
+        `cover up ${Math.round((now - since) / 1000)} s in front`,
+      );
+    }
   }
 
   private watchBoundary(): void {
@@ -518,6 +603,9 @@ export class Journey {
       this.ownerPin = this.pendingOwnerPin;
       this.pendingOwnerPin = undefined;
       this.pinLossCounted = false;
+      if (this.handOver === 'loggedOff') {
+        this.handOver = 'done';
+      }
     }
     if (this.ownerPin === undefined || this.pinLossCounted) {
       return;
@@ -537,11 +625,21 @@ export class Journey {
       this.lastScreenKey = key;
       this.sameScreenSince = now;
     }
+    const creating = shown.kind === 'keypad' && shown.mode !== 'enter' && !shown.underLockout;
+    if (!creating) {
+      this.creatingSince = undefined;
+    } else if (this.creatingSince === undefined) {
+      this.creatingSince = now;
+    }
     if (shown.kind === 'shell' && !this.wasInShell) {
       this.enterShell();
     }
     this.wasInShell = shown.kind === 'shell';
-    if (shown.kind === 'splash' && !this.splashCounted && now - this.startedAt > 20000) {
+    if (
+      shown.kind === 'splash' &&
+      !this.splashCounted &&
+      now - Math.max(this.startedAt, this.sameScreenSince) > 20000
+    ) {
       this.splashCounted = true;
       this.count('splashStuck', 'splash shown for 20 s');
     }
@@ -593,6 +691,23 @@ export class Journey {
     if (this.proof === 'none') {
       this.count('shellEntriesWithoutProof', `route ${this.lastScreenKey}`);
     }
+    if (this.handOver === 'done') {
+      const jars = new Set([
+        ...this.device.cookieStores.webKit.cookies,
+        ...this.device.cookieStores.foundation.cookies,
+      ]);
+      const kept = [...jars].filter(
+        cookie =>
+          this.cookiesAtLogOff.has(cookie) ||
+          (cookie.name === cookieNames.userKey && cookie.value === this.userKeyAtLogOff),
+      );
+      if (kept.length > 0) {
+        this.count(
+          'shellWithCookieFromBeforeNewPin',
+          `${kept.map(cookie => cookie.name).join(', ')} (by ${this.proof})`,
+        );
+      }
+    }
     if (this.proof === 'newPin' && this.ownerSessionKey !== undefined) {
       const jar = this.device.cookiesOf(appConfig.baseUrl);
       if (jar[cookieNames.userKey]?.value === this.ownerSessionKey) {
@@ -636,6 +751,15 @@ export class Journey {
         if (buttons.length > 0 && this.dice.chance(0.8)) {
           await this.press('recovery', buttons[buttons.length - 1]);
           await this.wait(500);
+          return 'again';
+        }
+        return 'restart';
+      }
+      case 'session-notice': {
+        const retry = screen.queryAllByTestId('session-clear-retry', hidden);
+        if (retry.length > 0 && this.dice.chance(0.85)) {
+          await this.press('retry clearing', retry[retry.length - 1]);
+          await this.wait(this.dice.int(300, 1500));
           return 'again';
         }
         return 'restart';
@@ -715,9 +839,18 @@ export class Journey {
           this.pendingOwnerPin = pin;
         }
       }
+      if (this.handOver === 'loggedOff' && this.dice.chance(0.3)) {
+        // The new owner closes the app as soon as the PIN is made.
+        await this.wait(this.dice.int(50, 1500));
+        this.chosenPin = undefined;
+        return 'restart';
+      }
       await this.wait(2000);
       this.chosenPin = undefined;
       return 'again';
+    }
+    if (who === 'owner' && this.handOver !== 'none' && this.handOver !== 'done') {
+      return this.logOff();
     }
     // Entry: the owner lets the biometric prompt work first, then types.
     if (who === 'owner') {
@@ -742,12 +875,53 @@ export class Journey {
     return 'again';
   }
 
+  /** The owner hands the phone over: the log-off cell under the entry keypad. */
+  private async logOff(): Promise<'again'> {
+    const hidden = { includeHiddenElements: true };
+    const cells = screen.queryAllByLabelText(strings.get('logoff'), hidden);
+    if (cells.length === 0) {
+      await this.wait(500);
+      return 'again';
+    }
+    for (const cookie of [
+      ...this.device.cookieStores.webKit.cookies,
+      ...this.device.cookieStores.foundation.cookies,
+    ]) {
+      this.cookiesAtLogOff.add(cookie);
+    }
+    this.userKeyAtLogOff ??= this.ownerSessionKey;
+    // The PIN goes with the owner; the next one is the new owner's.
+    this.handOver = 'loggedOff';
+    this.ownerPin = undefined;
+    this.pendingOwnerPin = undefined;
+    this.chosenPin = undefined;
+    this.ownerSessionKey = undefined;
+    await this.press('log-off', cells[cells.length - 1]);
+    await this.wait(this.dice.int(300, 1500));
+    return 'again';
+  }
+
   private async backgroundAndBack(awayMs: number): Promise<void> {
     await this.act('app state', () => {
       this.device.app.setState('inactive');
       this.device.app.setState('background');
     });
-    await this.wait(awayMs);
+    // Now and then a notification about a page of the site is tapped while away; it may come
+    // before the app reports itself in front.
+    const tapAt = this.dice.chance(0.3) ? this.dice.int(0, awayMs) : undefined;
+    if (tapAt !== undefined) {
+      await this.wait(tapAt);
+      this.notificationsTapped += 1;
+      await this.act('notification', () =>
+        this.device.push.openFromNotification({
+          notification: { title: 'Orbel', body: 'Your order has been filled' },
+          data: { url: `${appConfig.baseUrl}/trades?order=${this.notificationsTapped}` },
+        }),
+      );
+      await this.wait(awayMs - tapAt);
+    } else {
+      await this.wait(awayMs);
+    }
     await this.act('app state', () => this.device.app.setState('active'));
     await this.wait(300);
   }
@@ -781,7 +955,7 @@ export class Journey {
     }
   }
 
-  // --- the four phases
+  // --- the phases
 
   private async phase(
     who: 'owner' | 'stranger',
@@ -790,26 +964,57 @@ export class Journey {
   ): Promise<boolean> {
     const until = Date.now() + budgetMs;
     let steps = 0;
+    this.phaseCalls = new Map();
 
     while (Date.now() < until && steps < 2000) {
       steps += 1;
       const shown = this.look();
       const next = await this.actAs(who, shown);
-      if (next === 'inShell' && goal === 'shell') {
+      // The hand-over's phase ends in the new owner's shell only.
+      const handedOver = this.handOver === 'none' || this.handOver === 'done';
+      if (next === 'inShell' && goal === 'shell' && handedOver) {
         return true;
       }
       if (Date.now() >= until && goal === 'shell') {
         this.note(`a ${who} phase ended on ${this.lastScreenKey}`);
       }
+      // A user who cannot get past a screen, or round the creation keypads, starts the app again.
       const stuck =
-        shown.kind !== 'shell' &&
-        !(shown.kind === 'keypad' && shown.underLockout) &&
-        Date.now() - this.sameScreenSince > 30000;
+        (shown.kind !== 'shell' &&
+          !(shown.kind === 'keypad' && shown.underLockout) &&
+          Date.now() - this.sameScreenSince > 30000) ||
+        (this.creatingSince !== undefined && Date.now() - this.creatingSince > 60000);
       if (next === 'restart' || next === 'inShell' || stuck || this.crashed) {
         await this.restart();
       }
     }
     return goal === 'time';
+  }
+
+  /** What stood in the way of a phase that missed its goal: the calls that failed every time. */
+  private missedPhase(phase: number): void {
+    const alwaysFailed = [...this.phaseCalls]
+      .filter(([, { calls, faults }]) => calls > 0 && faults === calls)
+      .map(([op, { calls }]) => `every ${op} failed (${calls} of ${calls})`);
+    const mostFailed = [...this.phaseCalls]
+      .filter(([, { faults }]) => faults > 0)
+      .sort(([, a], [, b]) => b.faults / b.calls - a.faults / a.calls)
+      .slice(0, 3)
+      .map(([op, { calls, faults }]) => `${op} ${faults} of ${calls}`);
+    const cause =
+      alwaysFailed.length > 0
+        ? alwaysFailed.join('; ')
+        : `unexplained (most failed: ${mostFailed.join(', ') || 'none'})`;
+    this.report.phasesMissed.push({ phase, endedOn: this.lastScreenKey, cause });
+  }
+
+  /** Runs one phase and records whether it reached its goal. */
+  private async runPhase(...args: Parameters<Journey['phase']>): Promise<void> {
+    const done = await this.phase(...args);
+    this.report.phasesDone.push(done);
+    if (!done) {
+      this.missedPhase(this.report.phasesDone.length);
+    }
   }
 
   async run(): Promise<RunReport> {
@@ -820,11 +1025,11 @@ export class Journey {
     mockFlowReports = this.onFlowReport;
     this.device.biometrics.outcome = 'success';
     await this.start();
-    this.report.phasesDone.push(await this.phase('owner', 5 * minute, 'shell'));
+    await this.runPhase('owner', 5 * minute, 'shell');
 
     this.device.biometrics.outcome = this.dice.chance(0.5) ? 'success' : 'cancel';
     await this.restart();
-    this.report.phasesDone.push(await this.phase('owner', 5 * minute, 'shell'));
+    await this.runPhase('owner', 5 * minute, 'shell');
 
     const failures: BiometricPromptOutcome[] = [
       'cancel',
@@ -834,11 +1039,22 @@ export class Journey {
     ];
     this.device.biometrics.outcome = this.dice.pick(failures);
     await this.restart();
-    this.report.phasesDone.push(await this.phase('stranger', strangerTimeMs, 'time'));
+    await this.runPhase('stranger', strangerTimeMs, 'time');
 
     this.device.biometrics.outcome = this.dice.chance(0.5) ? 'success' : 'cancel';
     await this.restart();
-    this.report.phasesDone.push(await this.phase('owner', 8 * minute, 'shell'));
+    await this.runPhase('owner', 8 * minute, 'shell');
+
+    // The owner logs off and hands the phone over; the new owner makes a PIN and signs in to
+    // the site, then starts the app again.
+    this.device.biometrics.outcome = 'cancel';
+    this.handOver = 'pending';
+    await this.restart();
+    await this.runPhase('owner', 8 * minute, 'shell');
+
+    this.device.biometrics.outcome = this.dice.chance(0.5) ? 'success' : 'cancel';
+    await this.restart();
+    await this.runPhase('owner', 5 * minute, 'shell');
 
     await this.stop();
     mockFlowReports = undefined;
