@@ -490,7 +490,7 @@ describe('a new PIN never inherits the site session', () => {
     ['en', 'Try again'],
     ['hi', 'फिर से प्रयास करें'],
     ['cn', '再試一次'],
-  ])('a clearing that keeps failing says so in the app\'s language (%s)', async (code, retry) => {
+  ])("a clearing that keeps failing says so in the app's language (%s)", async (code, retry) => {
     strings.setLanguage(code);
     device.faults.fail('cookies.clearAll', new Error('cookie store busy'));
     await renderLockScreen();
@@ -563,13 +563,31 @@ describe('a new PIN never inherits the site session', () => {
 
 describe('what the clearing keeps of the site', () => {
   // The site answered the onboarding's language choice with its own `lng`, and may carry a theme.
-  test.each<[string, boolean, string, Record<string, string>]>([
-    ['a first start keeps the language and theme the site set', false, 'ru', { lng: 'en', dark: 'on' }],
-    ['after a log-off only the app\'s language is handed on', true, 'ru', { lng: 'ru' }],
-    ['after a log-off the language the new owner sees holds', true, 'hi', { lng: 'hi' }],
-  ])('%s', async (_case, seenBefore, appLanguage, expected) => {
-    if (seenBefore) {
+  test.each<[string, 'absent' | 'stored' | 'unreadable', string, Record<string, string>]>([
+    [
+      'a first start keeps the language and theme the site set',
+      'absent',
+      'ru',
+      { lng: 'en', dark: 'on' },
+    ],
+    ["after a log-off only the app's language is handed on", 'stored', 'ru', { lng: 'ru' }],
+    ['after a log-off the language the new owner sees holds', 'stored', 'hi', { lng: 'hi' }],
+    [
+      'an onboarding flag that cannot be read keeps only the language',
+      'unreadable',
+      'ru',
+      { lng: 'ru' },
+    ],
+  ])('%s', async (_case, flag, appLanguage, expected) => {
+    if (flag === 'stored') {
       storeOnboardingSeen(device);
+    }
+    if (flag === 'unreadable') {
+      device.faults.inject(call =>
+        call.op === 'keyValue.getItem' && call.args[0] === 'isViewedScreens'
+          ? { kind: 'reject', error: new Error('storage closed') }
+          : undefined,
+      );
     }
     strings.setLanguage(appLanguage);
     for (const [name, value] of [

@@ -41,7 +41,7 @@ export const cookieClearWaitMs = 5000;
 export const cookieClearAttempts = 3;
 
 /** A read of the onboarding flag that has not answered by then counts as a returning user. */
-export const viewedFlagReadWaitMs = 3000;
+const viewedFlagReadWaitMs = 3000;
 
 /**
  * The site's own settings that outlive a clearing, cookie name to value: its language, and on a
