@@ -607,6 +607,25 @@ describe('what the clearing keeps of the site', () => {
     );
     expect(values).toEqual(expected);
   });
+
+  test('on an iPhone the clearing before a new PIN leaves nothing of the owner in either store', async () => {
+    device = freshDevice({ os: 'ios' });
+    strings.setLanguage('en');
+    storeOnboardingSeen(device);
+    siteCookie(device, 'userKey', 'owner-key', { url: site });
+    // The shared store holds a copy, as the web view makes one.
+    device.cookieStores.foundation.put({ ...device.cookieStores.webKit.cookies[0] });
+    device.biometrics.outcome = 'cancel';
+    await renderLockScreen();
+    await settle(30);
+    expect(screen.getByText('Create a PIN Code')).toBeTruthy();
+    for (const store of [device.cookieStores.webKit, device.cookieStores.foundation]) {
+      expect(store.cookies.map(({ name, value }) => `${name}=${value}`)).not.toContain(
+        'userKey=owner-key',
+      );
+    }
+    expect(device.cookiesOf(site).lng?.value).toBe('en');
+  });
 });
 
 test('the lockout page covers the screen sides, where the log-off cell reaches', async () => {
