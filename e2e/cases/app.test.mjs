@@ -4,6 +4,7 @@ import {
   PIN,
   WRONG_PIN,
   cn,
+  createPin,
   en,
   lockout,
   onboard,
@@ -45,7 +46,13 @@ test('app: the simulator page loads the application, which shows the splash', as
   const sim = await openSimulator();
   await expect(sim.phone).toBeVisible();
   await expect(sim.phone.getByTestId('splash-logo')).toBeVisible();
-  for (const control of ['send-push', 'go-background', 'go-foreground', 'back-key', 'restart-app']) {
+  for (const control of [
+    'send-push',
+    'go-background',
+    'go-foreground',
+    'back-key',
+    'restart-app',
+  ]) {
     await expect(sim.page.getByTestId(control)).toBeVisible();
   }
   await screens.take(sim.page, 'splash');
@@ -358,8 +365,97 @@ test('app: log-off, then the lock screen asks for a new PIN', async ({
   await expect(sim.phone.getByTestId('splash-logo')).toBeVisible();
   await expect(sim.phoneText(en.titleChoosePin)).toBeVisible();
   await screens.take(sim.page, 'new pin after log-off');
-  const left = (await sim.context.cookies(env.origin)).map(cookie => cookie.name);
-  expect(left, 'cookies survived the log-off').toEqual([]);
+  // Only the language the new owner sees the app in is handed to the site.
+  const left = (await sim.context.cookies(env.origin)).map(({ name, value }) => `${name}=${value}`);
+  expect(left, 'cookies survived the log-off').toEqual(['lng=en']);
+});
+
+/**
+ * The site's language and sign-in as its page shows them, once the page has settled.
+ *
+ * @param {Simulator} sim
+ * @param {string} path
+ */
+async function siteShows(sim, path) {
+  await settleOn(sim, path);
+  const frame = await sim.webFrame();
+  return {
+    lang: await frame.locator('html').getAttribute('lang'),
+    title: await frame.locator('#page-title').innerText(),
+  };
+}
+
+/**
+ * Signs in to the demo site from its login page; the site answers with its `userKey`.
+ *
+ * @param {Simulator} sim
+ */
+async function signIn(sim) {
+  await (await sim.webFrame()).locator('a[href="/login"]').last().click();
+  await sim.waitForSitePage('/login');
+  const login = await sim.webFrame();
+  await login.locator('#login-email').fill('owner@orbel.example');
+  await login.locator('#login-password').fill('first owner');
+  await login.locator('#login-submit').click();
+  await sim.waitForSitePage('/main');
+}
+
+test("app: the site keeps the onboarding's English, and after log-off a new owner's Russian, with none of the first owner's cookies", async ({
+  openSimulator,
+  screens,
+  env,
+}) => {
+  const sim = await openSimulator();
+  await onboard(sim, screens);
+  expect(await siteShows(sim, '/main')).toEqual({ lang: 'en', title: 'Wallet' });
+  expect(await siteShows(sim, '/trades')).toEqual({ lang: 'en', title: 'Spot trading' });
+
+  // The first owner signs in, then turns the app to Russian through the site.
+  await settleOn(sim, '/user/profile');
+  await signIn(sim);
+  await sim.web.locator('#lang-ru').click();
+  await expect(sim.tabLabels).toHaveText(ru.tabs, { ...asShown, timeout: 15_000 });
+  await sim.settle();
+  const firstOwners = await sim.context.cookies(env.origin);
+  expect(firstOwners.map(cookie => cookie.name)).toContain('userKey');
+
+  await sim.restart();
+  await expect(sim.phoneText('Введите ваш PIN код')).toBeVisible();
+  await sim.tap('Выйти');
+  await expect(sim.phoneText('Придумайте PIN код')).toBeVisible();
+  await screens.take(sim.page, 'new pin in russian');
+  await sim.typePin('8642');
+  await expect(sim.phoneText('Подтвердите ваш PIN код')).toBeVisible();
+  await sim.typePin('8642');
+  await sim.waitForSitePage('/main');
+  expect(await siteShows(sim, '/main')).toEqual({ lang: 'ru', title: 'Кошелек' });
+  await expect(sim.tabLabels).toHaveText(ru.tabs, asShown);
+
+  const now = await sim.context.cookies(env.origin);
+  expect(now.map(cookie => cookie.name)).not.toContain('userKey');
+  // Every cookie the site holds now was set after the new PIN: the first owner's are gone, even
+  // those of the same name and value (the app puts its own again, with its own expiry).
+  const written = new Set(
+    firstOwners.map(cookie => `${cookie.name}=${cookie.value}=${cookie.expires}`),
+  );
+  const carriedOver = now.filter(cookie =>
+    written.has(`${cookie.name}=${cookie.value}=${cookie.expires}`),
+  );
+  expect(carriedOver.map(cookie => cookie.name)).toEqual([]);
+});
+
+test("app: after log-off in English the new owner's site is in English", async ({
+  openSimulator,
+  screens,
+}) => {
+  const sim = await openSimulator();
+  await onboard(sim, screens);
+  await restartToPinEntry(sim);
+  await sim.tap(en.logoff);
+  await createPin(sim, screens);
+  await sim.waitForSitePage('/main');
+  // The site's own default is Russian: English comes from the app.
+  expect(await siteShows(sim, '/trades')).toEqual({ lang: 'en', title: 'Spot trading' });
 });
 
 test('app: a foreign page hides the tab bar, is not reloaded in a loop, and cannot scan', async ({

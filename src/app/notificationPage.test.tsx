@@ -125,6 +125,31 @@ describe('a tapped notification opens its page', () => {
     expect(device.webViews.mounted().loadedUris).toEqual([orderPage]);
   });
 
+  test.each([
+    ['six minutes: the lock comes first, and the page after the PIN', 6 * 60 * 1000, true],
+    ['one minute: the page once the return is let through', 60 * 1000, false],
+  ])(
+    'a notification tapped while away reaches the shell before the app is back, away %s',
+    async (_label, away, locks) => {
+      await renderApp();
+      await unlock();
+      const before = device.webViews.mounted();
+      await act(async () => device.app.setState('background'));
+      device.clock.sleep(away);
+      await act(async () => device.push.openFromNotification(message(orderPage)));
+      await settle();
+      // Behind the cover, undecided: nothing reaches the site yet.
+      expect(before.loadedUris).toEqual([`${site}/main`]);
+      await act(async () => device.app.setState('active'));
+      await settle();
+      if (locks) {
+        expect(before.loadedUris).toEqual([`${site}/main`]);
+        await unlock();
+      }
+      expect(device.webViews.mounted().loadedUris.at(-1)).toBe(orderPage);
+    },
+  );
+
   test('a page the shell has shown is not shown again by the next shell', async () => {
     await renderApp();
     await unlock();

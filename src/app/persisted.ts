@@ -40,10 +40,12 @@ const cookieOptions = {
   expires: '2030-05-30T12:30:00.00-05:00',
 } as const;
 
+function setCookie(name: string, value: string): Promise<boolean> {
+  return platform().cookies.set(appConfig.baseUrl, { name, value, ...cookieOptions });
+}
+
 function putCookie(name: string, value: string): void {
-  platform()
-    .cookies.set(appConfig.baseUrl, { name, value, ...cookieOptions })
-    .catch(() => undefined);
+  setCookie(name, value).catch(() => undefined);
 }
 
 /**
@@ -62,6 +64,11 @@ export function putSiteCookie(name: string, value: string): void {
  */
 export function putSiteCookieCopy(name: string, text: string): void {
   putCookie(name, text);
+}
+
+/** Sets the copy of one of the site's cookies, for the few callers that must know the store took it. */
+export function setSiteCookieCopy(name: string, text: string): Promise<boolean> {
+  return setCookie(name, text);
 }
 
 /** Clears one of the site's cookies by name, without waiting. */

@@ -7,6 +7,7 @@
  */
 import { useEffect, useSyncExternalStore } from 'react';
 import { platform } from '../platform/platform';
+import { lastingSubscription } from '../platform/lastingSubscription';
 import type { AppStateName, Unsubscribe } from '../platform/ports';
 
 type Listener = () => void;
@@ -14,6 +15,7 @@ type Listener = () => void;
 const listeners = new Set<Listener>();
 let shown = false;
 let inFront = true;
+let inBackground = false;
 let guards = 0;
 
 function set(value: boolean): void {
@@ -25,6 +27,8 @@ function set(value: boolean): void {
 
 export const privacyCover = {
   isShown: (): boolean => shown,
+  /** The app was last reported in the background (not merely inactive, as under a system prompt). */
+  isInBackground: (): boolean => inBackground,
   subscribe(listener: Listener): Unsubscribe {
     listeners.add(listener);
     return () => {
@@ -34,6 +38,7 @@ export const privacyCover = {
   /** Follows the application's state: up when it leaves the front, down on return if nobody checks. */
   follow(state: AppStateName): void {
     inFront = state === 'active';
+    inBackground = state === 'background';
     if (!inFront) {
       set(true);
     } else if (guards === 0) {
@@ -45,6 +50,27 @@ export const privacyCover = {
     if (inFront) {
       set(false);
     }
+  },
+  /**
+   * Calls `then` once the cover is down: at once when it is, else when the return it hides has
+   * been judged and let through. The answer stops the wait. Whatever would reach the site on the
+   * app's behalf waits here, so nothing leaves before the lock has had its say.
+   */
+  whenDown(then: () => void): Unsubscribe {
+    if (!shown) {
+      then();
+      return () => undefined;
+    }
+    const listener = () => {
+      if (!shown) {
+        listeners.delete(listener);
+        then();
+      }
+    };
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
   },
   /**
    * A screen that judges every return holds the cover until it has; the answer is its release,
@@ -68,7 +94,9 @@ export const privacyCover = {
 
 /** Connects the cover to the application's state changes; the answer stops it. */
 export function watchAppStateForCover(): Unsubscribe {
-  return platform().lifecycle.onAppStateChange(state => privacyCover.follow(state));
+  return lastingSubscription(() =>
+    platform().lifecycle.onAppStateChange(state => privacyCover.follow(state)),
+  );
 }
 
 /** Whether the cover is up, for the component that draws it; it follows the app state while drawn. */
@@ -82,5 +110,6 @@ export function resetPrivacyCover(): void {
   listeners.clear();
   shown = false;
   inFront = true;
+  inBackground = false;
   guards = 0;
 }

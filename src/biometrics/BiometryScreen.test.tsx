@@ -6,6 +6,7 @@ import {
   siteCookie,
   storeLanguage,
   storeLock,
+  storeOnboardingSeen,
   storePin,
 } from '../test/fixtures';
 import { lockScreenNavigation, renderLockScreen } from '../test/lockScreen';
@@ -15,6 +16,7 @@ import type { BiometricPromptOutcome, MemoryDevice } from '../platform/memory/de
 import { PINCode } from '../pincode/PINCode';
 import type { InjectedFault } from '../platform/memory/faults';
 import {
+  cookieClearAttempts,
   cookieClearRetryMs,
   cookieClearWaitMs,
   pinQueryRetryMs,
@@ -410,10 +412,14 @@ describe('log-off', () => {
 });
 
 describe('a new PIN never inherits the site session', () => {
-  const ownersSession = () =>
-    siteCookie(device, 'userKey', 'owner-key', { url: site });
+  const ownersSession = () => siteCookie(device, 'userKey', 'owner-key', { url: site });
+  const jar = () => ({ ...device.cookiesOf(site) });
+  const jarValues = () =>
+    Object.fromEntries(Object.entries(device.cookiesOf(site)).map(([name, c]) => [name, c.value]));
+  /** Every round of clearings the screen tries before it asks the user, timers included. */
+  const oneRound = cookieClearAttempts * (cookieClearWaitMs + cookieClearRetryMs);
 
-  test.each([
+  test.each<[string, () => () => void]>([
     [
       'fails',
       () => {
@@ -428,69 +434,110 @@ describe('a new PIN never inherits the site session', () => {
         return () => spy.mockRestore();
       },
     ],
+    [
+      'never answers',
+      () => {
+        const gate = device.faults.hold('cookies.clearAll');
+        return () => {
+          gate.release();
+          device.faults.reset();
+        };
+      },
+    ],
   ])(
-    'while the cookie store %s, a new PIN does not open the shell; once it clears, it does',
+    'while the cookie store %s no PIN can be made; the screen says so, and its retry clears and lets a PIN through',
     async (_case, breakStore) => {
       ownersSession();
       device.biometrics.outcome = 'cancel';
       const mend = breakStore();
       await renderLockScreen();
       await settle(30);
-      await typePin('2580');
-      await typePin('2580');
-      await advance(5000);
-      expect(device.credentialEntries.get(pinName)?.password).toBe('2580');
-      expect(routes()?.at(-1)).toBe('BiometryScreen');
-      expect(device.cookiesOf(site).userKey?.value).toBe('owner-key');
+      await advance(oneRound);
+      expect(screen.queryByText('Create a PIN Code')).toBeNull();
+      expect(screen.queryByLabelText('2')).toBeNull();
+      expect(screen.getByText(/previous sign-in to the site could not be removed/)).toBeTruthy();
+      expect(device.credentialEntries.has(pinName)).toBe(false);
+      expect(jar().userKey?.value).toBe('owner-key');
       mend();
-      await advance(1000);
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
       await settle(30);
-      expect(Object.keys(device.cookiesOf(site)).length).toBe(0);
+      expect(screen.queryByTestId('session-clear-notice')).toBeNull();
+      await typePin('2580');
+      await typePin('2580');
+      await settle(30);
       expect(routes()?.at(-1)).toBe('MainScreen');
+      expect(jarValues()).toEqual({ lng: 'en' });
     },
   );
 
-  test('a clearing that never answers keeps the shell shut after a new PIN', async () => {
+  test('a restart while the clearing fails finds no PIN, and clears before the next one can be made', async () => {
     ownersSession();
     device.biometrics.outcome = 'cancel';
-    const gate = device.faults.hold('cookies.clearAll');
+    device.faults.fail('cookies.clearAll', new Error('cookie store busy'));
+    const first = await renderLockScreen();
+    await settle(30);
+    // The user tries to make a PIN with whatever keys are offered meanwhile.
+    for (let round = 0; round < 2; round += 1) {
+      for (const digit of '2580') {
+        const key = screen.queryByLabelText(digit);
+        if (key !== null) {
+          await fireEvent.press(key);
+        }
+        await settle();
+      }
+      await advance(1000);
+    }
+    await advance(oneRound);
+    await first.unmount();
+    expect(device.credentialEntries.has(pinName)).toBe(false);
+    device.faults.reset();
     await renderLockScreen();
     await settle(30);
+    expect(jar().userKey).toBeUndefined();
     await typePin('2580');
     await typePin('2580');
-    await advance(10_000);
-    expect(device.credentialEntries.get(pinName)?.password).toBe('2580');
-    expect(routes()?.at(-1)).toBe('BiometryScreen');
-    await act(async () => gate.release());
     await settle(30);
     expect(routes()?.at(-1)).toBe('MainScreen');
   });
 
-  test.each(['cookies.clearAll', 'cookies.get'])(
-    'a %s that never answers is asked again, and a new PIN then opens the shell',
-    async op => {
-      ownersSession();
-      device.biometrics.outcome = 'cancel';
-      let calls = 0;
-      device.faults.inject(call => {
-        if (call.op !== op) {
-          return undefined;
-        }
-        calls += 1;
-        return calls === 1 ? { kind: 'never' } : undefined;
-      });
-      await renderLockScreen();
-      await settle(30);
-      await typePin('2580');
-      await typePin('2580');
-      expect(routes()?.at(-1)).toBe('BiometryScreen');
-      await advance(cookieClearWaitMs + cookieClearRetryMs);
-      await settle(30);
-      expect(calls).toBe(2);
-      expect(Object.keys(device.cookiesOf(site)).length).toBe(0);
-      expect(routes()?.at(-1)).toBe('MainScreen');
-    },
-  );
+  test.each([
+    ['ru', 'Попробовать снова'],
+    ['en', 'Try again'],
+    ['hi', 'फिर से प्रयास करें'],
+    ['cn', '再試一次'],
+  ])("a clearing that keeps failing says so in the app's language (%s)", async (code, retry) => {
+    strings.setLanguage(code);
+    device.faults.fail('cookies.clearAll', new Error('cookie store busy'));
+    await renderLockScreen();
+    await settle(30);
+    await advance(oneRound);
+    const notice = screen.getByTestId('session-clear-notice');
+    expect(within(notice).getByText(strings.get('sessionClearFailed'))).toBeTruthy();
+    expect(within(notice).getByRole('button', { name: retry })).toBeTruthy();
+  });
+
+  test('a cookie check that never answers once is asked again, and a new PIN then opens the shell', async () => {
+    ownersSession();
+    device.biometrics.outcome = 'cancel';
+    let calls = 0;
+    device.faults.inject(call => {
+      if (call.op !== 'cookies.get') {
+        return undefined;
+      }
+      calls += 1;
+      return calls === 1 ? { kind: 'never' } : undefined;
+    });
+    await renderLockScreen();
+    await settle(30);
+    expect(screen.queryByText('Create a PIN Code')).toBeNull();
+    await advance(cookieClearWaitMs + cookieClearRetryMs);
+    await settle(30);
+    expect(jar().userKey).toBeUndefined();
+    await typePin('2580');
+    await typePin('2580');
+    await settle(30);
+    expect(routes()?.at(-1)).toBe('MainScreen');
+  });
 
   test('log-off goes to the splash only once the cookies are gone', async () => {
     storePin(device, storedPin);
@@ -508,6 +555,91 @@ describe('a new PIN never inherits the site session', () => {
     expect(routes()).toEqual(['SplashScreen']);
     expect(Object.keys(device.cookiesOf(site)).length).toBe(0);
     expect(device.faults.callsOf('cookies.clearAll')).toHaveLength(1);
+  });
+
+  test('a log-off whose clearing keeps failing says so, and its retry finishes the log-off', async () => {
+    storePin(device, storedPin);
+    device.biometrics.outcome = 'cancel';
+    ownersSession();
+    await renderLockScreen();
+    await settle(30);
+    device.faults.fail('cookies.clearAll', new Error('cookie store busy'));
+    await fireEvent.press(screen.getByText('Out'));
+    await advance(oneRound);
+    expect(screen.getByTestId('session-clear-notice')).toBeTruthy();
+    expect(routes()?.at(-1)).toBe('BiometryScreen');
+    device.faults.reset();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle(30);
+    expect(routes()).toEqual(['SplashScreen']);
+    expect(jar()).toEqual({});
+  });
+});
+
+describe('what the clearing keeps of the site', () => {
+  // The site answered the onboarding's language choice with its own `lng`, and may carry a theme.
+  test.each<[string, 'absent' | 'stored' | 'unreadable', string, Record<string, string>]>([
+    [
+      'a first start keeps the language and theme the site set',
+      'absent',
+      'ru',
+      { lng: 'en', dark: 'on' },
+    ],
+    ["after a log-off only the app's language is handed on", 'stored', 'ru', { lng: 'ru' }],
+    ['after a log-off the language the new owner sees holds', 'stored', 'hi', { lng: 'hi' }],
+    [
+      'an onboarding flag that cannot be read keeps only the language',
+      'unreadable',
+      'ru',
+      { lng: 'ru' },
+    ],
+  ])('%s', async (_case, flag, appLanguage, expected) => {
+    if (flag === 'stored') {
+      storeOnboardingSeen(device);
+    }
+    if (flag === 'unreadable') {
+      device.faults.inject(call =>
+        call.op === 'keyValue.getItem' && call.args[0] === 'isViewedScreens'
+          ? { kind: 'reject', error: new Error('storage closed') }
+          : undefined,
+      );
+    }
+    strings.setLanguage(appLanguage);
+    for (const [name, value] of [
+      ['lng', 'en'],
+      ['dark', 'on'],
+      ['userKey', 'owner-key'],
+      ['session', 'abc'],
+    ]) {
+      siteCookie(device, name, value, { url: site });
+    }
+    device.biometrics.outcome = 'cancel';
+    await renderLockScreen();
+    await settle(30);
+    expect(screen.getByText(strings.get('titleChoosePin'))).toBeTruthy();
+    const values = Object.fromEntries(
+      Object.entries(device.cookiesOf(site)).map(([name, c]) => [name, c.value]),
+    );
+    expect(values).toEqual(expected);
+  });
+
+  test('on an iPhone the clearing before a new PIN leaves nothing of the owner in either store', async () => {
+    device = freshDevice({ os: 'ios' });
+    strings.setLanguage('en');
+    storeOnboardingSeen(device);
+    siteCookie(device, 'userKey', 'owner-key', { url: site });
+    // The shared store holds a copy, as the web view makes one.
+    device.cookieStores.foundation.put({ ...device.cookieStores.webKit.cookies[0] });
+    device.biometrics.outcome = 'cancel';
+    await renderLockScreen();
+    await settle(30);
+    expect(screen.getByText('Create a PIN Code')).toBeTruthy();
+    for (const store of [device.cookieStores.webKit, device.cookieStores.foundation]) {
+      expect(store.cookies.map(({ name, value }) => `${name}=${value}`)).not.toContain(
+        'userKey=owner-key',
+      );
+    }
+    expect(device.cookiesOf(site).lng?.value).toBe('en');
   });
 });
 

@@ -10,7 +10,7 @@ import { useLockScreenStart } from './useLockScreenStart';
 
 /** The lock screen: the PIN flows with a log-off cell, on top of the start-up sequence. */
 export function BiometryScreen() {
-  const { mode, openShell, logOff } = useLockScreenStart();
+  const { mode, clearingFails, retryClearing, openShell, logOff } = useLockScreenStart();
   const safeArea = useSafeAreaPadding();
 
   const logOffCell = () => (
@@ -66,6 +66,20 @@ export function BiometryScreen() {
         stylePinCodeColorSubtitle={accentColor}
         stylePinCodeCircle={styles.dot}
       />
+      {clearingFails ? (
+        <View style={styles.notice} testID="session-clear-notice">
+          <Text style={styles.noticeText}>{strings.get('sessionClearFailed')}</Text>
+          <Pressable
+            style={styles.noticeButton}
+            onPress={retryClearing}
+            accessibilityRole="button"
+            accessibilityLabel={strings.get('sessionClearRetry')}
+            testID="session-clear-retry"
+          >
+            <Text style={styles.noticeButtonText}>{strings.get('sessionClearRetry')}</Text>
+          </Pressable>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -88,5 +102,27 @@ const styles = StyleSheet.create({
   keypadCell: { width: 100, height: 100 },
   digitCircle: { width: 80, height: 80, borderRadius: 40 },
   digitText: { fontWeight: '700', fontSize: 45 },
+  notice: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 25,
+  },
+  noticeText: { color: accentColor, fontSize: 18, textAlign: 'center' },
+  noticeButton: {
+    marginTop: 30,
+    width: 300,
+    height: 60,
+    borderRadius: 5,
+    backgroundColor: accentColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  noticeButtonText: { color: '#fff', fontSize: 18 },
   dot: { width: 16, height: 16, borderRadius: 8, marginRight: 15, backgroundColor: accentColor },
 });

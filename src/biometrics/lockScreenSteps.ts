@@ -4,10 +4,12 @@
  */
 import { hasUserSetPinCode } from '../pincode/PINCode';
 import { debugLog, platform } from '../platform/platform';
-import { pinCredentialName, storageKeys } from '../app/persisted';
+import { cookieNames, pinCredentialName, setSiteCookieCopy, storageKeys } from '../app/persisted';
+import { strings } from '../i18n/strings';
 import { delay } from '../shared/delay';
 import { appConfig } from '../app/config';
 import { answerWithin } from '../platform/answerWithin';
+import { encodeCookieValue } from '../platform/cookieValue';
 
 /** Pause before asking the credential store again after it failed to answer. */
 export const pinQueryRetryMs = 1000;
@@ -36,38 +38,112 @@ export const cookieClearRetryMs = 1000;
 /** A clearing or check the cookie store has not answered by then is tried again. */
 export const cookieClearWaitMs = 5000;
 
+/** Clearings tried in a row before the screen tells the user that it keeps failing. */
+export const cookieClearAttempts = 3;
+
+/** A read of the onboarding flag that has not answered by then counts as a returning user. */
+const viewedFlagReadWaitMs = 3000;
+
 /**
- * Whether every cookie of the site is gone: the store answered that it cleared them all, and
- * asking it afterwards finds none left for the site.
+ * The site's own settings that outlive a clearing, cookie name to value: its language, and on a
+ * first start its theme too. Nothing else of a session does.
  */
-async function clearSiteSession(): Promise<boolean> {
+export type KeptSettings = ReadonlyMap<string, string>;
+
+/** How a run of clearings ended: done, still failing after its attempts, or the screen left. */
+export type ClearingOutcome = 'cleared' | 'failing' | 'gone';
+
+/**
+ * Whether every cookie of the site is gone but the kept settings: the store answered that it
+ * cleared them all, took the settings back, and asking it afterwards finds nothing else.
+ */
+async function clearSiteSession(keep: KeptSettings): Promise<boolean> {
   try {
     const cleared = await answerWithin(platform().cookies.clearAll(), cookieClearWaitMs);
     if (cleared !== true) {
       return false;
     }
+    for (const [name, value] of keep) {
+      if ((await answerWithin(setSiteCookieCopy(name, value), cookieClearWaitMs)) !== true) {
+        return false;
+      }
+    }
     const left = await answerWithin(platform().cookies.get(appConfig.baseUrl), cookieClearWaitMs);
-    return Object.keys(left).length === 0;
+    const names = Object.keys(left);
+    return names.length === keep.size && names.every(name => keep.get(name) === left[name]);
   } catch {
     return false;
   }
 }
 
 /**
- * Clears the site's cookies until the store has done it; answers false when the screen went away
- * first. A PIN made anew must never open the previous owner's signed-in site.
+ * Clears the site's cookies, keeping `keep`, until the store has done it or `attempts` have
+ * failed. A PIN made anew must never open the previous owner's signed-in site.
  */
-export async function clearSiteSessionWhileShown(isShown: () => boolean): Promise<boolean> {
-  for (;;) {
-    if (await clearSiteSession()) {
-      return true;
+export async function clearSiteSessionWhileShown(
+  isShown: () => boolean,
+  keep: KeptSettings = new Map(),
+  attempts = cookieClearAttempts,
+): Promise<ClearingOutcome> {
+  for (let attempt = 1; ; attempt += 1) {
+    if (await clearSiteSession(keep)) {
+      return isShown() ? 'cleared' : 'gone';
     }
-    debugLog.warn('could not clear the site cookies; trying again');
+    debugLog.warn('could not clear the site cookies', attempt);
+    if (attempt >= attempts) {
+      return isShown() ? 'failing' : 'gone';
+    }
     await delay(cookieClearRetryMs);
     if (!isShown()) {
-      return false;
+      return 'gone';
     }
   }
+}
+
+/**
+ * Whether the onboarding was seen before this screen marks it: false only on a first start, when
+ * the flag is absent. A read that fails or does not answer counts as seen, the side on which
+ * the clearing keeps least.
+ */
+export async function onboardingSeenBefore(): Promise<boolean> {
+  try {
+    const flag = await answerWithin(
+      platform().keyValue.getItem(storageKeys.isViewedScreens),
+      viewedFlagReadWaitMs,
+    );
+    return flag !== null && flag !== '';
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * What the clearing before a new PIN keeps, as the cookies' texts. On a first start the cookies are this owner's own:
+ * the site's answer to the language chosen in the onboarding, and its theme, stay as the site set
+ * them. After a log-off they are the previous owner's: only the language the new owner sees the
+ * app in is handed to the site, so its pages open in that language.
+ */
+export async function settingsToKeep(firstStart: boolean): Promise<KeptSettings> {
+  const keep = new Map<string, string>();
+  if (firstStart) {
+    try {
+      const jar = await answerWithin(platform().cookies.get(appConfig.baseUrl), cookieClearWaitMs);
+      for (const name of [cookieNames.lng, cookieNames.dark]) {
+        const value = Object.prototype.hasOwnProperty.call(jar, name) ? jar[name] : undefined;
+        if (typeof value === 'string' && value !== '') {
+          keep.set(name, value);
+        }
+      }
+    } catch {
+      // Nothing read: the language below still reaches the site.
+    }
+  }
+  const language = strings.getLanguage();
+  if (!keep.has(cookieNames.lng) && language !== '') {
+    // The cookie's text, as the site would read it back.
+    keep.set(cookieNames.lng, encodeCookieValue(language));
+  }
+  return keep;
 }
 
 /** Pause before writing the onboarding flag again after the store did not take it. */

@@ -6,16 +6,23 @@ import { useLatest, useRunOnce, useStillMounted } from '../shared/hooks';
 import {
   askForStoredPin,
   clearSiteSessionWhileShown,
+  type KeptSettings,
   markOnboardingSeenWhileShown,
+  onboardingSeenBefore,
+  settingsToKeep,
 } from './lockScreenSteps';
 
 /** Which flow the lock screen shows: a new PIN to create, or the stored one to type. */
 type LockMode = 'choose' | 'enter';
 
 export interface LockScreenStart {
-  /** Unset until the credential store has said whether a PIN is stored. */
+  /** Unset until the credential store has said whether a PIN is stored (and, with none, until the site's session is gone). */
   mode: LockMode | undefined;
-  /** The PIN flow finished: the shell opens (for a new PIN, once the old session is gone). */
+  /** The site's session could not be cleared after several tries: the screen says so. */
+  clearingFails: boolean;
+  /** The user asks for the clearing again. */
+  retryClearing(): void;
+  /** The PIN flow finished: the shell opens (for a new PIN, once the onboarding flag is kept). */
   openShell(): void;
   /** The log-off cell: the user is forgotten here and the app starts again from the splash. */
   logOff(): void;
@@ -24,19 +31,41 @@ export interface LockScreenStart {
 /**
  * What the lock screen does when shown, once per creation of the screen: one PIN query, one
  * biometric check (which alone may open the shell when a PIN is stored), and, with no PIN
- * stored, the clearing of the site's session and the onboarding flag a new PIN waits for.
+ * stored, the clearing of the site's session before the creation keypad is offered at all, so no
+ * PIN is ever stored, and no later start ever opens the shell, beside a session from before it.
  */
 export function useLockScreenStart(): LockScreenStart {
   const navigator = useLatest(useNavigator());
   const isShown = useStillMounted();
   const [mode, setMode] = useState<LockMode | undefined>(undefined);
-  // Settles true once the site's cookies are gone and the onboarding flag is stored; PIN creation
-  // opens the shell only after that.
-  const sessionCleared = useRef<Promise<boolean> | null>(null);
+  const [clearingFails, setClearingFails] = useState(false);
+  // Settles true once the onboarding flag is stored; PIN creation opens the shell only after that.
+  const flagKept = useRef<Promise<boolean> | null>(null);
+  const retryAsked = useRef<(() => void) | null>(null);
   const loggingOff = useRef(false);
+
+  /** Clears until the store has done it, asking the user before each new round after a failed one. */
+  const clearUntilDone = async (keep: KeptSettings): Promise<boolean> => {
+    for (;;) {
+      const outcome = await clearSiteSessionWhileShown(isShown, keep);
+      if (outcome !== 'failing') {
+        return outcome === 'cleared';
+      }
+      setClearingFails(true);
+      await new Promise<void>(resolve => {
+        retryAsked.current = resolve;
+      });
+      if (!isShown()) {
+        return false;
+      }
+      setClearingFails(false);
+    }
+  };
 
   useRunOnce(() => {
     (async () => {
+      // Asked before this screen marks the onboarding seen, which only a first start finds unmarked.
+      const seenBefore = onboardingSeenBefore();
       const hasSet = await askForStoredPin(isShown);
       if (hasSet === undefined || !isShown()) {
         return;
@@ -45,11 +74,12 @@ export function useLockScreenStart(): LockScreenStart {
       // Nothing waits for the flag here; only a new PIN's way to the shell does.
       const flagStored = markOnboardingSeenWhileShown(isShown);
       if (!hasSet) {
+        flagKept.current = flagStored;
         // With no PIN, whoever makes one next must not inherit the site's session.
-        sessionCleared.current = Promise.all([
-          clearSiteSessionWhileShown(isShown),
-          flagStored,
-        ]).then(done => done.every(Boolean));
+        const keep = await settingsToKeep(!(await seenBefore));
+        if (!(await clearUntilDone(keep)) || !isShown()) {
+          return;
+        }
         setMode('choose');
         const result = await checkBiometrics();
         debugLog.warn('has', result.success, result.message);
@@ -66,16 +96,16 @@ export function useLockScreenStart(): LockScreenStart {
   });
 
   const openShell = () => {
-    const clearing = sessionCleared.current;
-    if (clearing === null) {
+    const flag = flagKept.current;
+    if (flag === null) {
       if (isShown()) {
         navigator.current.navigate('MainScreen');
       }
       return;
     }
-    clearing
-      .then(cleared => {
-        if (cleared && isShown()) {
+    flag
+      .then(kept => {
+        if (kept && isShown()) {
           navigator.current.navigate('MainScreen');
         }
       })
@@ -88,7 +118,7 @@ export function useLockScreenStart(): LockScreenStart {
     }
     loggingOff.current = true;
     exitBio();
-    clearSiteSessionWhileShown(isShown)
+    clearUntilDone(new Map())
       .then(cleared => {
         if (cleared && isShown()) {
           navigator.current.navigate('SplashScreen');
@@ -97,5 +127,11 @@ export function useLockScreenStart(): LockScreenStart {
       .catch(() => undefined);
   };
 
-  return { mode, openShell, logOff };
+  const retryClearing = () => {
+    const retry = retryAsked.current;
+    retryAsked.current = null;
+    retry?.();
+  };
+
+  return { mode, clearingFails, retryClearing, openShell, logOff };
 }

@@ -51,6 +51,10 @@ const ru = {
   offlineTitle: 'Нет связи с Orbel',
   offlineText: 'Не удалось открыть страницу. Проверьте подключение к интернету и попробуйте снова.',
   offlineRetry: 'Повторить',
+  // Said on the lock screen when the previous sign-in to the site could not be removed.
+  sessionClearFailed:
+    'Не удалось удалить данные прежнего входа на сайт. Новый PIN-код можно будет задать, когда они будут удалены.',
+  sessionClearRetry: 'Попробовать снова',
   // The question asked before a mail or phone link leaves the application.
   externalMailTitle: 'Написать письмо?',
   externalPhoneTitle: 'Позвонить?',
@@ -106,6 +110,9 @@ const en: Table = {
   offlineTitle: 'Orbel cannot be reached',
   offlineText: 'The page could not be opened. Check your internet connection and try again.',
   offlineRetry: 'Retry',
+  sessionClearFailed:
+    'The previous sign-in to the site could not be removed. You can set a new PIN once it is gone.',
+  sessionClearRetry: 'Try again',
   externalMailTitle: 'Write an e-mail?',
   externalPhoneTitle: 'Make a call?',
   externalOpen: 'Open',
@@ -156,6 +163,9 @@ const hi: Table = {
   offlineTitle: 'Orbel से संपर्क नहीं हो सका',
   offlineText: 'पेज नहीं खुल सका। अपना इंटरनेट कनेक्शन जांचें और फिर से प्रयास करें।',
   offlineRetry: 'पुनः प्रयास करें',
+  sessionClearFailed:
+    'साइट पर पिछला साइन-इन हटाया नहीं जा सका। इसके हटने के बाद आप नया PIN सेट कर सकते हैं।',
+  sessionClearRetry: 'फिर से प्रयास करें',
   externalMailTitle: 'ईमेल लिखें?',
   externalPhoneTitle: 'कॉल करें?',
   externalOpen: 'खोलें',
@@ -206,6 +216,8 @@ const cn: Table = {
   offlineTitle: '無法連接 Orbel',
   offlineText: '無法打開頁面。請檢查您的網絡連接，然後重試。',
   offlineRetry: '重試',
+  sessionClearFailed: '無法刪除網站上一次登錄的資料。刪除後即可設置新的 PIN 碼。',
+  sessionClearRetry: '再試一次',
   externalMailTitle: '寫電子郵件？',
   externalPhoneTitle: '撥打電話？',
   externalOpen: '打開',

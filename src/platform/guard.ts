@@ -60,7 +60,12 @@ const asyncMethods = {
   deviceIntegrity: { check: true },
 } satisfies { [S in GuardedService]: AsyncMethods<PlatformServices[S]> };
 
-const noRemoval: Unsubscribe = () => undefined;
+/**
+ * What a subscription that could not be made answers: a removal that does nothing. Callers that
+ * cannot go without their subscription compare with it and ask again.
+ */
+export const subscriptionNotMade: Unsubscribe = () => undefined;
+const noRemoval = subscriptionNotMade;
 
 /** The methods that answer at once, with what each answers when it throws. */
 const atOnceMethods: { [S in GuardedService]?: Record<string, { fallback: unknown }> } = {

@@ -1,4 +1,11 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {
   ActivityIndicator,
   Dimensions,
@@ -12,6 +19,7 @@ import { appConfig } from '../app/config';
 import { useDeviceIntegrityWord } from '../app/deviceIntegrity';
 import { useSafeAreaPadding } from '../app/safeArea';
 import { accentColor } from '../app/theme';
+import { privacyCover } from '../app/privacyCoverState';
 import { platform } from '../platform/platform';
 import type { WebViewNavigation } from '../platform/ports';
 import { useStillMounted } from '../shared/hooks';
@@ -102,6 +110,16 @@ export function WebShell() {
     [darkTheme, loadFailed],
   );
 
+  // A web view that is not drawn yet (the first, or a new one after a reload cycle) waits while
+  // the cover is up: the site hears nothing from an app that is away or whose return is still
+  // being judged. One already drawn stays, with its page, under the cover.
+  const coverUp = useSyncExternalStore(privacyCover.subscribe, privacyCover.isShown);
+  const drawnWebView = useRef<number | null>(null);
+  const drawWebView = !reloading && (!coverUp || drawnWebView.current === webViewGeneration);
+  useLayoutEffect(() => {
+    drawnWebView.current = drawWebView ? webViewGeneration : null;
+  });
+
   // A new source object on every drawing could make a web view load the page again.
   const source = useMemo(
     () => ({ uri: currentUrl, headers: siteHeadersFor(currentUrl, pushTokenHeader, integrity) }),
@@ -135,23 +153,25 @@ export function WebShell() {
               <RefreshControl enabled={atTop} refreshing={refreshing} onRefresh={load.onPull} />
             }
           >
-            <WebView
-              key={webViewGeneration}
-              ref={webView}
-              source={source}
-              width={windowWidth}
-              height={viewHeight}
-              renderLoading={renderLoading}
-              onLoadStart={onLoadStart}
-              onLoadEnd={onLoadEnd}
-              onError={load.onError}
-              onNavigationStateChange={onNavigationStateChange}
-              onMessage={onMessage}
-              onScroll={load.onScroll}
-              onContentProcessGone={load.onContentProcessGone}
-              onShouldStartLoad={onShouldStartLoad}
-              debuggingEnabled={__DEV__}
-            />
+            {drawWebView ? (
+              <WebView
+                key={webViewGeneration}
+                ref={webView}
+                source={source}
+                width={windowWidth}
+                height={viewHeight}
+                renderLoading={renderLoading}
+                onLoadStart={onLoadStart}
+                onLoadEnd={onLoadEnd}
+                onError={load.onError}
+                onNavigationStateChange={onNavigationStateChange}
+                onMessage={onMessage}
+                onScroll={load.onScroll}
+                onContentProcessGone={load.onContentProcessGone}
+                onShouldStartLoad={onShouldStartLoad}
+                debuggingEnabled={__DEV__}
+              />
+            ) : null}
             {loadFailed ? <OfflineView darkTheme={darkTheme} onRetry={load.onRetry} /> : null}
           </ScrollView>
           {showTabBar ? (

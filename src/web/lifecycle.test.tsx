@@ -4,6 +4,7 @@ import type { MemoryDevice } from '../platform/memory/device';
 import { advance, freshDevice, press, settle } from '../test/device';
 import {
   storeInactiveSince,
+  storeLanguage,
   storePushToken,
   storeTrackingRecord,
   storeTrackingStatus,
@@ -18,6 +19,8 @@ import {
   shellOn,
 } from '../test/shell';
 import { privacyCover, watchAppStateForCover } from '../app/privacyCoverState';
+import { returnReadWaitMs } from './lifecycle';
+import { subscriptionRetryMs } from '../platform/lastingSubscription';
 
 // The shell is drawn on its own here; the whole application is not needed.
 jest.mock('../app/App', () => ({ App: () => null }));
@@ -303,6 +306,72 @@ describe('the app-switcher cover', () => {
       await appState('active');
       expect(privacyCover.isShown()).toBe(false);
     }
+    stop();
+  });
+
+  test.each([
+    ['the read of the time away never answers on a short return', 'keyValue.getItem', 10_000],
+    ['the removal of the time away never answers on a long return', 'keyValue.removeItem', 300_000],
+  ])('%s: the app locks within a bound, and the cover goes', async (_case, op, away) => {
+    const stop = watchAppStateForCover();
+    await renderShell();
+    await appState('background');
+    await later(away);
+    device.faults.hold(op, 1);
+    await appState('active');
+    expect(privacyCover.isShown()).toBe(true);
+    await advance(returnReadWaitMs);
+    await settle(30);
+    expect(markerShown('SplashScreen')).toBe(true);
+    await advance(1000);
+    expect(privacyCover.isShown()).toBe(false);
+    stop();
+  });
+
+  test('an app-state subscription the platform could not make is asked for again', async () => {
+    // Both the cover's and the shell's first subscriptions fail.
+    device.faults.throwAtOnce('lifecycle.onAppStateChange', new Error('not ready'), 2);
+    const stop = watchAppStateForCover();
+    await renderShell();
+    await advance(subscriptionRetryMs);
+    await appState('background');
+    expect(privacyCover.isShown()).toBe(true);
+    await later(300_000);
+    await appState('active');
+    expect(markerShown('SplashScreen')).toBe(true);
+    stop();
+  });
+
+  test('a web view drawn anew while the app is away waits until its return is let through', async () => {
+    const stop = watchAppStateForCover();
+    storeLanguage(device, 'ru');
+    await renderShell();
+    // The site's new language is being stored, the shell hidden meanwhile, as the app leaves.
+    const write = device.faults.hold('keyValue.setItem', 1);
+    await playPage(device, current =>
+      current.postFromPage(pageMessage({ cookie: 'lng=en; dark=off' })),
+    );
+    await appState('background');
+    const drawn = device.webViews.created.length;
+    await act(async () => write.release());
+    await settle(30);
+    expect(device.webViews.created).toHaveLength(drawn);
+    await later(10_000);
+    await appState('active');
+    expect(device.webViews.created.length).toBeGreaterThan(drawn);
+    expect(device.webViews.mounted().loadedUris).toEqual([`${site}/main`]);
+    stop();
+  });
+
+  test('a shell opened while the app is in the background loads nothing, and its return locks', async () => {
+    const stop = watchAppStateForCover();
+    await appState('background');
+    await renderShell();
+    expect(device.webViews.created).toHaveLength(0);
+    await later(1000);
+    await appState('active');
+    expect(markerShown('SplashScreen')).toBe(true);
+    expect(device.webViews.created).toHaveLength(0);
     stop();
   });
 

@@ -7,6 +7,8 @@ import { cookieNames, putSiteCookie, storageKeys } from '../app/persisted';
 import { privacyCover } from '../app/privacyCoverState';
 import { readBootClock } from '../pincode/lockoutLogic';
 import { delay } from '../shared/delay';
+import { answerWithin } from '../platform/answerWithin';
+import { lastingSubscription } from '../platform/lastingSubscription';
 import type { RouteName } from '../app/routes';
 import { debugLog, platform } from '../platform/platform';
 import type { AppStateName, Unsubscribe } from '../platform/ports';
@@ -14,6 +16,12 @@ import { createBackExit } from './backExit';
 
 /** A return this long after leaving for the background or later asks for the PIN again. */
 const relockAfterMs = 300000;
+
+/**
+ * Longest a return waits for the store before it is judged: past it the return counts as one
+ * that cannot be judged, and locks.
+ */
+export const returnReadWaitMs = 2000;
 
 /** Longest the cover waits for the splash after a re-lock: longer than a screen transition. */
 const coverAfterRelockMs = 1000;
@@ -130,7 +138,9 @@ async function handleAppStateChange(
 
   let readFailed = false;
   try {
-    await keyValue.getItem(storageKeys.inactiveDate);
+    // The cover stays up until this read decides the return: one that never answers must lock
+    // the app, never leave the cover over it.
+    await answerWithin(keyValue.getItem(storageKeys.inactiveDate), returnReadWaitMs);
   } catch (error) {
     readFailed = true;
     debugLog.warn('could not read the inactive date', error);
@@ -141,7 +151,7 @@ async function handleAppStateChange(
       watch.last = undefined;
     }
     try {
-      await keyValue.removeItem(storageKeys.inactiveDate);
+      await answerWithin(keyValue.removeItem(storageKeys.inactiveDate), returnReadWaitMs);
     } catch (error) {
       debugLog.warn('could not remove the inactive date', error);
     }
@@ -175,15 +185,22 @@ export function startShellLifecycle(callbacks: ShellLifecycleCallbacks): Unsubsc
     debugLog.warn('could not remove the inactive date', error);
   });
   putStartupCookies(callbacks).catch(error => debugLog.warn('start-up cookies stopped', error));
-  const watch: ReturnWatch = {};
+  // A shell that opens while the app is in the background (a sign-in that finished as the user
+  // left) cannot tell how long the app will have been away: its first return locks.
+  const watch: ReturnWatch = privacyCover.isInBackground()
+    ? { last: { boot: undefined, away: true, stored: 'failed' } }
+    : {};
   const releaseCover = privacyCover.holdOnReturn();
   const backExit = createBackExit(callbacks.navigate, callbacks.isAlive);
-  const offAppState = lifecycle.onAppStateChange(state => {
-    if (backExit.takeReturn(state)) {
-      return;
-    }
-    handleAppStateChange(state, callbacks, watch).catch(() => undefined);
-  });
+  // Without this subscription the shell would never lock again: it is asked for until it holds.
+  const offAppState = lastingSubscription(() =>
+    lifecycle.onAppStateChange(state => {
+      if (backExit.takeReturn(state)) {
+        return;
+      }
+      handleAppStateChange(state, callbacks, watch).catch(() => undefined);
+    }),
+  );
   const offBack = lifecycle.onBackPress(() => {
     if (callbacks.isScannerShown()) {
       callbacks.closeScanner();

@@ -6,6 +6,8 @@
 import { type RefObject, useCallback, useEffect, useRef } from 'react';
 import { appConfig } from '../app/config';
 import { notificationPages } from '../app/push';
+import { privacyCover } from '../app/privacyCoverState';
+import type { Unsubscribe } from '../platform/ports';
 
 /** The page a shell drawn now starts on. Only looked at: the shell takes it once drawn. */
 export function firstShellPage(): string {
@@ -23,24 +25,36 @@ export function useNotificationPage(
   const notificationPage = useRef<string | null>(null);
 
   useEffect(() => {
+    // A notification tapped while the app was away may come before the app is back in front:
+    // its page waits for the lock's decision on that return, and goes with the shell if it locks.
+    let waiting: Unsubscribe = () => undefined;
+    const openWhenJudged = (url: string, onlyIfElsewhere: boolean) => {
+      waiting();
+      waiting = privacyCover.whenDown(() => {
+        waiting = () => undefined;
+        const shownAlready = url === currentUrl.current;
+        if (!(onlyIfElsewhere && shownAlready)) {
+          open(url, shownAlready);
+        }
+      });
+    };
     const show = () => {
       const url = notificationPages.take();
       if (url === null) {
         return;
       }
       notificationPage.current = url;
-      open(url, url === currentUrl.current);
+      openWhenJudged(url, false);
     };
     const off = notificationPages.subscribe(show);
     // Taken here rather than while drawing; the first drawing already asked for this page.
     const first = notificationPages.take();
     if (first !== null) {
       notificationPage.current = first;
-      if (first !== currentUrl.current) {
-        open(first, false);
-      }
+      openWhenJudged(first, true);
     }
     return () => {
+      waiting();
       off();
       if (notificationPage.current !== null) {
         notificationPages.putBack(notificationPage.current);

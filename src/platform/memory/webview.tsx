@@ -33,6 +33,21 @@ export class MemoryWebViews {
     }
   }
 
+  private readonly requestWatchers = new Set<(uri: string) => void>();
+
+  /** Hears of every request a web view sends to its page's server: each load and each reload. */
+  watchRequests(watcher: (uri: string) => void): () => void {
+    this.requestWatchers.add(watcher);
+    return () => {
+      this.requestWatchers.delete(watcher);
+    };
+  }
+
+  /** @internal a web view sent a request for `uri`. */
+  noteRequest(uri: string): void {
+    [...this.requestWatchers].forEach(watcher => watcher(uri));
+  }
+
   /** @internal iOS: the shared store's cookies written into WebKit's (a no-op on Android). */
   syncSharedIntoWebKit(): void {
     if (this.stores.os === 'ios') {

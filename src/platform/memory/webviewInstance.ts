@@ -89,6 +89,7 @@ export class MemoryWebViewInstance {
     reload: () =>
       this.answerAtOnce('webView.reload', [], () => {
         this.reloads += 1;
+        this.views.noteRequest(this.page.url);
         this.setViewState('LOADING');
       }),
     injectJavaScript: script =>
@@ -217,6 +218,7 @@ export class MemoryWebViewInstance {
     // (apple/RNCWebViewImpl.m, `visitSource` -> `syncCookiesToWebView`).
     this.views.syncSharedIntoWebKit();
     this.loads.push({ uri: source.uri, headers: { ...source.headers } });
+    this.views.noteRequest(source.uri);
   }
 
   private newPage(url: string): MemoryPage {

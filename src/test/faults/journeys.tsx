@@ -1,7 +1,8 @@
 /**
  * Whole journeys through the real root on the in-memory device, with seeded random faults on every
  * platform call: the owner's first start and onboarding, the owner's second start, a stranger who
- * spends twelve minutes on wrong PINs, failed biometrics and restarts, then the owner again.
+ * spends twelve minutes on wrong PINs, failed biometrics and restarts, the owner again, then the
+ * owner's log-off and a new owner's PIN, and the new owner's next start.
  *
  * The driver plays a user who only looks at the screen: it presses what is shown, waits when the
  * app is busy and restarts the app when a screen stays stuck or the app died. What it counts is
@@ -19,6 +20,8 @@ import type { BiometricPromptOutcome } from '../../platform/memory/device';
 import type { FaultPolicy, InjectedFault } from '../../platform/memory/faults';
 import { installPlatform } from '../../platform/platform';
 import { PinKeypad, type PinKeypadProps } from '../../pincode/PinKeypad';
+import { privacyCover, resetPrivacyCover } from '../../app/privacyCoverState';
+import type { ModelCookie } from '../../platform/memory/cookies';
 import { storedPin } from '../fixtures';
 import { currentRoute } from '../routes';
 import { renderFailureLogText } from '../../app/ErrorBoundary';
@@ -88,7 +91,7 @@ export const counterNames = [
   'lockoutForgotten',
   /** The lockout page still shown 20 s after its lock (or its own five minutes) ran out. */
   'lockoutOutlivedItsLock',
-  /** The splash still shown long after a start. */
+  /** The splash still shown 20 s on end after a start, a log-off or a re-lock. */
   'splashStuck',
   /** Log lines holding a PIN, the push token, a user key, a cookie value or a signature. */
   'secretsInLog',
@@ -107,6 +110,12 @@ export const counterNames = [
    * (three times or more) and no other cause the driver knows.
    */
   'phasesMissedUnexplained',
+  /** A start that opens the shell while a cookie of the owner who logged off is still there. */
+  'shellWithCookieFromBeforeNewPin',
+  /** The app-switcher cover still over the app 6 s after it came back to the front. */
+  'coverOverForegroundApp',
+  /** A load or reload of the site while the app is away or its return not yet judged. */
+  'siteRequestBeforeLockDecision',
 ] as const;
 export type CounterName = (typeof counterNames)[number];
 
@@ -167,6 +176,8 @@ const defaultJourneyOptions: JourneyOptions = { faultRate: 0.08, lateUpToMs: 400
 const minute = 60000;
 /** What a user still takes for a moment; anything longer is counted. */
 const fewSecondsMs = 5000;
+/** Longest the cover may stay over an app in front: the return's bounded reads, then the move. */
+const coverLongestMs = 6000;
 const lockMs = 5 * minute;
 const strangerTimeMs = 12 * minute;
 const journeyStart = Date.UTC(2026, 2, 2, 9, 0, 0);
@@ -203,6 +214,7 @@ type Screen =
   | { kind: 'info' }
   | { kind: 'language' }
   | { kind: 'lock-waiting' }
+  | { kind: 'session-notice' }
   | { kind: 'keypad'; mode: 'choose' | 'confirm' | 'enter'; underLockout: boolean }
   | { kind: 'recovery' }
   | { kind: 'shell' };
@@ -242,6 +254,8 @@ export class Journey {
   private startedAt = 0;
   private lastScreenKey = '';
   private sameScreenSince = 0;
+  /** Since when the user has gone round the creation keypads (choose, confirm, choose...). */
+  private creatingSince: number | undefined;
 
   // What the lock did. Verdicts since the last correct entry, which starts the count again.
   private verdicts: number[] = [];
@@ -268,6 +282,19 @@ export class Journey {
   private outlivedCounted = false;
   private splashCounted = false;
 
+  // The hand-over to a new owner: the owner logs off, a new owner makes a PIN.
+  private handOver: 'none' | 'pending' | 'loggedOff' | 'done' = 'none';
+  /** Every cookie the jars held when the owner logged off (each write is its own object). */
+  private readonly cookiesAtLogOff = new Set<ModelCookie>();
+  private userKeyAtLogOff: string | undefined;
+
+  // The app's place and its cover, as the user sees them.
+  private inFront = true;
+  private inFrontSince = 0;
+  private coverUpSince: number | undefined;
+  private coverCountedFor: number | undefined;
+  private notificationsTapped = 0;
+
   constructor(
     readonly seed: number,
     private readonly options: JourneyOptions = defaultJourneyOptions,
@@ -293,7 +320,31 @@ export class Journey {
     strings.setLanguage('ru');
     this.device.faults.inject(this.policy);
     this.watchLockWrites();
+    // Heard beside the app's own listeners, outside the faults: the driver's eyes never fail.
+    this.device.app.state.stateHandlers.add(state => {
+      const inFront = state === 'active';
+      if (inFront && !this.inFront) {
+        this.inFrontSince = Date.now();
+      }
+      this.inFront = inFront;
+    });
+    this.device.webViews.watchRequests(uri => this.onSiteRequest(uri));
   }
+
+  /** A request of the site's page is due only once the app is in front and its return judged. */
+  private onSiteRequest(uri: string): void {
+    if (!this.inFront || privacyCover.isShown()) {
+      this.count(
+        'siteRequestBeforeLockDecision',
+        `${uri.replace(appConfig.baseUrl, '')} while ${this.inFront ? 'covered' : 'away'}`,
+      );
+    }
+  }
+
+  /** Where the cover stands, each time it moves. */
+  private readonly onCoverChange = (): void => {
+    this.coverUpSince = privacyCover.isShown() ? Date.now() : undefined;
+  };
 
   private count(name: CounterName, note?: string): void {
     this.report.counters[name] += 1;
@@ -448,10 +499,17 @@ export class Journey {
   async start(): Promise<void> {
     this.crashed = false;
     this.lockoutPage = undefined;
+    this.creatingSince = undefined;
     this.proof = 'none';
     this.wasInShell = false;
     this.startedAt = Date.now();
     this.splashCounted = false;
+    // A new process: the cover starts down, the app in front.
+    resetPrivacyCover();
+    privacyCover.subscribe(this.onCoverChange);
+    this.coverUpSince = undefined;
+    this.inFront = true;
+    this.inFrontSince = Date.now();
     try {
       // What each target's entry does before the root is registered.
       prepareApplication();
@@ -515,6 +573,9 @@ export class Journey {
       case 'MainScreen':
         return { kind: 'shell' };
       case 'BiometryScreen': {
+        if (screen.queryAllByTestId('session-clear-notice', hidden).length > 0) {
+          return { kind: 'session-notice' };
+        }
         const keypads = drawnKeypads();
         // The flow is also held, drawn but out of reach, while the root cannot yet tell whether
         // a lock is stored.
@@ -545,6 +606,21 @@ export class Journey {
     this.watchLock(now);
     this.watchPin();
     this.watchBoundary();
+    this.watchCover(now);
+  }
+
+  private watchCover(now: number): void {
+    if (!this.inFront || this.coverUpSince === undefined) {
+      return;
+    }
+    const since = Math.max(this.coverUpSince, this.inFrontSince);
+    if (now - since > coverLongestMs && this.coverCountedFor !== since) {
+      this.coverCountedFor = since;
+      this.count(
+        'coverOverForegroundApp',
+        `cover up ${Math.round((now - since) / 1000)} s in front`,
+      );
+    }
   }
 
   private watchBoundary(): void {
@@ -586,6 +662,9 @@ export class Journey {
       this.ownerPin = this.pendingOwnerPin;
       this.pendingOwnerPin = undefined;
       this.pinLossCounted = false;
+      if (this.handOver === 'loggedOff') {
+        this.handOver = 'done';
+      }
     }
     if (this.ownerPin === undefined || this.pinLossCounted) {
       return;
@@ -605,11 +684,21 @@ export class Journey {
       this.lastScreenKey = key;
       this.sameScreenSince = now;
     }
+    const creating = shown.kind === 'keypad' && shown.mode !== 'enter' && !shown.underLockout;
+    if (!creating) {
+      this.creatingSince = undefined;
+    } else if (this.creatingSince === undefined) {
+      this.creatingSince = now;
+    }
     if (shown.kind === 'shell' && !this.wasInShell) {
       this.enterShell();
     }
     this.wasInShell = shown.kind === 'shell';
-    if (shown.kind === 'splash' && !this.splashCounted && now - this.startedAt > 20000) {
+    if (
+      shown.kind === 'splash' &&
+      !this.splashCounted &&
+      now - Math.max(this.startedAt, this.sameScreenSince) > 20000
+    ) {
       this.splashCounted = true;
       this.count('splashStuck', 'splash shown for 20 s');
     }
@@ -702,6 +791,23 @@ export class Journey {
     if (this.proof === 'none') {
       this.count('shellEntriesWithoutProof', `route ${this.lastScreenKey}`);
     }
+    if (this.handOver === 'done') {
+      const jars = new Set([
+        ...this.device.cookieStores.webKit.cookies,
+        ...this.device.cookieStores.foundation.cookies,
+      ]);
+      const kept = [...jars].filter(
+        cookie =>
+          this.cookiesAtLogOff.has(cookie) ||
+          (cookie.name === cookieNames.userKey && cookie.value === this.userKeyAtLogOff),
+      );
+      if (kept.length > 0) {
+        this.count(
+          'shellWithCookieFromBeforeNewPin',
+          `${kept.map(cookie => cookie.name).join(', ')} (by ${this.proof})`,
+        );
+      }
+    }
     if (this.proof === 'newPin' && this.ownerSessionKey !== undefined) {
       const jar = this.device.cookiesOf(appConfig.baseUrl);
       if (jar[cookieNames.userKey]?.value === this.ownerSessionKey) {
@@ -749,6 +855,15 @@ export class Journey {
         if (buttons.length > 0 && this.dice.chance(0.8)) {
           await this.press('recovery', buttons[buttons.length - 1]);
           await this.wait(500);
+          return 'again';
+        }
+        return 'restart';
+      }
+      case 'session-notice': {
+        const retry = screen.queryAllByTestId('session-clear-retry', hidden);
+        if (retry.length > 0 && this.dice.chance(0.85)) {
+          await this.press('retry clearing', retry[retry.length - 1]);
+          await this.wait(this.dice.int(300, 1500));
           return 'again';
         }
         return 'restart';
@@ -828,6 +943,12 @@ export class Journey {
           this.pendingOwnerPin = pin;
         }
       }
+      if (this.handOver === 'loggedOff' && this.dice.chance(0.3)) {
+        // The new owner closes the app as soon as the PIN is made.
+        await this.wait(this.dice.int(50, 1500));
+        this.chosenPin = undefined;
+        return 'restart';
+      }
       await this.wait(2000);
       // A confirm keypad still up (the PIN is still being stored) is typed again with the same
       // PIN: the user remembers what they chose.
@@ -836,6 +957,9 @@ export class Journey {
         this.chosenPin = undefined;
       }
       return 'again';
+    }
+    if (who === 'owner' && this.handOver !== 'none' && this.handOver !== 'done') {
+      return this.logOff();
     }
     // Entry: the owner lets the biometric prompt work first, then types.
     if (who === 'owner') {
@@ -863,12 +987,53 @@ export class Journey {
     return 'again';
   }
 
+  /** The owner hands the phone over: the log-off cell under the entry keypad. */
+  private async logOff(): Promise<'again'> {
+    const hidden = { includeHiddenElements: true };
+    const cells = screen.queryAllByLabelText(strings.get('logoff'), hidden);
+    if (cells.length === 0) {
+      await this.wait(500);
+      return 'again';
+    }
+    for (const cookie of [
+      ...this.device.cookieStores.webKit.cookies,
+      ...this.device.cookieStores.foundation.cookies,
+    ]) {
+      this.cookiesAtLogOff.add(cookie);
+    }
+    this.userKeyAtLogOff ??= this.ownerSessionKey;
+    // The PIN goes with the owner; the next one is the new owner's.
+    this.handOver = 'loggedOff';
+    this.ownerPin = undefined;
+    this.pendingOwnerPin = undefined;
+    this.chosenPin = undefined;
+    this.ownerSessionKey = undefined;
+    await this.press('log-off', cells[cells.length - 1]);
+    await this.wait(this.dice.int(300, 1500));
+    return 'again';
+  }
+
   private async backgroundAndBack(awayMs: number): Promise<void> {
     await this.act('app state', () => {
       this.device.app.setState('inactive');
       this.device.app.setState('background');
     });
-    await this.wait(awayMs);
+    // Now and then a notification about a page of the site is tapped while away; it may come
+    // before the app reports itself in front.
+    const tapAt = this.dice.chance(0.3) ? this.dice.int(0, awayMs) : undefined;
+    if (tapAt !== undefined) {
+      await this.wait(tapAt);
+      this.notificationsTapped += 1;
+      await this.act('notification', () =>
+        this.device.push.openFromNotification({
+          notification: { title: 'Orbel', body: 'Your order has been filled' },
+          data: { url: `${appConfig.baseUrl}/trades?order=${this.notificationsTapped}` },
+        }),
+      );
+      await this.wait(awayMs - tapAt);
+    } else {
+      await this.wait(awayMs);
+    }
     await this.act('app state', () => this.device.app.setState('active'));
     await this.wait(300);
   }
@@ -902,7 +1067,7 @@ export class Journey {
     }
   }
 
-  // --- the four phases
+  // --- the phases
 
   private async phase(
     who: 'owner' | 'stranger',
@@ -918,16 +1083,20 @@ export class Journey {
       steps += 1;
       const shown = this.look();
       const next = await this.actAs(who, shown);
-      if (next === 'inShell' && goal === 'shell') {
+      // The hand-over's phase ends in the new owner's shell only.
+      const handedOver = this.handOver === 'none' || this.handOver === 'done';
+      if (next === 'inShell' && goal === 'shell' && handedOver) {
         return true;
       }
       if (Date.now() >= until && goal === 'shell') {
         this.note(`a ${who} phase ended on ${this.lastScreenKey}`);
       }
+      // A user who cannot get past a screen, or round the creation keypads, starts the app again.
       const stuck =
-        shown.kind !== 'shell' &&
-        !(shown.kind === 'keypad' && shown.underLockout) &&
-        Date.now() - this.sameScreenSince > 30000;
+        (shown.kind !== 'shell' &&
+          !(shown.kind === 'keypad' && shown.underLockout) &&
+          Date.now() - this.sameScreenSince > 30000) ||
+        (this.creatingSince !== undefined && Date.now() - this.creatingSince > 60000);
       if (next === 'restart' || next === 'inShell' || stuck || this.crashed) {
         await this.restart();
       }
@@ -1000,6 +1169,17 @@ export class Journey {
     this.device.biometrics.outcome = this.dice.chance(0.5) ? 'success' : 'cancel';
     await this.restart();
     await this.runPhase('owner', 8 * minute, 'shell');
+
+    // The owner logs off and hands the phone over; the new owner makes a PIN and signs in to
+    // the site, then starts the app again.
+    this.device.biometrics.outcome = 'cancel';
+    this.handOver = 'pending';
+    await this.restart();
+    await this.runPhase('owner', 8 * minute, 'shell');
+
+    this.device.biometrics.outcome = this.dice.chance(0.5) ? 'success' : 'cancel';
+    await this.restart();
+    await this.runPhase('owner', 5 * minute, 'shell');
 
     await this.stop();
     mockFlowReports = undefined;

@@ -27,9 +27,10 @@ function summaryText(reports) {
       (sum, [, n]) => sum + n,
       0,
     )} faults injected (${faults.map(([kind, n]) => `${kind} ${n}`).join(', ')})`,
-    `phases that reached their goal: ${[0, 1, 2, 3]
-      .map(index => `${index + 1}: ${total(report => (report.phasesDone[index] ? 1 : 0))}`)
-      .join(', ')}`,
+    `phases that reached their goal: ${Array.from(
+      { length: Math.max(0, ...reports.map(report => report.phasesDone.length)) },
+      (_, index) => `${index + 1}: ${total(report => (report.phasesDone[index] ? 1 : 0))}`,
+    ).join(', ')}`,
     ...counters.map(
       name =>
         `  ${name.padEnd(34)} ${String(total(report => report.counters[name])).padStart(
