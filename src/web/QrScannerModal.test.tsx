@@ -1,5 +1,5 @@
 import React from 'react';
-import { Modal, StyleSheet, type ScaledSize } from 'react-native';
+import { StyleSheet, type ScaledSize } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { MemoryDevice } from '../platform/memory/device';
 import { MemoryPage } from '../platform/memory/webview';
