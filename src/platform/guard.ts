@@ -28,7 +28,10 @@ type GuardedService =
   | 'fingerprint'
   | 'tracking'
   | 'lifecycle'
-  | 'device';
+  | 'device'
+  | 'links'
+  | 'authSession'
+  | 'share';
 
 // Listed by hand so the compiler checks every name against the ports: a new asynchronous method
 // that is missing here fails the type check.
@@ -54,6 +57,9 @@ const asyncMethods = {
   tracking: { request: true },
   lifecycle: {},
   device: { openSettings: true, openExternalUrl: true, confirm: true },
+  links: { getInitialUrl: true },
+  authSession: { open: true },
+  share: { share: true },
 } satisfies { [S in GuardedService]: AsyncMethods<PlatformServices[S]> };
 
 const noRemoval: Unsubscribe = () => undefined;
@@ -72,6 +78,8 @@ const atOnceMethods: { [S in GuardedService]?: Record<string, { fallback: unknow
     exitApp: { fallback: undefined },
   },
   device: { vibrate: { fallback: undefined } },
+  links: { onUrl: { fallback: noRemoval } },
+  authSession: { close: { fallback: undefined } },
 };
 
 function errorName(error: unknown): string {

@@ -24,4 +24,7 @@ export type * from './ports/http';
 export type * from './ports/bootClock';
 export type * from './ports/device';
 export type * from './ports/log';
+export type * from './ports/links';
+export type * from './ports/authSession';
+export type * from './ports/share';
 export type * from './ports/services';

@@ -16,6 +16,9 @@ import { fetchOverNetwork } from './fetch';
 import { device } from './device';
 import { log } from './log';
 import { bootClock } from './bootClock';
+import { links } from './links';
+import { authSession } from './authSession';
+import { share } from './share';
 
 export const nativeServices: PlatformServices = {
   keyValue,
@@ -34,4 +37,7 @@ export const nativeServices: PlatformServices = {
   device,
   bootClock,
   log,
+  links,
+  authSession,
+  share,
 };

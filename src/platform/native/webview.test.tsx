@@ -165,6 +165,8 @@ describe('phone web view', () => {
   test('is hardened: no file access, no mixed content, no new windows, cookies shared', () => {
     render(<WebView {...shellProps()} />);
     expect(mockLibrary.props).toMatchObject({
+      // Not a hardening, but the one media switch the Android view needs for a site's video.
+      allowsFullscreenVideo: true,
       allowFileAccess: false,
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,

@@ -15,6 +15,9 @@ import type { HttpFetch } from './http';
 import type { Device } from './device';
 import type { BootClock } from './bootClock';
 import type { DebugLog } from './log';
+import type { AppLinks } from './links';
+import type { AuthSession } from './authSession';
+import type { ShareSheet } from './share';
 
 /** Everything a target installs before the root is registered. */
 export interface PlatformServices {
@@ -34,4 +37,7 @@ export interface PlatformServices {
   device: Device;
   bootClock: BootClock;
   log: DebugLog;
+  links: AppLinks;
+  authSession: AuthSession;
+  share: ShareSheet;
 }
