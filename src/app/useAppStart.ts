@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { preloadScreens } from './screenCode';
 import { subscribeToPush } from './push';
+import { subscribeToLinks } from './links';
 import { restoreLanguage } from './language';
 
 export interface AppStart {
@@ -11,15 +12,20 @@ export interface AppStart {
 }
 
 /**
- * What the root does while it is drawn: it listens for push messages (until it goes), restores the
- * chosen language and fetches the screens' code; and it can start the screens again.
+ * What the root does while it is drawn: it listens for push messages and links from outside
+ * (until it goes), restores the chosen language and fetches the screens' code; and it can start
+ * the screens again.
  */
 export function useAppStart(): AppStart {
   useEffect(() => {
-    const unsubscribe = subscribeToPush();
+    const offPush = subscribeToPush();
+    const offLinks = subscribeToLinks();
     restoreLanguage();
     preloadScreens();
-    return unsubscribe;
+    return () => {
+      offPush();
+      offLinks();
+    };
   }, []);
   const [generation, setGeneration] = useState(0);
   const restart = useCallback(() => setGeneration(count => count + 1), []);

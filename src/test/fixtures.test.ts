@@ -145,6 +145,7 @@ describe('what the shell hands the site at its start', () => {
       isAlive: () => true,
       isScannerShown: () => false,
       closeScanner: jest.fn(),
+      setAway: jest.fn(),
     };
     await putStartupCookies(callbacks);
     expect(device.cookiesOf(site)['X-Tracking-Transparency']?.value).toBe('denied');
@@ -204,6 +205,7 @@ describe('records and choices for tables', () => {
     isAlive: () => true,
     isScannerShown: () => false,
     closeScanner: jest.fn(),
+    setAway: jest.fn(),
   });
 
   test.each([

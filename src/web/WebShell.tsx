@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
@@ -12,6 +12,7 @@ import { appConfig, isOnSite } from '../app/config';
 import { useSafeAreaPadding } from '../app/safeArea';
 import { accentColor } from '../app/theme';
 import { platform } from '../platform/platform';
+import type { WebViewNavigation } from '../platform/ports';
 import { useStillMounted } from '../shared/hooks';
 import { QrScannerModal } from './QrScannerModal';
 import { OfflineView } from './OfflineView';
@@ -45,16 +46,40 @@ export function WebShell() {
   const { currentUrl, loaded, loadFailed, atTop, refreshing, webViewGeneration } = load.state;
   const [reloading, setReloading] = useReloadingFlag(isMounted);
   const scanner = useShellScanner(load.currentUrl, onPage);
-  const pushTokenHeader = useShellLifecycle(isMounted, scanner);
-  const notificationPageShown = useNotificationPage(load.currentUrl, load.open);
+  const notificationPage = useNotificationPage(load.currentUrl, load.open);
+  const pushTokenHeader = useShellLifecycle(isMounted, scanner, notificationPage.setAway);
   const { setVisible: setScannerVisible } = scanner;
   const openScanner = useCallback(() => setScannerVisible(true), [setScannerVisible]);
   const { darkTheme, onMessage } = usePageBridge(isMounted, setReloading, openScanner);
-  const onShouldStartLoad = useSystemLinkOffer();
+  // The page whose load finished last: where a sign-in outside the app started. Taken from the
+  // web view's reports, which may come faster than the shell draws.
+  const pageShown = useRef(load.state.currentUrl);
+  const pageLoading = useRef(load.state.currentUrl);
+  const showPageShown = useCallback(() => pageShown.current, []);
+  const { open: openPage, currentUrl: urlRef } = load;
+  const returnTo = useCallback(
+    (url: string) => {
+      if (isMounted() && urlRef.current !== url) {
+        openPage(url, false);
+      }
+    },
+    [isMounted, openPage, urlRef],
+  );
+  const onShouldStartLoad = useSystemLinkOffer(showPageShown, returnTo);
   const [viewHeight, setViewHeight] = useState(1);
 
   const { onLoadEnd: loadEnded, open } = load;
+  const { onLoadEnd: notificationPageShown } = notificationPage;
+  const { onLoadStart: loadStarted } = load;
+  const onLoadStart = useCallback(
+    (event: WebViewNavigation) => {
+      pageLoading.current = event.url;
+      loadStarted(event);
+    },
+    [loadStarted],
+  );
   const onLoadEnd = useCallback(() => {
+    pageShown.current = pageLoading.current;
     notificationPageShown();
     loadEnded();
   }, [notificationPageShown, loadEnded]);
@@ -128,7 +153,7 @@ export function WebShell() {
               width={windowWidth}
               height={viewHeight}
               renderLoading={renderLoading}
-              onLoadStart={load.onLoadStart}
+              onLoadStart={onLoadStart}
               onLoadEnd={onLoadEnd}
               onError={load.onError}
               onNavigationStateChange={onNavigationStateChange}

@@ -15,6 +15,8 @@
  *   texts, and signs a challenge derived from the payload rather than the payload itself.
  * - No clock counts from the device's start: a lock is measured with performance.now() within a
  *   page and with the wall clock across reloads (see bootClock.ts).
+ * - Links from outside come from the device panel; the system browser of sign-in pages is a popup
+ *   window, and the share sheet is drawn by the simulator page.
  * - The camera dialog is the browser's own; torch, focus and zoom apply only where the camera
  *   offers them. No pull gesture, no content-process loss, no system settings page.
  */
@@ -32,6 +34,8 @@ import { lifecycle } from './lifecycle';
 import { device, fetchOverNetwork, tracking } from './device';
 import { log } from './log';
 import { bootClock } from './bootClock';
+import { authSession, links } from './links';
+import { share } from './share';
 
 export const browserServices: PlatformServices = {
   keyValue,
@@ -50,8 +54,13 @@ export const browserServices: PlatformServices = {
   device,
   bootClock,
   log,
+  links,
+  authSession,
+  share,
 };
 
 export { simulatedDevice } from './lifecycle';
 export { pushChannel } from './push';
 export { notificationTray } from './notifications';
+export { simulatedLinks } from './links';
+export { shareSheet } from './share';

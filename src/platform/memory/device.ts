@@ -22,6 +22,8 @@ import { memoryFingerprint, memoryTracking } from './prompts';
 import { memoryPush } from './push';
 import { memoryCredentials, memoryKeyValue } from './stores';
 import { memoryHttp, memorySystem } from './system';
+import { memoryLinks } from './links';
+import { memoryShare } from './share';
 
 export type { BiometricPromptOutcome } from './biometrics';
 export type { MemoryDeviceOptions } from './phone';
@@ -45,6 +47,8 @@ export function createMemoryDevice({ os = 'android', androidApi = 36 }: MemoryDe
   const camera = new MemoryCamera();
   const animations = new MemoryAnimations();
   const webViews = new MemoryWebViews(cookies.stores, faults);
+  const links = memoryLinks(faults, phone, lifecycle.controls.setState);
+  const share = memoryShare(faults);
 
   const services: PlatformServices = {
     keyValue: keyValue.service,
@@ -63,6 +67,9 @@ export function createMemoryDevice({ os = 'android', androidApi = 36 }: MemoryDe
     device: system.service,
     bootClock: bootClock.service,
     log: log.service,
+    links: links.service,
+    authSession: links.authSession,
+    share: share.service,
   };
 
   return {
@@ -88,6 +95,9 @@ export function createMemoryDevice({ os = 'android', androidApi = 36 }: MemoryDe
     camera,
     animations,
     webViews,
+    /** Links from outside and the system browser of sign-in pages. */
+    links: links.controls,
+    share: share.state,
   };
 }
 

@@ -8,7 +8,7 @@ import { Linking } from 'react-native';
 import type { AppLinks } from '../ports';
 
 export const links: AppLinks = {
-  getInitialUrl: () => Linking.getInitialURL(),
+  getInitialUrl: async () => (await Linking.getInitialURL()) ?? null,
   onUrl: handler => {
     const subscription = Linking.addEventListener('url', ({ url }) => handler(url));
     return () => subscription.remove();
