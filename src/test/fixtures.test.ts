@@ -86,6 +86,7 @@ describe('language and theme', () => {
       setReloading: jest.fn(async () => undefined),
       setDarkTheme: jest.fn(),
       openScanner: jest.fn(),
+      share: jest.fn(),
     };
   }
   const themeWrites = () =>
@@ -226,6 +227,7 @@ describe('records and choices for tables', () => {
       setReloading: jest.fn(async () => undefined),
       setDarkTheme: jest.fn(),
       openScanner: jest.fn(),
+      share: jest.fn(),
     });
     expect(device.faults.callsOf('keyValue.setItem')).toEqual([]);
   });

@@ -16,6 +16,7 @@ import type { WebViewNavigation } from '../platform/ports';
 import { useStillMounted } from '../shared/hooks';
 import { QrScannerModal } from './QrScannerModal';
 import { OfflineView } from './OfflineView';
+import { shareScript } from './pageShare';
 import { coveredProps } from './covered';
 import { TabBar } from './TabBar';
 import { isTabBarVisible } from './tabBarRules';
@@ -50,7 +51,7 @@ export function WebShell() {
   const pushTokenHeader = useShellLifecycle(isMounted, scanner, notificationPage.setAway);
   const { setVisible: setScannerVisible } = scanner;
   const openScanner = useCallback(() => setScannerVisible(true), [setScannerVisible]);
-  const { darkTheme, onMessage } = usePageBridge(isMounted, setReloading, openScanner);
+  const { darkTheme, onMessage } = usePageBridge(isMounted, setReloading, openScanner, onPage);
   // The page whose load finished last: where a sign-in outside the app started. Taken from the
   // web view's reports, which may come faster than the shell draws.
   const pageShown = useRef(load.state.currentUrl);
@@ -82,7 +83,11 @@ export function WebShell() {
     pageShown.current = pageLoading.current;
     notificationPageShown();
     loadEnded();
-  }, [notificationPageShown, loadEnded]);
+    // The page's share goes to the system sheet only on the site's own pages.
+    if (isOnSite(pageLoading.current)) {
+      onPage('share script', handle => handle.injectJavaScript(shareScript));
+    }
+  }, [notificationPageShown, loadEnded, onPage]);
 
   const onNavigationStateChange = useCallback(() => undefined, []);
 

@@ -250,6 +250,7 @@ describe('handlePageMessage', () => {
       },
       setDarkTheme: dark => events.push(`dark ${dark}`),
       openScanner: () => events.push('scanner'),
+      share: request => events.push(`share ${JSON.stringify(request)}`),
     };
     return { shell, events };
   }

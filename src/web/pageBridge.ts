@@ -8,6 +8,7 @@ import { strings } from '../i18n/strings';
 import { debugLog, platform } from '../platform/platform';
 import type { WebViewMessage } from '../platform/ports';
 import { originOf } from '../shared/origin';
+import { readShareRequest, type ShareRequest } from './pageShare';
 
 /** Run in the page after every navigation: posts the page's cookie string back to the app. */
 export const cookieScript =
@@ -59,11 +60,15 @@ export interface BridgeShell {
   setReloading(reloading: boolean): Promise<void>;
   setDarkTheme(dark: boolean): void;
   openScanner(): void;
+  /** Shows the share sheet for the page's request and settles the page's promise. */
+  share(request: ShareRequest): void;
 }
 
 interface PageMessage {
   cookie?: unknown;
   type?: unknown;
+  id?: unknown;
+  share?: unknown;
 }
 
 function readPageMessage(text: string): PageMessage {
@@ -79,10 +84,9 @@ function readPageMessage(text: string): PageMessage {
     return {};
   }
   const record = parsed as Record<string, unknown>;
-  return {
-    cookie: Object.prototype.hasOwnProperty.call(record, 'cookie') ? record.cookie : undefined,
-    type: Object.prototype.hasOwnProperty.call(record, 'type') ? record.type : undefined,
-  };
+  const field = (name: string) =>
+    Object.prototype.hasOwnProperty.call(record, name) ? record[name] : undefined;
+  return { cookie: field('cookie'), type: field('type'), id: field('id'), share: field('share') };
 }
 
 /** A short language tag: letters, digits and "-", at most 35 characters ("en", "zh-Hant-TW"). */
@@ -172,11 +176,20 @@ export async function handlePageMessage(text: string, shell: BridgeShell): Promi
     debugLog.log('Scan');
     shell.openScanner();
   }
+  if (message.type === 'share') {
+    const request = readShareRequest(message.id, message.share);
+    if (request === null) {
+      debugLog.log('share request ignored: not one the app can answer');
+    } else {
+      shell.share(request);
+    }
+  }
 }
 
 /**
  * Entry point for every message the web view reports. Messages from other origins or from
- * sub-frames are dropped before they can touch the cookie store, the theme or the camera.
+ * sub-frames are dropped before they can touch the cookie store, the theme, the camera or the
+ * share sheet.
  */
 export function receivePageMessage(message: WebViewMessage, shell: BridgeShell): Promise<void> {
   if (!isTrustedSender(message)) {

@@ -6,11 +6,14 @@ import { useCallback, useMemo, useState } from 'react';
 import { debugLog } from '../platform/platform';
 import type { WebViewMessage } from '../platform/ports';
 import { receivePageMessage, type BridgeShell } from './pageBridge';
+import { shareFromPage } from './pageShare';
+import type { OnPage } from './useWebViewHandle';
 
 export function usePageBridge(
   isMounted: () => boolean,
   setReloading: BridgeShell['setReloading'],
   openScanner: () => void,
+  onPage: OnPage,
 ): { darkTheme: boolean; onMessage: (message: WebViewMessage) => void } {
   const [darkTheme, setDarkTheme] = useState(false);
   const bridge = useMemo<BridgeShell>(
@@ -18,8 +21,17 @@ export function usePageBridge(
       setReloading,
       setDarkTheme: value => isMounted() && setDarkTheme(value),
       openScanner: () => isMounted() && openScanner(),
+      share: request => {
+        shareFromPage(request)
+          .then(script => {
+            if (isMounted()) {
+              onPage('share answer', handle => handle.injectJavaScript(script));
+            }
+          })
+          .catch(() => undefined);
+      },
     }),
-    [isMounted, setReloading, openScanner],
+    [isMounted, setReloading, openScanner, onPage],
   );
   const onMessage = useCallback(
     (message: WebViewMessage) => {

@@ -62,6 +62,7 @@ export class MemoryPage {
     const elements = this.elements;
     const document = {
       getElementById: (id: string) => elements.get(String(id)) ?? null,
+      baseURI: url,
     };
     Object.defineProperty(document, 'cookie', {
       enumerable: true,
@@ -75,6 +76,11 @@ export class MemoryPage {
     const sandbox: Record<string, unknown> = {
       document,
       CustomEvent: PageCustomEvent,
+      // The browser's own classes a page's scripts lean on; a web view's navigator has no
+      // `share` of its own (Android's never has, and the app's stands in for iOS's).
+      URL,
+      DOMException,
+      navigator: {},
       ReactNativeWebView: {
         postMessage: (data: unknown) => {
           if (!this.silenced) {
