@@ -65,11 +65,20 @@ function checkSignInPages(value, { allowLoopback = false } = {}) {
     try {
       url = new URL(item);
     } catch {
-      throw new Error(`ORBEL_SIGN_IN_PAGES takes URLs such as https://accounts.google.com/, got "${item}"`);
+      throw new Error(
+        `ORBEL_SIGN_IN_PAGES takes URLs such as https://accounts.google.com/, got "${item}"`,
+      );
     }
     const plainHttpAllowed = allowLoopback && url.protocol === 'http:' && isLoopback(url.hostname);
-    if ((url.protocol !== 'https:' && !plainHttpAllowed) || url.search || url.hash || url.username) {
-      throw new Error(`ORBEL_SIGN_IN_PAGES takes https origins with an optional path, got "${item}"`);
+    if (
+      (url.protocol !== 'https:' && !plainHttpAllowed) ||
+      url.search ||
+      url.hash ||
+      url.username
+    ) {
+      throw new Error(
+        `ORBEL_SIGN_IN_PAGES takes https origins with an optional path, got "${item}"`,
+      );
     }
     const pathname = url.pathname.endsWith('/') ? url.pathname : `${url.pathname}/`;
     return `${url.origin}${pathname}`;

@@ -168,6 +168,12 @@ export function profilePage(context) {
     title: t('profile'),
     body: context.signedIn
       ? html`<p id="sign-in-state" data-signed-in="true">${t('signedIn')}</p>
+          <p>
+            <button type="button" id="share-referral" data-share-url="/invite?ref=demo">
+              ${t('shareReferral')}
+            </button>
+            <span id="share-result" data-done="${t('shareDone')}"></span>
+          </p>
           <form method="post" action="/logout">
             <button type="submit" id="sign-out">${t('signOut')}</button>
           </form>
@@ -180,10 +186,11 @@ export function profilePage(context) {
 
 /**
  * @param {PageContext} context
- * @param {{ failed?: boolean }} [options]
+ * @param {{ failed?: boolean, providerUrl?: string }} [options] providerUrl: the stand-in
+ *   provider's sign-in page, with this browser's state
  * @returns {PageContent}
  */
-export function loginPage(context, { failed = false } = {}) {
+export function loginPage(context, { failed = false, providerUrl } = {}) {
   const t = (/** @type {string} */ key) => text(context.lng, key);
   return {
     title: t('login'),
@@ -199,7 +206,12 @@ export function loginPage(context, { failed = false } = {}) {
           autocomplete="current-password"
         />
         <button type="submit" id="login-submit">${t('login')}</button>
-      </form>`,
+      </form>
+      ${providerUrl === undefined
+        ? ''
+        : html`<p>
+            <a id="provider-sign-in" href="${providerUrl}">${t('signInWithProvider')}</a>
+          </p>`}`,
   };
 }
 
