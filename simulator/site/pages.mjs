@@ -163,17 +163,17 @@ export function identityPage(context, { received } = {}) {
 export function profilePage(context) {
   const t = (/** @type {string} */ key) => text(context.lng, key);
   // The identity check is open to everyone on the demo; the real site asks for a sign-in first.
-  const identity = html`<p><a id="identity-link" href="/user/identity">${t('identity')}</a></p>`;
+  const identity = html`<p><a id="identity-link" href="/user/identity">${t('identity')}</a></p>
+    <p>
+      <button type="button" id="share-referral" data-share-url="/invite?ref=demo">
+        ${t('shareReferral')}
+      </button>
+      <span id="share-result" data-done="${t('shareDone')}"></span>
+    </p>`;
   return {
     title: t('profile'),
     body: context.signedIn
       ? html`<p id="sign-in-state" data-signed-in="true">${t('signedIn')}</p>
-          <p>
-            <button type="button" id="share-referral" data-share-url="/invite?ref=demo">
-              ${t('shareReferral')}
-            </button>
-            <span id="share-result" data-done="${t('shareDone')}"></span>
-          </p>
           <form method="post" action="/logout">
             <button type="submit" id="sign-out">${t('signOut')}</button>
           </form>

@@ -84,7 +84,8 @@ export function providerAnswer(request, siteOrigin) {
     return page(html`<p id="provider-error">redirect_uri_mismatch</p>`, 400);
   }
   if (url.pathname === '/provider/authorize') {
-    const approve = new URL('/provider/approve', url);
+    // The request's own URL names the server's main host; the provider's pages are on its own.
+    const approve = new URL('/provider/approve', providerOriginFor(siteOrigin));
     approve.search = url.search;
     return page(
       html`<h1>Stand-in provider</h1>

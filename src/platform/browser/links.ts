@@ -13,11 +13,14 @@ import type { AppLinks, AuthSession } from '../ports';
 import { simulatedDevice } from './lifecycle';
 import { Listeners } from './listeners';
 
+/** How long the user spends in the other application to tap the link there. */
+const switchToAnotherAppMs = 1000;
+
 const linkListeners = new Listeners<(url: string) => void>();
 let initialUrl: string | null = null;
 
 /** The message the server's hand-over page posts to the window that opened it. */
-export const appLinkMessageType = 'orbel-app-link';
+const appLinkMessageType = 'orbel-app-link';
 
 export const links: AppLinks = {
   getInitialUrl: async () => initialUrl,
@@ -36,15 +39,20 @@ export const simulatedLinks = {
   },
   /**
    * A link tapped in another application while this one runs: the app was in the background
-   * meanwhile, the system hands it the link and brings it to the front.
+   * meanwhile (for the moment it takes to tap a link there, when it was in front), the system
+   * hands it the link and brings it to the front.
    */
   openWhileRunning(url: string): void {
-    const wasInFront = simulatedDevice.appState() === 'active';
-    if (wasInFront) {
+    const arrive = () => {
+      deliver(url);
+      simulatedDevice.bringToForeground();
+    };
+    if (simulatedDevice.appState() === 'active') {
       simulatedDevice.sendToBackground();
+      window.setTimeout(arrive, switchToAnotherAppMs);
+    } else {
+      arrive();
     }
-    deliver(url);
-    simulatedDevice.bringToForeground();
   },
 };
 
