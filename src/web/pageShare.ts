@@ -104,7 +104,7 @@ interface PageError {
 }
 
 /** The script that settles the page's promise `id`. */
-export function settleScript(id: string, error: PageError | null): string {
+function settleScript(id: string, error: PageError | null): string {
   return `window.__orbelShare && window.__orbelShare.settle(${JSON.stringify(id)}, ${JSON.stringify(error)});\ntrue;`;
 }
 
