@@ -166,6 +166,7 @@ export function WebShell() {
               onScroll={load.onScroll}
               onContentProcessGone={load.onContentProcessGone}
               onShouldStartLoad={onShouldStartLoad}
+              scriptAtDocumentStart={shareScript}
               debuggingEnabled={__DEV__}
             />
             {loadFailed ? <OfflineView darkTheme={darkTheme} onRetry={load.onRetry} /> : null}

@@ -92,10 +92,17 @@ describe("navigator.share in the site's pages", () => {
     expect(first()).toEqual(['fulfilled']);
   });
 
-  test('a foreign page gets no share from the app', async () => {
-    await shellAt('https://partner.example/offer');
+  test.each([
+    // Pending while the sheet is up.
+    ['a site page still loading has it already', referral, [], 1],
+    ['a foreign page never gets it', 'https://partner.example/offer', ['no share'], 0],
+  ])('%s', async (_label, url, seen, sheets) => {
+    await renderShell();
+    // Only the start of the load: a page that looks for the share as it starts finds it there.
+    await page(current => current.loadStart(url));
     const result = await pageShares("{ text: 'x' }");
-    expect(result()).toEqual(['no share']);
+    expect(result()).toEqual(seen);
+    expect(device.share.sheets).toHaveLength(sheets);
   });
 
   test.each([

@@ -5,12 +5,18 @@
  * sheet, InvalidStateError while another share is under way, TypeError for data it cannot share.
  * Only the site's own top frame is heard (the page bridge checks the sender first).
  */
+import { appConfig } from '../app/config';
 import { debugLog, platform } from '../platform/platform';
 import type { ShareContent } from '../platform/ports';
 
-/** Run in each page of the site once it has loaded. */
+const siteOrigin = new URL(appConfig.baseUrl).origin;
+
+/**
+ * Run in every page as it starts, and again once it has loaded; it acts only in the site's own
+ * pages, and once per page.
+ */
 export const shareScript = `(function () {
-  if (window.__orbelShare) { return; }
+  if (window.__orbelShare || location.origin !== ${JSON.stringify(siteOrigin)}) { return; }
   var pending = {};
   var count = 0;
   var next = 0;

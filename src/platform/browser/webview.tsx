@@ -19,11 +19,15 @@ import type {
 import { attachToPage } from './framePage';
 import {
   documentStatusOf,
+  type FrameWindow,
   installShim,
   isOwnOrigin,
   reachable,
   watchForNewDocument,
 } from './frameWindow';
+
+/** Marks a frame's document that has had the document-start script. */
+const startScriptRan = '__orbelStartScriptRan';
 
 function BrowserWebView(props: WebViewProps) {
   const { source, width, height, renderLoading, ref } = props;
@@ -39,9 +43,21 @@ function BrowserWebView(props: WebViewProps) {
     earlyShim.current?.();
     earlyShim.current = null;
   };
+  /** The document-start script, once per document, as early as the frame lets us reach it. */
+  const runAtStart = (win: FrameWindow) => {
+    if (Object.prototype.hasOwnProperty.call(win, startScriptRan)) {
+      return;
+    }
+    Object.defineProperty(win, startScriptRan, { value: true });
+    try {
+      (0, win.eval)(latest.current.scriptAtDocumentStart);
+    } catch (error) {
+      win.console.warn('Injected script failed:', error);
+    }
+  };
   const startEarlyShim = () => {
     stopEarlyShim();
-    earlyShim.current = watchForNewDocument(() => frameRef.current, deliver);
+    earlyShim.current = watchForNewDocument(() => frameRef.current, deliver, runAtStart);
   };
 
   const navigation = (url: string, isLoading: boolean): WebViewNavigation => {
@@ -154,6 +170,7 @@ function BrowserWebView(props: WebViewProps) {
       }
       current.current = { url, loading: false };
       if (win !== null) {
+        runAtStart(win);
         detach = attachToPage(win, {
           deliver,
           onScroll: offsetY => latest.current.onScroll(offsetY),

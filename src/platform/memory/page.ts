@@ -1,5 +1,6 @@
 /* The document in the fake web view: its elements, its cookies and its scripts, run for real. */
 import vm from 'vm';
+import { originOf } from '../../shared/origin';
 import type { CookieJarModel } from './cookies';
 
 /** An event dispatched on a page element, as the page's script built it. */
@@ -81,6 +82,7 @@ export class MemoryPage {
       URL,
       DOMException,
       navigator: {},
+      location: { href: url, origin: originOf(url) ?? 'null' },
       ReactNativeWebView: {
         postMessage: (data: unknown) => {
           if (!this.silenced) {

@@ -36,6 +36,7 @@ function shellProps(overrides: Partial<WebViewProps> = {}): WebViewProps {
     width: 360,
     height: 700,
     renderLoading: () => <View />,
+    scriptAtDocumentStart: 'true;',
     onLoadStart: jest.fn(),
     onLoadEnd: jest.fn(),
     onError: jest.fn(),
