@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
@@ -12,7 +12,6 @@ import { appConfig, isOnSite } from '../app/config';
 import { useSafeAreaPadding } from '../app/safeArea';
 import { accentColor } from '../app/theme';
 import { platform } from '../platform/platform';
-import type { WebViewNavigation } from '../platform/ports';
 import { useStillMounted } from '../shared/hooks';
 import { QrScannerModal } from './QrScannerModal';
 import { OfflineView } from './OfflineView';
@@ -26,6 +25,7 @@ import { useReloadingFlag } from './useReloadingFlag';
 import { useShellLifecycle } from './useShellLifecycle';
 import { useShellLoad } from './useShellLoad';
 import { useShellScanner } from './useShellScanner';
+import { useShownPage } from './useShownPage';
 import { useSystemLinkOffer } from './useSystemLinkOffer';
 import { useWebViewHandle } from './useWebViewHandle';
 
@@ -52,42 +52,22 @@ export function WebShell() {
   const { setVisible: setScannerVisible } = scanner;
   const openScanner = useCallback(() => setScannerVisible(true), [setScannerVisible]);
   const { darkTheme, onMessage } = usePageBridge(isMounted, setReloading, openScanner, onPage);
-  // The page whose load finished last: where a sign-in outside the app started. Taken from the
-  // web view's reports, which may come faster than the shell draws.
-  const pageShown = useRef(load.state.currentUrl);
-  const pageLoading = useRef(load.state.currentUrl);
-  const showPageShown = useCallback(() => pageShown.current, []);
-  const { open: openPage, currentUrl: urlRef } = load;
-  const returnTo = useCallback(
-    (url: string) => {
-      if (isMounted() && urlRef.current !== url) {
-        openPage(url, false);
-      }
-    },
-    [isMounted, openPage, urlRef],
-  );
-  const onShouldStartLoad = useSystemLinkOffer(showPageShown, returnTo);
+  const shownPage = useShownPage(load, isMounted);
+  const onShouldStartLoad = useSystemLinkOffer(shownPage.shown, shownPage.returnTo);
   const [viewHeight, setViewHeight] = useState(1);
 
   const { onLoadEnd: loadEnded, open } = load;
   const { onLoadEnd: notificationPageShown } = notificationPage;
-  const { onLoadStart: loadStarted } = load;
-  const onLoadStart = useCallback(
-    (event: WebViewNavigation) => {
-      pageLoading.current = event.url;
-      loadStarted(event);
-    },
-    [loadStarted],
-  );
+  const { loadEnded: shownPageLoaded } = shownPage;
   const onLoadEnd = useCallback(() => {
-    pageShown.current = pageLoading.current;
+    const url = shownPageLoaded();
     notificationPageShown();
     loadEnded();
-    // The page's share goes to the system sheet only on the site's own pages.
-    if (isOnSite(pageLoading.current)) {
+    // Again once loaded, for a frame that could not be reached as the page started (simulator).
+    if (isOnSite(url)) {
       onPage('share script', handle => handle.injectJavaScript(shareScript));
     }
-  }, [notificationPageShown, loadEnded, onPage]);
+  }, [shownPageLoaded, notificationPageShown, loadEnded, onPage]);
 
   const onNavigationStateChange = useCallback(() => undefined, []);
 
@@ -158,7 +138,7 @@ export function WebShell() {
               width={windowWidth}
               height={viewHeight}
               renderLoading={renderLoading}
-              onLoadStart={onLoadStart}
+              onLoadStart={shownPage.onLoadStart}
               onLoadEnd={onLoadEnd}
               onError={load.onError}
               onNavigationStateChange={onNavigationStateChange}
