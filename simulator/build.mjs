@@ -11,6 +11,7 @@ import { build } from 'vite';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const require = createRequire(import.meta.url);
 const { checkBaseUrl } = require('../scripts/base-url.js');
+const { simulatorSignInPages } = require('../scripts/link-settings.js');
 
 /**
  * @param {{ origin: string, outDir?: string }} options
@@ -23,7 +24,10 @@ export async function buildSimulator({ origin, outDir = path.join(here, 'dist') 
     configFile: path.join(here, 'vite.config.ts'),
     logLevel: 'warn',
     // Overrides the config file's own origin, which it takes from ORBEL_BASE_URL.
-    define: { __ORBEL_BASE_URL__: JSON.stringify(baseUrl) },
+    define: {
+      __ORBEL_BASE_URL__: JSON.stringify(baseUrl),
+      __ORBEL_SIGN_IN_PAGES__: JSON.stringify(simulatorSignInPages(baseUrl)),
+    },
     build: { outDir: resolvedOutDir, emptyOutDir: true },
   });
   return { outDir: resolvedOutDir, baseUrl };

@@ -13,6 +13,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { createServer } from 'vite';
+import linkSettings from '../scripts/link-settings.js';
+
+const { simulatorSignInPages } = linkSettings;
 
 import { simulatorPort, stopOnSignal } from './port.mjs';
 import { startSimulatorServer } from './server/serve.mjs';
@@ -45,7 +48,10 @@ export async function startDevSimulator({
       mode: 'development',
       logLevel,
       // Overrides the config file's own origin, which it takes from ORBEL_BASE_URL.
-      define: { __ORBEL_BASE_URL__: JSON.stringify(server.origin) },
+      define: {
+        __ORBEL_BASE_URL__: JSON.stringify(server.origin),
+        __ORBEL_SIGN_IN_PAGES__: JSON.stringify(simulatorSignInPages(server.origin)),
+      },
       appType: 'spa',
       server: {
         middlewareMode: true,

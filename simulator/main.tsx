@@ -1,7 +1,8 @@
 /**
  * Simulator entry: the browser's services are installed, the application starts inside a
- * phone-sized frame, and a device panel beside it sends push messages, moves the app to the
- * background and back, pulls the page down, presses the back key and restarts the application.
+ * phone-sized frame, and a device panel beside it sends push messages, opens links as another
+ * app would, moves the app to the background and back, pulls the page down, presses the back key
+ * and restarts the application. The system's share sheet is drawn over the phone.
  * The panel's test ids are what the end-to-end tests drive; keep them stable.
  */
 /// <reference types="vite/client" />
@@ -13,9 +14,11 @@ import {
   browserServices,
   notificationTray,
   pushChannel,
+  shareSheet,
   simulatedDevice,
   simulatedIntegrity,
   simulatedScreen,
+  simulatedLinks,
 } from '../src/platform/browser';
 import { phoneScreenId, phoneSize } from '../src/platform/browser/phoneSize';
 import { prepareApplication } from '../src/app/startup';
@@ -78,6 +81,21 @@ const styles: Record<string, React.CSSProperties> = {
     gap: 2,
   },
   refused: { color: '#ff9b9b' },
+  shareSheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    padding: 16,
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 8,
+    background: '#f4f4f4',
+    color: '#111',
+    borderRadius: '14px 14px 0 0',
+    boxShadow: '0 -4px 24px rgba(0,0,0,.4)',
+    wordBreak: 'break-all',
+  },
 };
 
 /** The site the app shows: the demo site on this origin, or the one given with --site. */
@@ -146,7 +164,38 @@ function useSecretScreen(): boolean {
   return useSyncExternalStore(simulatedScreen.onChange, simulatedScreen.isSecret);
 }
 
-function DevicePanel({ onRestart, appState }: { onRestart: () => void; appState: string }) {
+/** The system share sheet over the phone while the app has one up. */
+function ShareSheetStandIn() {
+  const sheet = useSyncExternalStore(shareSheet.onChange, shareSheet.current);
+  if (sheet === null) {
+    return null;
+  }
+  const { title, text, url } = sheet.content;
+  return (
+    <div style={styles.shareSheet} data-testid="share-sheet">
+      <strong data-testid="share-sheet-title">{title ?? 'Share'}</strong>
+      {text === undefined ? null : <span data-testid="share-sheet-text">{text}</span>}
+      {url === undefined ? null : <small data-testid="share-sheet-url">{url}</small>}
+      <button data-testid="share-sheet-share" onClick={() => sheet.answer('shared')}>
+        Share
+      </button>
+      <button data-testid="share-sheet-cancel" onClick={() => sheet.answer('dismissed')}>
+        Cancel
+      </button>
+    </div>
+  );
+}
+
+interface DevicePanelProps {
+  onRestart: () => void;
+  /** A link tapped in another app: into a fresh start, or into the running app. */
+  onOpenLink: (url: string, cold: boolean) => void;
+  appState: string;
+}
+
+function DevicePanel({ onRestart, onOpenLink, appState }: DevicePanelProps) {
+  const [link, setLink] = useState('');
+  const [coldLink, setColdLink] = useState(false);
   const [title, setTitle] = useState('Orbel');
   const [body, setBody] = useState('Your order has been filled');
   const [url, setUrl] = useState('');
@@ -219,6 +268,28 @@ function DevicePanel({ onRestart, appState }: { onRestart: () => void; appState:
         </label>
       </div>
       <div style={styles.group}>
+        <strong>Link from another app</strong>
+        <input
+          data-testid="open-link"
+          value={link}
+          placeholder="Link, e.g. a page of the site"
+          aria-label="Link from another app"
+          onChange={e => setLink(e.target.value)}
+        />
+        <label>
+          <input
+            type="checkbox"
+            data-testid="open-link-cold"
+            checked={coldLink}
+            onChange={e => setColdLink(e.target.checked)}
+          />{' '}
+          App not running (cold start)
+        </label>
+        <button data-testid="open-link-go" onClick={() => onOpenLink(link.trim(), coldLink)}>
+          Open link
+        </button>
+      </div>
+      <div style={styles.group}>
         <strong>Site</strong>
         <span data-testid="site-state">Site: {outageNames[outage]}</span>
         <button data-testid="site-up" onClick={() => switchSite('')}>
@@ -281,7 +352,8 @@ function Simulator() {
     return () => window.removeEventListener('keydown', onKey);
   }, [ended]);
 
-  const restart = () => {
+  const restart = (startLink: string | null = null) => {
+    simulatedLinks.startWith(startLink);
     simulatedDevice.startAfresh();
     setAppState(simulatedDevice.appState());
     setEnded(false);
@@ -299,9 +371,24 @@ function Simulator() {
           ) : (
             <App key={run} />
           )}
+          <ShareSheetStandIn />
         </div>
       </div>
-      <DevicePanel onRestart={restart} appState={appState} />
+      <DevicePanel
+        onRestart={() => restart()}
+        onOpenLink={(url, cold) => {
+          if (url === '') {
+            return;
+          }
+          // An ended application can only be started by the link.
+          if (cold || ended) {
+            restart(url);
+          } else {
+            simulatedLinks.openWhileRunning(url);
+          }
+        }}
+        appState={appState}
+      />
     </div>
   );
 }

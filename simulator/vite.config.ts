@@ -11,6 +11,7 @@ import { defineConfig, type Plugin, type PluginOption, type UserConfig } from 'v
 import react from '@vitejs/plugin-react';
 import { rnw } from 'vite-plugin-rnw';
 import baseUrlSettings from '../scripts/base-url.js';
+import linkSettings from '../scripts/link-settings.js';
 
 const root = path.resolve(__dirname, '..');
 const shims = path.join(root, 'src/platform/browser/shims');
@@ -21,12 +22,14 @@ const NATIVE_ONLY = [
   '@react-native-firebase/app',
   '@react-native-firebase/messaging',
   '@sbaiahmed1/react-native-biometrics',
+  '@swan-io/react-native-browser',
   'lottie-react-native',
   'react-native-keychain',
   'react-native-nitro-image',
   'react-native-nitro-modules',
   'react-native-notify-kit',
   'react-native-permissions',
+  'react-native-share',
   'react-native-vision-camera',
   'react-native-vision-camera-barcode-scanner',
   'react-native-webview',
@@ -150,6 +153,10 @@ export function simulatorConfig(origin: string, { dev = false } = {}): UserConfi
     ],
     define: {
       __ORBEL_BASE_URL__: JSON.stringify(origin),
+      __ORBEL_LINK_PATHS__: JSON.stringify(
+        linkSettings.checkLinkPaths(process.env.ORBEL_LINK_PATHS),
+      ),
+      __ORBEL_SIGN_IN_PAGES__: JSON.stringify(linkSettings.simulatorSignInPages(origin)),
       __DEV__: JSON.stringify(dev),
       global: 'globalThis',
     },

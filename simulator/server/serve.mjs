@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { requestCookies } from '../site/cookies.mjs';
 import { createPartnerSite, createSite } from '../site/site.mjs';
 import { cookieJarAnswer, cookieJarPath } from './cookieJar.mjs';
+import { providerAnswer } from '../site/provider.mjs';
 import { closeServer, listen } from './http.mjs';
 import { takePhoneHeaders } from './phoneHeaders.mjs';
 import { createSiteProxy } from './siteProxy.mjs';
@@ -143,6 +144,49 @@ function outageAnswer(request) {
   return outage === 'drop' ? Response.error() : null;
 }
 
+/**
+ * A top-level navigation from another site to the site's pages: what a phone hands to the app as
+ * an app link (a sign-in provider sending the system browser back to the site's callback), where
+ * the simulator's system browser is a popup window. Pages inside the app's frame and the
+ * simulator's own are not such links.
+ *
+ * @param {Request} request
+ * @param {string} pathname
+ */
+function isLinkFromAnotherSite(request, pathname) {
+  return (
+    request.method === 'GET' &&
+    !pathname.startsWith(APP_PREFIX) &&
+    request.headers.get('sec-fetch-dest') === 'document' &&
+    request.headers.get('sec-fetch-mode') === 'navigate' &&
+    request.headers.get('sec-fetch-site') === 'cross-site'
+  );
+}
+
+/**
+ * Hands the link to the simulator window that opened this one (src/platform/browser/links.ts),
+ * as the phone's system hands it to the app, without loading the page here. Opened by anything
+ * else, the page loads as it would in a browser.
+ */
+function appLinkHandOver() {
+  const script = `(function () {
+  var url = location.href;
+  if (window.opener) {
+    window.opener.postMessage({ type: 'orbel-app-link', url: url }, location.origin);
+  } else {
+    location.replace(url);
+  }
+})();`;
+  const body = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Opening the app</title></head><body><p id="app-link-hand-over">Opening in the Orbel app…</p><script>${script}</script></body></html>`;
+  return new Response(body, {
+    headers: {
+      'content-type': 'text/html; charset=utf-8',
+      'cache-control': 'no-store',
+      'x-content-type-options': 'nosniff',
+    },
+  });
+}
+
 function building() {
   return new Response('The simulator is being built; reload in a moment.\n', {
     status: 503,
@@ -230,6 +274,13 @@ export async function startSimulatorServer({
   /** @param {Request} request */
   async function main(request) {
     const { pathname } = new URL(request.url);
+    const host = (request.headers.get('host') ?? '').toLowerCase();
+    if (host === `${LOOPBACK}:${sitePort}` && pathname.startsWith('/provider/')) {
+      return providerAnswer(request, siteOriginFor(sitePort));
+    }
+    if (host === `localhost:${sitePort}` && isLinkFromAnotherSite(request, pathname)) {
+      return appLinkHandOver();
+    }
     if (pathname === '/' || pathname === '/simulator') {
       return new Response(null, { status: 302, headers: { location: APP_PREFIX } });
     }

@@ -164,7 +164,13 @@ export function profilePage(context) {
   const t = (/** @type {string} */ key) => text(context.lng, key);
   // The identity check is open to everyone on the demo; the real site asks for a sign-in first.
   const identity = html`<p><a id="identity-link" href="/user/identity">${t('identity')}</a></p>
-    <p><a id="api-keys-link" href="/user/api-keys">${t('apiKeys')}</a></p>`;
+    <p><a id="api-keys-link" href="/user/api-keys">${t('apiKeys')}</a></p>
+    <p>
+      <button type="button" id="share-referral" data-share-url="/invite?ref=demo">
+        ${t('shareReferral')}
+      </button>
+      <span id="share-result" data-done="${t('shareDone')}"></span>
+    </p>`;
   return {
     title: t('profile'),
     body: context.signedIn
@@ -181,10 +187,11 @@ export function profilePage(context) {
 
 /**
  * @param {PageContext} context
- * @param {{ failed?: boolean }} [options]
+ * @param {{ failed?: boolean, providerUrl?: string }} [options] providerUrl: the stand-in
+ *   provider's sign-in page, with this browser's state
  * @returns {PageContent}
  */
-export function loginPage(context, { failed = false } = {}) {
+export function loginPage(context, { failed = false, providerUrl } = {}) {
   const t = (/** @type {string} */ key) => text(context.lng, key);
   return {
     title: t('login'),
@@ -200,7 +207,12 @@ export function loginPage(context, { failed = false } = {}) {
           autocomplete="current-password"
         />
         <button type="submit" id="login-submit">${t('login')}</button>
-      </form>`,
+      </form>
+      ${providerUrl === undefined
+        ? ''
+        : html`<p>
+            <a id="provider-sign-in" href="${providerUrl}">${t('signInWithProvider')}</a>
+          </p>`}`,
   };
 }
 

@@ -18,6 +18,8 @@ import {
   tradesPage,
 } from './pages.mjs';
 import { partnerPage, renderPage } from './layout.mjs';
+import { CALLBACK_PATH, STATE_COOKIE, newState, providerSignInUrl, redeem } from './provider.mjs';
+import { wellKnownFile } from './wellKnown.mjs';
 import { siteLanguages } from './texts.mjs';
 
 /** @typedef {import('./layout.mjs').PageContext} PageContext */
@@ -37,7 +39,6 @@ const pages = new Map([
   ['/user/profile', profilePage],
   ['/user/identity', identityPage],
   ['/user/api-keys', apiKeysPage],
-  ['/login', context => loginPage(context)],
 ]);
 
 const assetFolder = new URL('./assets/', import.meta.url);
@@ -198,6 +199,44 @@ async function signIn(request, partnerOrigin) {
   return redirect('/main', [setCookie('userKey', userKey)]);
 }
 
+/** The state cookie lives only as long as a sign-in takes, and only the server reads it. */
+const stateCookie = (/** @type {string} */ value, maxAge = 600) =>
+  `${STATE_COOKIE}=${value}; Path=/auth; Max-Age=${maxAge}; HttpOnly; SameSite=Lax`;
+
+/**
+ * The sign-in page, with the provider's button carrying a fresh state for this browser.
+ *
+ * @param {Request} request
+ * @param {string} partnerOrigin
+ */
+function loginWithProvider(request, partnerOrigin) {
+  const context = pageContext(request, partnerOrigin);
+  const state = newState();
+  const providerUrl = providerSignInUrl(new URL(request.url).origin, state);
+  return htmlResponse(renderPage(context, '/login', loginPage(context, { providerUrl })), 200, [
+    stateCookie(state),
+  ]);
+}
+
+/**
+ * The provider's way back: a code it handed out for this callback and the state of this
+ * browser's sign-in sign the user in; anything else fails, and the state is spent either way.
+ *
+ * @param {Request} request
+ * @param {string} partnerOrigin
+ */
+function providerCallback(request, partnerOrigin) {
+  const url = new URL(request.url);
+  if (!redeem(url, requestCookies(request).get(STATE_COOKIE))) {
+    const context = pageContext(request, partnerOrigin);
+    return htmlResponse(renderPage(context, '/login', loginPage(context, { failed: true })), 400, [
+      stateCookie('', 0),
+    ]);
+  }
+  const userKey = randomBytes(16).toString('hex');
+  return redirect('/main', [setCookie('userKey', userKey), stateCookie('', 0)]);
+}
+
 /**
  * The identity form's upload: the page again, saying which file arrived and its size. The file
  * itself is not kept; its name is shown through the page's escaping like any other text.
@@ -251,6 +290,16 @@ export function createSite({ partnerOrigin }) {
     }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       return methodNotAllowed();
+    }
+    if (pathname === '/login') {
+      return loginWithProvider(request, partnerOrigin());
+    }
+    if (pathname === CALLBACK_PATH) {
+      return providerCallback(request, partnerOrigin());
+    }
+    const known = wellKnownFile(pathname);
+    if (known !== null) {
+      return json(known);
     }
     const file = await asset(siteAssets, pathname);
     if (file !== null) {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { preloadScreens } from './screenCode';
 import { subscribeToPush } from './push';
+import { subscribeToLinks } from './links';
 import { restoreLanguage } from './language';
 import { checkDeviceIntegrity } from './deviceIntegrity';
 
@@ -12,16 +13,21 @@ export interface AppStart {
 }
 
 /**
- * What the root does while it is drawn: it listens for push messages (until it goes), restores the
- * chosen language, fetches the screens' code and runs this start's device-integrity checks; and it can start the screens again.
+ * What the root does while it is drawn: it listens for push messages and links from outside
+ * (until it goes), restores the chosen language, fetches the screens' code and runs this start's
+ * device-integrity checks; and it can start the screens again.
  */
 export function useAppStart(): AppStart {
   useEffect(() => {
-    const unsubscribe = subscribeToPush();
+    const offPush = subscribeToPush();
+    const offLinks = subscribeToLinks();
     checkDeviceIntegrity();
     restoreLanguage();
     preloadScreens();
-    return unsubscribe;
+    return () => {
+      offPush();
+      offLinks();
+    };
   }, []);
   const [generation, setGeneration] = useState(0);
   const restart = useCallback(() => setGeneration(count => count + 1), []);

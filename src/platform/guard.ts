@@ -30,7 +30,10 @@ type GuardedService =
   | 'lifecycle'
   | 'device'
   | 'screenSecurity'
-  | 'deviceIntegrity';
+  | 'deviceIntegrity'
+  | 'links'
+  | 'authSession'
+  | 'share';
 
 // Listed by hand so the compiler checks every name against the ports: a new asynchronous method
 // that is missing here fails the type check.
@@ -58,6 +61,9 @@ const asyncMethods = {
   device: { openSettings: true, openExternalUrl: true, confirm: true },
   screenSecurity: { setSecret: true },
   deviceIntegrity: { check: true },
+  links: { getInitialUrl: true },
+  authSession: { open: true },
+  share: { share: true },
 } satisfies { [S in GuardedService]: AsyncMethods<PlatformServices[S]> };
 
 /**
@@ -82,6 +88,8 @@ const atOnceMethods: { [S in GuardedService]?: Record<string, { fallback: unknow
   },
   device: { vibrate: { fallback: undefined } },
   screenSecurity: { onScreenshot: { fallback: noRemoval } },
+  links: { onUrl: { fallback: noRemoval } },
+  authSession: { close: { fallback: undefined } },
 };
 
 function errorName(error: unknown): string {

@@ -26,4 +26,7 @@ export type * from './ports/device';
 export type * from './ports/screenSecurity';
 export type * from './ports/deviceIntegrity';
 export type * from './ports/log';
+export type * from './ports/links';
+export type * from './ports/authSession';
+export type * from './ports/share';
 export type * from './ports/services';

@@ -87,6 +87,7 @@ describe('language and theme', () => {
       setDarkTheme: jest.fn(),
       openScanner: jest.fn(),
       setSecureScreen: jest.fn(),
+      share: jest.fn(),
     };
   }
   const themeWrites = () =>
@@ -146,6 +147,7 @@ describe('what the shell hands the site at its start', () => {
       isAlive: () => true,
       isScannerShown: () => false,
       closeScanner: jest.fn(),
+      setAway: jest.fn(),
     };
     await putStartupCookies(callbacks);
     expect(device.cookiesOf(site)['X-Tracking-Transparency']?.value).toBe('denied');
@@ -205,6 +207,7 @@ describe('records and choices for tables', () => {
     isAlive: () => true,
     isScannerShown: () => false,
     closeScanner: jest.fn(),
+    setAway: jest.fn(),
   });
 
   test.each([
@@ -226,6 +229,7 @@ describe('records and choices for tables', () => {
       setDarkTheme: jest.fn(),
       openScanner: jest.fn(),
       setSecureScreen: jest.fn(),
+      share: jest.fn(),
     });
     expect(device.faults.callsOf('keyValue.setItem')).toEqual([]);
   });

@@ -39,6 +39,9 @@ afterEach(() => {
 
 const { view, page } = shellOn(() => device);
 
+/** The cookie scripts the shell ran in the mounted page (a site page gets its share script too). */
+const cookieScriptsRun = () => view().injected.filter(script => script.includes('document.cookie'));
+
 /**
  * A site page has loaded, and the cookie report its script posts is lost, so that the test's own
  * message is the only one the bridge sees.
@@ -361,7 +364,7 @@ describe('page bridge', () => {
     expect(strings.getLanguage()).toBe('en');
     // The new web view's page reports again: same values, nothing more happens.
     await page(current => current.completeLoad());
-    expect(view().injected).toHaveLength(1);
+    expect(cookieScriptsRun()).toHaveLength(1);
     expect(device.webViews.created).toHaveLength(2);
     expect(screen.getByText('Wallet')).toBeTruthy();
   });
@@ -374,8 +377,7 @@ describe('page bridge', () => {
     });
     expect(view().injected).toHaveLength(0);
     await page(current => current.loadEnd());
-    expect(view().injected).toHaveLength(1);
-    expect(view().injected[0]).toContain('document.cookie');
+    expect(cookieScriptsRun()).toHaveLength(1);
   });
 
   test('the shell is gone while the new language is written, and back when it is', async () => {

@@ -15,7 +15,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { appConfig } from '../app/config';
+import { appConfig, isOnSite } from '../app/config';
 import { useDeviceIntegrityWord } from '../app/deviceIntegrity';
 import { useSafeAreaPadding } from '../app/safeArea';
 import { accentColor } from '../app/theme';
@@ -25,6 +25,7 @@ import type { WebViewNavigation } from '../platform/ports';
 import { useStillMounted } from '../shared/hooks';
 import { QrScannerModal } from './QrScannerModal';
 import { OfflineView } from './OfflineView';
+import { shareScript } from './pageShare';
 import { coveredProps } from './covered';
 import { TabBar } from './TabBar';
 import { isTabBarVisible } from './tabBarRules';
@@ -36,6 +37,7 @@ import { useShellLifecycle } from './useShellLifecycle';
 import { useShellLoad } from './useShellLoad';
 import { siteHeadersFor } from './siteHeaders';
 import { useShellScanner } from './useShellScanner';
+import { useShownPage } from './useShownPage';
 import { useSystemLinkOffer } from './useSystemLinkOffer';
 import { useWebViewHandle } from './useWebViewHandle';
 
@@ -52,8 +54,8 @@ export function WebShell() {
   const { currentUrl, loaded, loadFailed, atTop, refreshing, webViewGeneration } = load.state;
   const [reloading, setReloading] = useReloadingFlag(isMounted);
   const scanner = useShellScanner(load.currentUrl, onPage);
-  const pushTokenHeader = useShellLifecycle(isMounted, scanner);
-  const notificationPageShown = useNotificationPage(load.currentUrl, load.open);
+  const notificationPage = useNotificationPage(load.currentUrl, load.open);
+  const pushTokenHeader = useShellLifecycle(isMounted, scanner, notificationPage.setAway);
   const { setVisible: setScannerVisible } = scanner;
   const openScanner = useCallback(() => setScannerVisible(true), [setScannerVisible]);
   const secureScreen = useSecureScreen(load.currentUrl, onPage);
@@ -62,24 +64,33 @@ export function WebShell() {
     setReloading,
     openScanner,
     secureScreen.setSecureScreen,
+    onPage,
   );
-  const onShouldStartLoad = useSystemLinkOffer();
+  const shownPage = useShownPage(load, isMounted);
+  const onShouldStartLoad = useSystemLinkOffer(shownPage.shown, shownPage.returnTo);
   const integrity = useDeviceIntegrityWord();
   const [viewHeight, setViewHeight] = useState(1);
 
-  const { onLoadEnd: loadEnded, onLoadStart: loadStarted, open } = load;
+  const { onLoadEnd: loadEnded, open } = load;
+  const { onLoadEnd: notificationPageShown } = notificationPage;
+  const { loadEnded: shownPageLoaded, onLoadStart: shownPageStarted } = shownPage;
   const { loadStarted: secureLoadStarted } = secureScreen;
   const onLoadStart = useCallback(
     (event: WebViewNavigation) => {
       secureLoadStarted(event);
-      loadStarted(event);
+      shownPageStarted(event);
     },
-    [secureLoadStarted, loadStarted],
+    [secureLoadStarted, shownPageStarted],
   );
   const onLoadEnd = useCallback(() => {
+    const url = shownPageLoaded();
     notificationPageShown();
     loadEnded();
-  }, [notificationPageShown, loadEnded]);
+    // Again once loaded, for a frame that could not be reached as the page started (simulator).
+    if (isOnSite(url)) {
+      onPage('share script', handle => handle.injectJavaScript(shareScript));
+    }
+  }, [shownPageLoaded, notificationPageShown, loadEnded, onPage]);
 
   const onNavigationStateChange = useCallback(() => undefined, []);
 
@@ -169,6 +180,7 @@ export function WebShell() {
                 onScroll={load.onScroll}
                 onContentProcessGone={load.onContentProcessGone}
                 onShouldStartLoad={onShouldStartLoad}
+                scriptAtDocumentStart={shareScript}
                 debuggingEnabled={__DEV__}
               />
             ) : null}

@@ -13,6 +13,7 @@ const shell: BridgeShell = {
   setDarkTheme: () => undefined,
   openScanner: () => undefined,
   setSecureScreen: () => undefined,
+  share: () => undefined,
 };
 
 type Row = Pick<BridgeEntry, 'direction' | 'kind' | 'accepted' | 'reason'>;

@@ -15,6 +15,7 @@ export type BridgeKind =
   | 'scanner'
   | 'page script'
   | 'secret page'
+  | 'share'
   | 'page message';
 
 export interface BridgeEntry {

@@ -34,6 +34,11 @@ export interface ShellLifecycleCallbacks {
   /** True while the scanner is shown: the back key then closes it. */
   isScannerShown(): boolean;
   closeScanner(): void;
+  /**
+   * True as the app leaves the front; false once a return has been let through without the lock.
+   * A return that locks leaves it true: the shell goes.
+   */
+  setAway(away: boolean): void;
 }
 
 /** The stored tracking status, or "unavailable" when none can be read from the record. */
@@ -168,6 +173,9 @@ async function handleAppStateChange(
   }
   if (state === 'active') {
     privacyCover.lift();
+    if (callbacks.isAlive()) {
+      callbacks.setAway(false);
+    }
   }
   try {
     await keyValue.setItem(storageKeys.inactiveDate, String(now));
@@ -195,6 +203,9 @@ export function startShellLifecycle(callbacks: ShellLifecycleCallbacks): Unsubsc
   // Without this subscription the shell would never lock again: it is asked for until it holds.
   const offAppState = lastingSubscription(() =>
     lifecycle.onAppStateChange(state => {
+      if (state !== 'active') {
+        callbacks.setAway(true);
+      }
       if (backExit.takeReturn(state)) {
         return;
       }

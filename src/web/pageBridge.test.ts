@@ -264,6 +264,7 @@ describe('handlePageMessage', () => {
       setDarkTheme: dark => events.push(`dark ${dark}`),
       openScanner: () => events.push('scanner'),
       setSecureScreen: secret => events.push(`secure ${secret}`),
+      share: request => events.push(`share ${JSON.stringify(request)}`),
     };
     return { shell, events };
   }

@@ -15,6 +15,7 @@ import { debugLog, platform } from '../platform/platform';
 import type { WebViewMessage } from '../platform/ports';
 import { originOf } from '../shared/origin';
 import { fromPage, type BridgeKind } from './bridgeLog';
+import { readShareRequest, type ShareRequest } from './pageShare';
 
 /** Run in the page after every navigation: posts the page's cookie string back to the app. */
 export const cookieScript =
@@ -84,12 +85,16 @@ export interface BridgeShell {
   openScanner(): void;
   /** The site marks the page it shows secret (true) or no longer secret (false). */
   setSecureScreen(secret: boolean): void;
+  /** Shows the share sheet for the page's request and settles the page's promise. */
+  share(request: ShareRequest): void;
 }
 
 interface PageMessage {
   cookie?: unknown;
   type?: unknown;
   secureScreen?: unknown;
+  id?: unknown;
+  share?: unknown;
 }
 
 /** Null for a text that is no JSON object: the bridge acts on none of it. */
@@ -106,12 +111,14 @@ function readPageMessage(text: string): PageMessage | null {
     return null;
   }
   const record = parsed as Record<string, unknown>;
+  const field = (name: string) =>
+    Object.prototype.hasOwnProperty.call(record, name) ? record[name] : undefined;
   return {
-    cookie: Object.prototype.hasOwnProperty.call(record, 'cookie') ? record.cookie : undefined,
-    type: Object.prototype.hasOwnProperty.call(record, 'type') ? record.type : undefined,
-    secureScreen: Object.prototype.hasOwnProperty.call(record, 'secureScreen')
-      ? record.secureScreen
-      : undefined,
+    cookie: field('cookie'),
+    type: field('type'),
+    secureScreen: field('secureScreen'),
+    id: field('id'),
+    share: field('share'),
   };
 }
 
@@ -234,6 +241,15 @@ export async function handlePageMessage(text: string, shell: BridgeShell): Promi
     debugLog.log('Scan');
     fromPage('scanner', true, 'scanner opened');
     shell.openScanner();
+  } else if (message.type === 'share') {
+    const request = readShareRequest(message.id, message.share);
+    if (request === null) {
+      debugLog.log('share request ignored: not one the app can answer');
+      fromPage('share', false, 'not a request the app can answer');
+    } else {
+      fromPage('share', true, 'share sheet opened');
+      shell.share(request);
+    }
   } else if (message.cookie === undefined && !marksSecret) {
     fromPage('page message', false, 'not a message the app knows');
   }
@@ -245,6 +261,9 @@ function kindOfText(text: string): BridgeKind {
   if (message?.type === 'address_scan') {
     return 'scanner';
   }
+  if (message?.type === 'share') {
+    return 'share';
+  }
   if (typeof message?.secureScreen === 'boolean' && message.cookie === undefined) {
     return 'secret page';
   }
@@ -253,7 +272,8 @@ function kindOfText(text: string): BridgeKind {
 
 /**
  * Entry point for every message the web view reports. Messages from other origins or from
- * sub-frames are dropped before they can touch the cookie store, the theme or the camera.
+ * sub-frames are dropped before they can touch the cookie store, the theme, the camera or the
+ * share sheet.
  */
 export function receivePageMessage(message: WebViewMessage, shell: BridgeShell): Promise<void> {
   if (!isTrustedSender(message)) {

@@ -30,6 +30,7 @@ describe.each(urlParsers)('on %s', (_name, parser) => {
       setDarkTheme: () => acted.push('theme'),
       openScanner: () => acted.push('scanner'),
       setSecureScreen: () => acted.push('secure'),
+      share: () => acted.push('share'),
     };
     const message = pageMessage({
       cookie: 'lng=ru; dark=on',

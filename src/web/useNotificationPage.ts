@@ -1,7 +1,9 @@
 /**
- * The page of a tapped notification: the shell's first page when one waits as it is drawn, and
- * the page it moves to when one is tapped while it is shown. A page stays the shell's to show
- * until it has loaded; a shell destroyed before that (the app locked again) hands it to the next.
+ * The page of a tapped notification or of a link from outside: the shell's first page when one
+ * waits as it is drawn, and the page it moves to when one comes while it is shown. A page stays
+ * the shell's to show until it has loaded; a shell destroyed before that (the app locked again)
+ * hands it to the next. While the app is away a page waits: the return may lock the app, and
+ * then it opens only after the lock screen, in the next shell.
  */
 import { type RefObject, useCallback, useEffect, useRef } from 'react';
 import { appConfig } from '../app/config';
@@ -14,15 +16,24 @@ export function firstShellPage(): string {
   return notificationPages.peek() ?? `${appConfig.baseUrl}/main`;
 }
 
+export interface NotificationPage {
+  /** Answers the report of a finished load, which settles a page once shown. */
+  onLoadEnd(): void;
+  /** Told by the shell's lifecycle whether the app is away or back without the lock. */
+  setAway(away: boolean): void;
+}
+
 /**
  * Takes the notification pages for the shell; `open` shows one, reloading first when it is the
- * page already shown. Answers the report of a finished load, which settles a page once shown.
+ * page already shown.
  */
 export function useNotificationPage(
   currentUrl: RefObject<string>,
   open: (url: string, reloadFirst: boolean) => void,
-): () => void {
+): NotificationPage {
   const notificationPage = useRef<string | null>(null);
+  const away = useRef(false);
+  const showWaiting = useRef<() => void>(() => undefined);
 
   useEffect(() => {
     // A notification tapped while the app was away may come before the app is back in front:
@@ -39,6 +50,9 @@ export function useNotificationPage(
       });
     };
     const show = () => {
+      if (away.current) {
+        return;
+      }
       const url = notificationPages.take();
       if (url === null) {
         return;
@@ -46,9 +60,10 @@ export function useNotificationPage(
       notificationPage.current = url;
       openWhenJudged(url, false);
     };
+    showWaiting.current = show;
     const off = notificationPages.subscribe(show);
     // Taken here rather than while drawing; the first drawing already asked for this page.
-    const first = notificationPages.take();
+    const first = away.current ? null : notificationPages.take();
     if (first !== null) {
       notificationPage.current = first;
       openWhenJudged(first, true);
@@ -56,15 +71,25 @@ export function useNotificationPage(
     return () => {
       waiting();
       off();
+      showWaiting.current = () => undefined;
       if (notificationPage.current !== null) {
         notificationPages.putBack(notificationPage.current);
       }
     };
   }, [currentUrl, open]);
 
-  return useCallback(() => {
+  const onLoadEnd = useCallback(() => {
     if (notificationPage.current === currentUrl.current) {
       notificationPage.current = null;
     }
   }, [currentUrl]);
+
+  const setAway = useCallback((value: boolean) => {
+    away.current = value;
+    if (!value) {
+      showWaiting.current();
+    }
+  }, []);
+
+  return { onLoadEnd, setAway };
 }

@@ -6,12 +6,15 @@ import { useCallback, useMemo, useState } from 'react';
 import { debugLog } from '../platform/platform';
 import type { WebViewMessage } from '../platform/ports';
 import { receivePageMessage, type BridgeShell } from './pageBridge';
+import { shareFromPage } from './pageShare';
+import type { OnPage } from './useWebViewHandle';
 
 export function usePageBridge(
   isMounted: () => boolean,
   setReloading: BridgeShell['setReloading'],
   openScanner: () => void,
   setSecureScreen: (secret: boolean) => void,
+  onPage: OnPage,
 ): { darkTheme: boolean; onMessage: (message: WebViewMessage) => void } {
   const [darkTheme, setDarkTheme] = useState(false);
   const bridge = useMemo<BridgeShell>(
@@ -20,8 +23,17 @@ export function usePageBridge(
       setDarkTheme: value => isMounted() && setDarkTheme(value),
       openScanner: () => isMounted() && openScanner(),
       setSecureScreen: secret => isMounted() && setSecureScreen(secret),
+      share: request => {
+        shareFromPage(request)
+          .then(script => {
+            if (isMounted()) {
+              onPage('share answer', handle => handle.injectJavaScript(script));
+            }
+          })
+          .catch(() => undefined);
+      },
     }),
-    [isMounted, setReloading, openScanner, setSecureScreen],
+    [isMounted, setReloading, openScanner, setSecureScreen, onPage],
   );
   const onMessage = useCallback(
     (message: WebViewMessage) => {

@@ -1,6 +1,7 @@
 /**
  * The shell's life apart from the page, for as long as it is drawn: its start-up cookies and the
- * push-token header they yield, the re-lock after a long stay away, and the back key.
+ * push-token header they yield, the re-lock after a long stay away (and whether the app is away,
+ * for the pages that wait for its return), and the back key.
  */
 import { useEffect, useState } from 'react';
 import { useNavigator } from '../app/navigation';
@@ -11,6 +12,7 @@ import type { ShellScanner } from './useShellScanner';
 export function useShellLifecycle(
   isMounted: () => boolean,
   scanner: Pick<ShellScanner, 'isShown' | 'setVisible'>,
+  setAway: (away: boolean) => void,
 ): string {
   const navigator = useNavigator();
   const [pushTokenHeader, setPushTokenHeader] = useState('1');
@@ -23,8 +25,9 @@ export function useShellLifecycle(
         isAlive: isMounted,
         isScannerShown: isShown,
         closeScanner: () => setVisible(false),
+        setAway,
       }),
-    [navigator, isMounted, isShown, setVisible],
+    [navigator, isMounted, isShown, setVisible, setAway],
   );
   return pushTokenHeader;
 }

@@ -128,6 +128,35 @@
     });
   }
 
+  // The referral link goes out through the Web Share API, which the app answers with the phone's
+  // share sheet; the page says how it went, as a real page would.
+  const shareButton = document.getElementById('share-referral');
+  const shareResult = document.getElementById('share-result');
+  if (shareButton !== null && shareResult !== null) {
+    shareButton.addEventListener('click', function () {
+      if (typeof navigator.share !== 'function') {
+        shareResult.textContent = 'NotSupported';
+        return;
+      }
+      navigator
+        .share({
+          title: 'Orbel',
+          text: 'Join me on Orbel',
+          url: shareButton.getAttribute('data-share-url') || '/',
+        })
+        .then(
+          function () {
+            shareResult.textContent = shareResult.getAttribute('data-done') || 'Shared';
+            shareResult.setAttribute('data-outcome', 'shared');
+          },
+          function (error) {
+            shareResult.textContent = error && error.name ? error.name : 'Error';
+            shareResult.setAttribute('data-outcome', shareResult.textContent);
+          },
+        );
+    });
+  }
+
   showCookiesInPage();
   // The app puts its cookies after the page's first load, so the panel keeps looking.
   setInterval(showCookiesInPage, 1000);

@@ -97,6 +97,7 @@ const EARLY_SHIM_WATCH_MS = 30_000;
 export function watchForNewDocument(
   frame: () => HTMLIFrameElement | null,
   deliver: (message: WebViewMessage) => void,
+  atStart: (win: FrameWindow) => void = () => undefined,
 ): () => void {
   const giveUpAt = Date.now() + EARLY_SHIM_WATCH_MS;
   const stop = () => clearInterval(timer);
@@ -109,6 +110,7 @@ export function watchForNewDocument(
     const win = reachable(frame());
     if (win !== null && win.location.href !== 'about:blank') {
       installShim(win, true, deliver);
+      atStart(win);
     }
   }, EARLY_SHIM_POLL_MS);
   return stop;

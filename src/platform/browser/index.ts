@@ -19,6 +19,8 @@
  *   page and with the wall clock across reloads (see bootClock.ts).
  * - A page can neither refuse nor notice a screenshot: a secret page only shows as such in the
  *   device panel. No tamper checks run; the panel's "rooted" switch stands for what they find.
+ * - Links from outside come from the device panel; the system browser of sign-in pages is a popup
+ *   window, and the share sheet is drawn by the simulator page.
  * - The camera dialog is the browser's own; torch, focus and zoom apply only where the camera
  *   offers them. No pull gesture, no content-process loss, no system settings page.
  */
@@ -38,6 +40,8 @@ import { log } from './log';
 import { bootClock } from './bootClock';
 import { screenSecurity } from './screenSecurity';
 import { deviceIntegrity } from './deviceIntegrity';
+import { authSession, links } from './links';
+import { share } from './share';
 
 export const browserServices: PlatformServices = {
   keyValue,
@@ -58,6 +62,9 @@ export const browserServices: PlatformServices = {
   screenSecurity,
   deviceIntegrity,
   log,
+  links,
+  authSession,
+  share,
 };
 
 export { simulatedDevice } from './lifecycle';
@@ -65,3 +72,5 @@ export { pushChannel } from './push';
 export { notificationTray } from './notifications';
 export { simulatedScreen } from './screenSecurity';
 export { simulatedIntegrity } from './deviceIntegrity';
+export { simulatedLinks } from './links';
+export { shareSheet } from './share';

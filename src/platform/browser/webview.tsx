@@ -19,6 +19,7 @@ import type {
 import { attachToPage } from './framePage';
 import {
   documentStatusOf,
+  type FrameWindow,
   installShim,
   isOwnOrigin,
   reachable,
@@ -47,6 +48,8 @@ function leavePhoneHeaders(url: string, headers: Record<string, string> | undefi
 function takeBackPhoneHeaders(): void {
   document.cookie = `${phoneHeadersCookie}=; path=/; max-age=0; samesite=strict`;
 }
+/** Marks a frame's document that has had the document-start script. */
+const startScriptRan = '__orbelStartScriptRan';
 
 function BrowserWebView(props: WebViewProps) {
   const { source, width, height, renderLoading, ref } = props;
@@ -62,9 +65,21 @@ function BrowserWebView(props: WebViewProps) {
     earlyShim.current?.();
     earlyShim.current = null;
   };
+  /** The document-start script, once per document, as early as the frame lets us reach it. */
+  const runAtStart = (win: FrameWindow) => {
+    if (Object.prototype.hasOwnProperty.call(win, startScriptRan)) {
+      return;
+    }
+    Object.defineProperty(win, startScriptRan, { value: true });
+    try {
+      (0, win.eval)(latest.current.scriptAtDocumentStart);
+    } catch (error) {
+      win.console.warn('Injected script failed:', error);
+    }
+  };
   const startEarlyShim = () => {
     stopEarlyShim();
-    earlyShim.current = watchForNewDocument(() => frameRef.current, deliver);
+    earlyShim.current = watchForNewDocument(() => frameRef.current, deliver, runAtStart);
   };
 
   const navigation = (url: string, isLoading: boolean): WebViewNavigation => {
@@ -179,6 +194,7 @@ function BrowserWebView(props: WebViewProps) {
       }
       current.current = { url, loading: false };
       if (win !== null) {
+        runAtStart(win);
         detach = attachToPage(win, {
           deliver,
           onScroll: offsetY => latest.current.onScroll(offsetY),

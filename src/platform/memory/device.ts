@@ -24,6 +24,8 @@ import { memoryCredentials, memoryKeyValue } from './stores';
 import { memoryHttp, memorySystem } from './system';
 import { memoryScreenSecurity } from './screenSecurity';
 import { memoryDeviceIntegrity } from './deviceIntegrity';
+import { memoryLinks } from './links';
+import { memoryShare } from './share';
 
 export type { BiometricPromptOutcome } from './biometrics';
 export type { MemoryDeviceOptions } from './phone';
@@ -49,6 +51,8 @@ export function createMemoryDevice({ os = 'android', androidApi = 36 }: MemoryDe
   const camera = new MemoryCamera();
   const animations = new MemoryAnimations();
   const webViews = new MemoryWebViews(cookies.stores, faults);
+  const links = memoryLinks(faults, phone, lifecycle.controls.setState);
+  const share = memoryShare(faults);
 
   const services: PlatformServices = {
     keyValue: keyValue.service,
@@ -69,6 +73,9 @@ export function createMemoryDevice({ os = 'android', androidApi = 36 }: MemoryDe
     screenSecurity: screenSecurity.service,
     deviceIntegrity: deviceIntegrity.service,
     log: log.service,
+    links: links.service,
+    authSession: links.authSession,
+    share: share.service,
   };
 
   return {
@@ -96,6 +103,9 @@ export function createMemoryDevice({ os = 'android', androidApi = 36 }: MemoryDe
     camera,
     animations,
     webViews,
+    /** Links from outside and the system browser of sign-in pages. */
+    links: links.controls,
+    share: share.state,
   };
 }
 

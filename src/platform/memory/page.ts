@@ -1,5 +1,6 @@
 /* The document in the fake web view: its elements, its cookies and its scripts, run for real. */
 import vm from 'vm';
+import { originOf } from '../../shared/origin';
 import type { CookieJarModel } from './cookies';
 
 /** An event dispatched on a page element, as the page's script built it. */
@@ -75,6 +76,7 @@ export class MemoryPage {
     const elements = this.elements;
     const document = {
       getElementById: (id: string) => elements.get(String(id)) ?? null,
+      baseURI: url,
     };
     Object.defineProperty(document, 'cookie', {
       enumerable: true,
@@ -95,6 +97,12 @@ export class MemoryPage {
         }
         return true;
       },
+      // The browser's own classes a page's scripts lean on; a web view's navigator has no
+      // `share` of its own (Android's never has, and the app's stands in for iOS's).
+      URL,
+      DOMException,
+      navigator: {},
+      location: { href: url, origin: originOf(url) ?? 'null' },
       ReactNativeWebView: {
         postMessage: (data: unknown) => {
           if (!this.silenced) {

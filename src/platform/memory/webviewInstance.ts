@@ -222,11 +222,16 @@ export class MemoryWebViewInstance {
   }
 
   private newPage(url: string): MemoryPage {
-    return new MemoryPage(
+    const page = new MemoryPage(
       url,
       () => this.views.stores.page,
       message => this.deliver(message),
     );
+    // react-native-webview adds it as a WKUserScript at document start (iOS) and runs it on
+    // Android's page start, before the page's own scripts (src/WebViewTypes.ts,
+    // `injectedJavaScriptBeforeContentLoaded`).
+    page.run(this.props.scriptAtDocumentStart);
+    return page;
   }
 
   private deliver(message: PendingMessage): void {

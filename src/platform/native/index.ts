@@ -18,6 +18,9 @@ import { log } from './log';
 import { bootClock } from './bootClock';
 import { screenSecurity } from './screenSecurity';
 import { deviceIntegrity } from './deviceIntegrity';
+import { links } from './links';
+import { authSession } from './authSession';
+import { share } from './share';
 
 export const nativeServices: PlatformServices = {
   keyValue,
@@ -38,4 +41,7 @@ export const nativeServices: PlatformServices = {
   screenSecurity,
   deviceIntegrity,
   log,
+  links,
+  authSession,
+  share,
 };

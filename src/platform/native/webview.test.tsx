@@ -36,6 +36,7 @@ function shellProps(overrides: Partial<WebViewProps> = {}): WebViewProps {
     width: 360,
     height: 700,
     renderLoading: () => <View />,
+    scriptAtDocumentStart: 'true;',
     onLoadStart: jest.fn(),
     onLoadEnd: jest.fn(),
     onError: jest.fn(),
@@ -165,6 +166,8 @@ describe('phone web view', () => {
   test('is hardened: no file access, no mixed content, no new windows, cookies shared', async () => {
     await render(<WebView {...shellProps()} />);
     expect(mockLibrary.props).toMatchObject({
+      // Not a hardening, but the one media switch the Android view needs for a site's video.
+      allowsFullscreenVideo: true,
       allowFileAccess: false,
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,

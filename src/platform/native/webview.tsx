@@ -141,6 +141,11 @@ export const WebView: WebViewComponent = function NativeWebView(props: WebViewPr
       // File inputs: Android opens its chooser or the camera (asking for CAMERA first, which the
       // manifest declares); iOS shows WebKit's own menu of camera, photos and files.
       allowsInlineMediaPlayback
+      injectedJavaScriptBeforeContentLoaded={props.scriptAtDocumentStart}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      // A page's video goes full screen from its own button on Android as it does on iOS, where
+      // WebKit offers it by itself; the Android view refuses it unless asked.
+      allowsFullscreenVideo
       mediaCapturePermissionGrantType="prompt"
       onNavigationStateChange={handlers.onNavigationStateChange}
       onMessage={handlers.onMessage}

@@ -17,6 +17,9 @@ import type { BootClock } from './bootClock';
 import type { ScreenSecurity } from './screenSecurity';
 import type { DeviceIntegrity } from './deviceIntegrity';
 import type { DebugLog } from './log';
+import type { AppLinks } from './links';
+import type { AuthSession } from './authSession';
+import type { ShareSheet } from './share';
 
 /** Everything a target installs before the root is registered. */
 export interface PlatformServices {
@@ -38,4 +41,7 @@ export interface PlatformServices {
   screenSecurity: ScreenSecurity;
   deviceIntegrity: DeviceIntegrity;
   log: DebugLog;
+  links: AppLinks;
+  authSession: AuthSession;
+  share: ShareSheet;
 }

@@ -52,6 +52,12 @@ export interface WebViewProps {
    * nor hands it to the system.
    */
   onShouldStartLoad: (url: string) => boolean;
+  /**
+   * Run in the top frame of every document as it starts, before the page's own scripts, so that
+   * what it gives the page is there when the page looks. Where a platform cannot be that early
+   * (the simulator's frame) it runs as soon as the document can be reached.
+   */
+  scriptAtDocumentStart: string;
   /** Remote debugging of the page; only development builds turn it on. */
   debuggingEnabled: boolean;
   ref?: Ref<WebViewHandle>;
