@@ -27,9 +27,7 @@ const route = () => currentRoute(navigationRef);
 
 async function typePin() {
   for (const digit of pin) {
-    await act(async () => {
-      fireEvent.press(screen.getByLabelText(digit));
-    });
+    await fireEvent.press(screen.getByLabelText(digit));
     await settle();
   }
   await advance(1000);
@@ -81,13 +79,13 @@ describe('a link from outside opens its page after the lock rules', () => {
     ['a look-alike host', `${site}.evil.example/main`, `${site}/main`],
   ])('cold start by a link to %s: after the PIN the shell shows it', async (_l, url, shown) => {
     device.links.state.initialUrl = url;
-    renderApp();
+    await renderApp();
     await unlock();
     expect(everyLoad()).toEqual([shown]);
   });
 
   test('warm, away past the re-lock: the lock screen first, the page after the PIN', async () => {
-    renderApp();
+    await renderApp();
     await unlock();
     await linkFromAnotherApp(withdrawal, 6);
     await advance(2500);
@@ -100,7 +98,7 @@ describe('a link from outside opens its page after the lock rules', () => {
   });
 
   test('warm, back within the re-lock time: the shown shell opens the page', async () => {
-    renderApp();
+    await renderApp();
     await unlock();
     const shell = device.webViews.mounted();
     await linkFromAnotherApp(withdrawal, 1);
@@ -110,7 +108,7 @@ describe('a link from outside opens its page after the lock rules', () => {
   });
 
   test('warm, while the lock screen is up: the page waits for the PIN', async () => {
-    renderApp();
+    await renderApp();
     await advance(2500);
     await act(async () => device.links.openLink(withdrawal));
     await settle();
@@ -120,7 +118,7 @@ describe('a link from outside opens its page after the lock rules', () => {
   });
 
   test('warm, a link to another origin changes nothing and is not logged', async () => {
-    renderApp();
+    await renderApp();
     await unlock();
     await linkFromAnotherApp('https://evil.example/wallet?token=t-9', 1);
     expect(everyLoad()).toEqual([`${site}/main`]);
@@ -160,7 +158,7 @@ describe.each(['android', 'ios'] as const)('sign-in outside the web view on %s',
   });
 
   async function atLoginPage() {
-    renderApp();
+    await renderApp();
     await unlock();
     const view = device.webViews.mounted();
     expect(view.mayLoad(loginPage)).toBe(true);
