@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useState } from 'react';
-import { preloadScreens } from './screenCode';
 import { subscribeToPush } from './push';
 import { restoreLanguage } from './language';
 
@@ -11,14 +10,14 @@ export interface AppStart {
 }
 
 /**
- * What the root does while it is drawn: it listens for push messages (until it goes), restores the
- * chosen language and fetches the screens' code; and it can start the screens again.
+ * What the root does while it is drawn: it listens for push messages (until it goes) and restores
+ * the chosen language; and it can start the screens again. The later screens' code is fetched by
+ * the splash once it has been drawn, so that fetch does not compete with the splash's own.
  */
 export function useAppStart(): AppStart {
   useEffect(() => {
     const unsubscribe = subscribeToPush();
     restoreLanguage();
-    preloadScreens();
     return unsubscribe;
   }, []);
   const [generation, setGeneration] = useState(0);
