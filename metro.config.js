@@ -14,7 +14,11 @@ const { resolveBaseUrl } = require('./scripts/base-url');
 const FIREBASE_NATIVE_MODULE = '@react-native-firebase/app/dist/module/internal/nativeModule';
 const PHONES = new Set(['android', 'ios']);
 
-/** @type {NonNullable<import('metro-config').InputConfigT['resolver']>['resolveRequest']} */
+/**
+ * @param {{ resolveRequest: Function }} context Metro's resolution context
+ * @param {string} moduleName
+ * @param {string | null} platform
+ */
 function resolveRequest(context, moduleName, platform) {
   if (moduleName === FIREBASE_NATIVE_MODULE && platform !== null && PHONES.has(platform)) {
     return context.resolveRequest(context, `${moduleName}.${platform}`, platform);
