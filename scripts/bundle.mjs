@@ -15,9 +15,12 @@ const require = createRequire(import.meta.url);
 const { resolveBaseUrl } = require('./base-url.js');
 const { hermescPath } = require('./hermesc.js');
 
-const platformName = process.argv[2];
-if (platformName !== 'android' && platformName !== 'ios') {
-  console.error('usage: node scripts/bundle.mjs android|ios');
+const [platformName, ...flags] = process.argv.slice(2);
+// --sourcemap writes the source map beside the bundle (the bench reads which package each module
+// comes from there; release bundles keep no module paths).
+const withSourceMap = flags.includes('--sourcemap');
+if ((platformName !== 'android' && platformName !== 'ios') || flags.some(flag => flag !== '--sourcemap')) {
+  console.error('usage: node scripts/bundle.mjs android|ios [--sourcemap]');
   process.exit(2);
 }
 
@@ -70,6 +73,7 @@ run(process.execPath, [
   bundleFile,
   '--assets-dest',
   path.join(out, 'assets'),
+  ...(withSourceMap ? ['--sourcemap-output', `${bundleFile}.map`] : []),
 ]);
 
 if (platformName === 'android') {

@@ -58,6 +58,44 @@ test('app: the simulator page loads the application, which shows the splash', as
   await screens.take(sim.page, 'splash');
 });
 
+test('app: the splash hands over to the first screen with no blank frame between', async ({
+  openSimulator,
+  page,
+}) => {
+  // What each frame shows, read just before the browser draws it: the splash's logo, the
+  // tracking screen (the first after the splash on a first start), a screen waiting for its code,
+  // or none of them.
+  await page.addInitScript(() => {
+    /** @type {{ splash: boolean, next: boolean, waiting: boolean }[]} */
+    const frames = [];
+    Object.assign(window, { shownFrames: frames });
+    const look = () => {
+      const phone = document.getElementById('phone-screen');
+      const has = (/** @type {string} */ id) =>
+        phone?.querySelector(`[data-testid="${id}"]`) != null;
+      frames.push({
+        splash: has('splash-logo'),
+        next: has('info-button'),
+        waiting: has('screen-loading'),
+      });
+      if (frames.length < 2000) {
+        requestAnimationFrame(look);
+      }
+    };
+    requestAnimationFrame(look);
+  });
+  const sim = await openSimulator();
+  await expect(sim.phone.getByTestId('info-button')).toBeVisible();
+  /** @type {{ splash: boolean, next: boolean, waiting: boolean }[]} */
+  const frames = await page.evaluate(() => /** @type {any} */ (window).shownFrames);
+  const firstSplash = frames.findIndex(frame => frame.splash);
+  const firstNext = frames.findIndex(frame => frame.next);
+  expect(firstSplash).toBeGreaterThanOrEqual(0);
+  expect(firstNext).toBeGreaterThan(firstSplash);
+  const between = frames.slice(firstSplash, firstNext + 1);
+  expect(between.filter(frame => frame.waiting || (!frame.splash && !frame.next))).toEqual([]);
+});
+
 test('app: first start through the onboarding to a new PIN and the wallet with the tab bar', async ({
   openSimulator,
   screens,

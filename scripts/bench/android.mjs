@@ -1,7 +1,7 @@
 /**
- * The phone side of the benchmark: the Android release bundle and its Hermes bytecode, the phone
- * floor (the app's phone libraries and one View, bundled and compiled the same way), and the
- * bytecode share of the libraries in LIBRARY_MARKERS.
+ * The phone side of the benchmark: the Android release bundle and its Hermes bytecode, two phone
+ * floors bundled and compiled the same way (the bare shell, and every module the app imports from
+ * its libraries, each with one View), and what the largest libraries in the bundle weigh.
  */
 import { createRequire } from 'node:module';
 import { mkdir, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
@@ -11,14 +11,26 @@ import { log, root, run, startEnv, work } from './tools.mjs';
 
 const require = createRequire(import.meta.url);
 
-/**
- * Libraries whose share of the Hermes bytecode is reported, each found by a text its code
- * carries (release bundles keep no module paths).
- */
-const LIBRARY_MARKERS = [{ name: 'jsrsasign', marker: 'jsrsasign(all)' }];
-
-/** Dependencies that exist only for the simulator; the phone floor leaves them out. */
+/** Dependencies that exist only for the simulator; the phone floors leave them out. */
 const WEB_ONLY = new Set(['react-dom', 'react-native-web', 'lottie-web', 'jsqr']);
+
+/**
+ * The bare shell: React Native with navigation, its native screens, the safe area and the web
+ * view, which any app of this kind carries before it does anything of its own.
+ */
+const SHELL_LIBRARIES = [
+  '@react-navigation/native',
+  '@react-navigation/native-stack',
+  'react-native-safe-area-context',
+  'react-native-screens',
+  'react-native-webview',
+];
+
+/** Packages that are the platform itself; the library share reports the largest of the others. */
+const PLATFORM = new Set(['react-native', 'react', 'scheduler', '@react-native/virtualized-lists']);
+
+/** How many of the largest libraries get their bytecode share measured (one compile each). */
+const SHARES_MEASURED = 3;
 
 function hermesc() {
   const compilerPackage = require.resolve('hermes-compiler/package.json', {
@@ -38,11 +50,18 @@ async function compileBytecode(bundleFile, out) {
   return (await stat(out)).size;
 }
 
+/** The package a module specifier names: `@scope/name` or `name`. */
+const packageOf = (/** @type {string} */ specifier) => {
+  const parts = specifier.split('/');
+  return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+};
+
 /**
- * Phone libraries: the dependencies that the phone code (index.js and src/, without the browser's
- * files and the tests) imports.
+ * What the phone code (index.js and src/, without the browser's files and the tests) imports from
+ * its dependencies, as the module paths it names (`@noble/curves/abstract/weierstrass.js`, not the
+ * package root), so the floor carries the same modules the app does.
  */
-async function phoneLibraries() {
+export async function phoneImports() {
   const manifest = JSON.parse(await readFile(path.join(root, 'package.json'), 'utf8'));
   const dependencies = new Set(Object.keys(manifest.dependencies ?? {}));
   const files = ['index.js'];
@@ -55,39 +74,43 @@ async function phoneLibraries() {
     }
   }
   const found = new Set();
-  const statement = /\bimport\s+(type\s+)?(?:[^'";]*?\sfrom\s+)?['"]([^'".][^'"]*)['"]/g;
+  const statement =
+    /\b(?:import|export)\s+(type\s+)?(?:[^'";]*?\sfrom\s+)?['"]([^'".][^'"]*)['"]|\brequire\(\s*['"]([^'".][^'"]*)['"]\s*\)/g;
   for (const file of files) {
     const text = await readFile(path.join(root, file), 'utf8');
-    for (const [, typeOnly, specifier] of text.matchAll(statement)) {
-      const parts = specifier.split('/');
-      const name = specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+    for (const [, typeOnly, imported, required] of text.matchAll(statement)) {
+      const specifier = imported ?? required;
+      const name = packageOf(specifier);
       if (typeOnly === undefined && dependencies.has(name) && !WEB_ONLY.has(name)) {
-        found.add(name);
+        found.add(specifier);
       }
     }
   }
-  return [...found].sort();
+  return [...found]
+    .filter(specifier => specifier !== 'react' && specifier !== 'react-native')
+    .sort();
 }
 
 /**
- * The phone floor: an entry that imports every phone library (Metro keeps all of a module it
- * reaches) and registers a root that draws one View; bundled and compiled like the app.
+ * A phone floor: an entry that imports `modules` (Metro keeps all of a module it reaches) and
+ * registers a root that draws one View; bundled and compiled like the app.
+ *
+ * @param {string} name
+ * @param {string[]} modules
  */
-async function buildPhoneFloor() {
-  const dir = path.join(work, 'phone-floor');
+async function buildPhoneFloor(name, modules) {
+  const dir = path.join(work, `phone-floor-${name}`);
   await rm(dir, { recursive: true, force: true });
   await mkdir(path.join(dir, 'assets'), { recursive: true });
-  const libraries = phoneLibraries();
-  const names = (await libraries).filter(name => name !== 'react' && name !== 'react-native');
   const entry = path.join(dir, 'index.js');
   await writeFile(
     entry,
     [
-      '// Generated by scripts/bench/bench.mjs: the phone libraries and one View.',
+      `// Generated by scripts/bench/bench.mjs: the ${name} floor, its modules and one View.`,
       "import React from 'react';",
       "import { AppRegistry, View } from 'react-native';",
-      ...names.map((name, index) => `import * as library${index} from '${name}';`),
-      `globalThis.floorLibraries = [${names.map((_, index) => `library${index}`).join(', ')}];`,
+      ...modules.map((specifier, index) => `import * as module${index} from '${specifier}';`),
+      `globalThis.floorModules = [${modules.map((_, index) => `module${index}`).join(', ')}];`,
       "AppRegistry.registerComponent('orbel', () => () => React.createElement(View, { style: { flex: 1 } }));",
       '',
     ].join('\n'),
@@ -117,82 +140,176 @@ async function buildPhoneFloor() {
     { ...startEnv, TMPDIR: tmp },
   );
   return {
-    libraries: names,
+    modules,
     bundleBytes: (await stat(bundleFile)).size,
     hermesBytecodeBytes: await compileBytecode(bundleFile, path.join(dir, 'index.android.hbc')),
   };
 }
 
 /**
- * What one library adds to the bytecode: the bundle is compiled again with the factories of the
- * modules that carry the library's marker emptied, and the difference counted.
+ * Where each module's code starts in the bundle, from the bundle's source map: Metro writes an
+ * indexed map with one section per module, at the line the module starts, naming its file.
  *
- * @param {string} bundleFile
- * @param {number} fullSize
- * @param {{ name: string, marker: string }} library
+ * @param {{ sections?: { offset: { line: number }, map: { sources: string[] } }[] }} map
+ * @returns {(line: number) => string | undefined} the file whose section holds a line (0-based)
  */
-async function libraryShare(bundleFile, fullSize, { name, marker }) {
-  const text = await readFile(bundleFile, 'utf8');
-  // Metro starts every module with `__d(function` at the start of a line and ends it with the
-  // module's id and dependency list.
-  const starts = [...text.matchAll(/^__d\(function/gm)].map(match => match.index);
-  const tail = text.search(/^__r\(/m);
-  let kept = '';
-  let last = 0;
-  let modules = 0;
-  for (let i = 0; i < starts.length; i += 1) {
-    const start = starts[i];
-    const end = i + 1 < starts.length ? starts[i + 1] : tail;
-    const module = text.slice(start, end);
-    if (!module.includes(marker)) {
-      continue;
-    }
-    const closing = /\},\s*(\d+),\s*(\[[^\]]*\])\);\s*$/.exec(module);
-    if (closing === null) {
-      throw new Error(`cannot read the end of the module that carries ${marker}`);
-    }
-    modules += 1;
-    kept += `${text.slice(last, start)}__d(function () {},${closing[1]},${closing[2]});\n`;
-    last = end;
+export function sourceOfLine(map) {
+  if (!Array.isArray(map.sections)) {
+    throw new Error('the bundle\'s source map has no sections (one per module) to read');
   }
-  if (modules === 0) {
-    return { name, modules: 0, bytes: 0, share: 0 };
+  const sections = map.sections
+    .map(section => ({ line: section.offset.line, file: section.map.sources[0] }))
+    .sort((a, b) => a.line - b.line);
+  return line => {
+    let low = 0;
+    let high = sections.length - 1;
+    let found;
+    while (low <= high) {
+      const middle = Math.floor((low + high) / 2);
+      if (sections[middle].line <= line) {
+        found = sections[middle].file;
+        low = middle + 1;
+      } else {
+        high = middle - 1;
+      }
+    }
+    return found;
+  };
+}
+
+/** The package a bundled file belongs to: the last node_modules folder on its path, else the app. */
+export function packageOfSource(/** @type {string} */ file) {
+  const parts = file.split(/[\\/]/);
+  const at = parts.lastIndexOf('node_modules');
+  if (at < 0 || at + 1 >= parts.length) {
+    return '(app)';
   }
-  kept += text.slice(last);
-  const stripped = path.join(work, `without-${name}.bundle`);
-  await writeFile(stripped, kept);
-  const without = await compileBytecode(stripped, path.join(work, `without-${name}.hbc`));
-  const bytes = fullSize - without;
-  return { name, modules, bytes, share: bytes / fullSize };
+  return parts[at + 1].startsWith('@') ? `${parts[at + 1]}/${parts[at + 2]}` : parts[at + 1];
 }
 
 /**
- * Bundles the app for Android (`npm run bundle:android`) and the phone floor, and measures both
- * and the share of each library in LIBRARY_MARKERS.
+ * The bundle's modules (Metro starts each with `__d(function` at the start of a line and ends it
+ * with the module's id and dependency list), each with the package its source comes from.
+ *
+ * @param {string} text
+ * @param {(line: number) => string | undefined} fileAt
+ */
+function bundleModules(text, fileAt) {
+  const starts = [...text.matchAll(/^__d\(function/gm)].map(
+    match => /** @type {number} */ (match.index),
+  );
+  const tail = text.search(/^__r\(/m);
+  let line = 0;
+  let counted = 0;
+  return starts.map((start, i) => {
+    const end = i + 1 < starts.length ? starts[i + 1] : tail;
+    for (; counted < start; counted += 1) {
+      if (text.charCodeAt(counted) === 10) {
+        line += 1;
+      }
+    }
+    const source = fileAt(line);
+    if (source === undefined) {
+      throw new Error(`no source is mapped for the module at line ${line + 1} of the bundle`);
+    }
+    return { start, end, pkg: packageOfSource(source) };
+  });
+}
+
+/**
+ * What one package adds to the bytecode: the bundle is compiled again with the factories of its
+ * modules emptied, and the difference counted.
+ *
+ * @param {string} text the bundle
+ * @param {{ start: number, end: number, pkg: string }[]} modules
+ * @param {number} fullSize
+ * @param {string} name
+ */
+async function packageShare(text, modules, fullSize, name) {
+  let kept = '';
+  let last = 0;
+  let count = 0;
+  for (const { start, end, pkg } of modules) {
+    if (pkg !== name) {
+      continue;
+    }
+    const module = text.slice(start, end);
+    // A module without dependencies ends with its id alone.
+    const closing = /\},\s*(\d+)(?:,\s*(\[[^\]]*\]))?\);\s*$/.exec(module);
+    if (closing === null) {
+      throw new Error(`cannot read the end of a module of ${name}`);
+    }
+    count += 1;
+    const dependencies = closing[2] === undefined ? '' : `,${closing[2]}`;
+    kept += `${text.slice(last, start)}__d(function () {},${closing[1]}${dependencies});\n`;
+    last = end;
+  }
+  kept += text.slice(last);
+  const file = name.replace(/[^\w.-]+/g, '_');
+  const stripped = path.join(work, `without-${file}.bundle`);
+  await writeFile(stripped, kept);
+  const without = await compileBytecode(stripped, path.join(work, `without-${file}.hbc`));
+  const bytes = fullSize - without;
+  return { name, modules: count, bytes, share: bytes / fullSize };
+}
+
+/**
+ * The packages of the app's bundle by the JavaScript they put in it, largest first, and the
+ * bytecode share of the largest libraries (the platform itself left out).
+ *
+ * @param {string} bundleFile
+ * @param {number} fullSize
+ */
+async function librariesOf(bundleFile, fullSize) {
+  const text = await readFile(bundleFile, 'utf8');
+  const map = JSON.parse(await readFile(`${bundleFile}.map`, 'utf8'));
+  const modules = bundleModules(text, sourceOfLine(map));
+  /** @type {Map<string, { modules: number, jsBytes: number }>} */
+  const byPackage = new Map();
+  for (const { start, end, pkg } of modules) {
+    const entry = byPackage.get(pkg) ?? { modules: 0, jsBytes: 0 };
+    entry.modules += 1;
+    entry.jsBytes += Buffer.byteLength(text.slice(start, end));
+    byPackage.set(pkg, entry);
+  }
+  const packages = [...byPackage]
+    .map(([name, entry]) => ({ name, ...entry }))
+    .sort((a, b) => b.jsBytes - a.jsBytes);
+  const shares = [];
+  for (const { name } of packages
+    .filter(entry => !PLATFORM.has(entry.name) && entry.name !== '(app)')
+    .slice(0, SHARES_MEASURED)) {
+    log(`measuring ${name} in the bytecode`);
+    shares.push(await packageShare(text, modules, fullSize, name));
+  }
+  return { packages, shares };
+}
+
+/**
+ * Bundles the app for Android (`npm run bundle:android`, with its source map) and the two phone
+ * floors, and measures them and the largest libraries the app carries.
  */
 export async function measureAndroid() {
   log('bundling for Android (npm run bundle:android)');
-  run('npm', ['run', '--silent', 'bundle:android']);
+  run('npm', ['run', '--silent', 'bundle:android', '--', '--sourcemap']);
   const bundleFile = path.join(root, 'build', 'android', 'index.android.bundle');
-  const androidApp = {
+  const app = {
     bundleBytes: (await stat(bundleFile)).size,
     hermesBytecodeBytes: (await stat(path.join(root, 'build', 'android', 'index.android.hbc')))
       .size,
   };
-  log('bundling the phone floor');
-  const androidFloor = await buildPhoneFloor();
-  const libraries = [];
-  for (const library of LIBRARY_MARKERS) {
-    log(`measuring ${library.name} in the bytecode`);
-    libraries.push(await libraryShare(bundleFile, androidApp.hermesBytecodeBytes, library));
-  }
+  log('bundling the bare shell floor');
+  const shell = await buildPhoneFloor('shell', SHELL_LIBRARIES);
+  log('bundling the floor of every module the app imports');
+  const libraries = await buildPhoneFloor('libraries', await phoneImports());
+  const ratio = (/** @type {{ bundleBytes: number, hermesBytecodeBytes: number }} */ floor) => ({
+    bundle: app.bundleBytes / floor.bundleBytes,
+    hermesBytecode: app.hermesBytecodeBytes / floor.hermesBytecodeBytes,
+  });
   return {
-    app: androidApp,
-    floor: androidFloor,
-    ratio: {
-      bundle: androidApp.bundleBytes / androidFloor.bundleBytes,
-      hermesBytecode: androidApp.hermesBytecodeBytes / androidFloor.hermesBytecodeBytes,
-    },
-    libraries,
+    app,
+    floors: { shell, libraries },
+    ratio: { shell: ratio(shell), libraries: ratio(libraries) },
+    libraries: await librariesOf(bundleFile, app.hermesBytecodeBytes),
   };
 }

@@ -2,24 +2,29 @@
 /**
  * `npm run bench`: what start-up costs, measured on demand (never part of the tests).
  *
- *   npm run bench [-- --json] [-- --loads N]
+ *   npm run bench [-- --json] [-- --loads N] [-- --help]
  *
  * Builds the simulator (the production Vite build of `npm run web`) and the Android release bundle
  * with its Hermes bytecode (`npm run bundle:android`), then reports:
- *   - the simulator's first-paint JavaScript (entry chunk and its static imports), bytes and gzip,
- *     and every chunk's size;
- *   - the Android JS bundle and Hermes bytecode, and the bytecode share of the libraries listed in
- *     LIBRARY_MARKERS;
- *   - the splash's first contentful paint in headless Chromium over N cold loads (fresh browser
- *     context each, cache off), from the simulator's own server on a free loopback port;
+ *   - the simulator's first-paint JavaScript as the build names it (entry chunk and its static
+ *     imports), bytes and gzip, and every chunk's size;
+ *   - the Android JS bundle and Hermes bytecode, and which packages weigh most in it (from the
+ *     bundle's source map), with the bytecode share of the largest libraries;
+ *   - over N cold loads in headless Chromium (fresh browser context each, cache off), from the
+ *     simulator's own server on a free loopback port: the first paint that contains the splash's
+ *     logo, and the JavaScript that had finished loading before it (gzip), as the browser fetched
+ *     it;
  *   - renders per keypad press (keypadRenders.bench.tsx, in Jest on the in-memory device).
- * Each size and the paint time come with a floor: a tiny app on the same libraries, built the same
- * way (floor/ for the browser, a generated entry for the phone), so the ratio shows what the app
- * itself adds. Progress goes to stderr; the report (a table, or JSON with --json) to stdout.
+ * Each figure comes with a floor: a tiny app on the same libraries, built the same way (floor/ for
+ * the browser; for the phone, a bare shell and one that imports every module the app imports), so
+ * the ratio shows what the app itself adds. The figures are held to size-budgets.json: the sizes
+ * in bytes (also checked by CI), the paint as a ratio to the floor's, measured here only because
+ * a timed test on a shared machine would fail at random. Progress goes to stderr; the report (a
+ * table, or JSON with --json) to stdout; the exit status is 1 when a figure is over its budget.
  *
  * Parts: tools.mjs (where it works, how it starts tools), sizes.mjs (simulator build sizes),
- * android.mjs (bundle, bytecode, phone floor), paint.mjs (first contentful paint), report.mjs
- * (the tables).
+ * android.mjs (bundle, bytecode, phone floors), paint.mjs (paints and what loaded before them),
+ * report.mjs (the tables).
  */
 import { mkdir, readFile, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -31,7 +36,7 @@ import { startSimulatorServer } from '../../simulator/server/serve.mjs';
 import { measureAndroid } from './android.mjs';
 import { firstPaints } from './paint.mjs';
 import { printReport } from './report.mjs';
-import { measureSimulatorBuild } from './sizes.mjs';
+import { measureSimulatorBuild, SIMULATOR_BASE } from './sizes.mjs';
 import { here, log, root, run, startEnv, work } from './tools.mjs';
 
 const require = createRequire(import.meta.url);
@@ -106,10 +111,20 @@ async function measure(loads) {
 
     const android = await measureAndroid();
 
-    log(`first contentful paint, ${loads} cold loads each`);
+    log(`paints, ${loads} cold loads each`);
     const paint = await firstPaints({
-      appUrl: appServer.appUrl,
-      floorUrl: floorServer.appUrl,
+      app: {
+        url: appServer.appUrl,
+        selector: '[data-testid="splash-logo"]',
+        figure: 'marker',
+        scriptGzip: gzipOfServed(app, appDist),
+      },
+      floor: {
+        url: floorServer.appUrl,
+        selector: '[data-testid="floor-view"]',
+        figure: 'fcp',
+        scriptGzip: gzipOfServed(floor, floorDist),
+      },
       loads,
     });
 
@@ -117,6 +132,13 @@ async function measure(loads) {
     const keypad = await keypadRenders();
 
     const budgetFile = JSON.parse(await readFile(path.join(root, 'size-budgets.json'), 'utf8'));
+    const budget = (/** @type {string} */ key) => {
+      const value = budgetFile[key];
+      if (typeof value !== 'number' || !(value > 0)) {
+        throw new Error(`size-budgets.json must give ${key} as a positive number`);
+      }
+      return value;
+    };
     return {
       simulator: {
         app,
@@ -134,15 +156,19 @@ async function measure(loads) {
           key: 'firstPaintJsGzipBytes',
           name: 'simulator first-paint JS (gzip)',
           value: app.firstPaint.gzip,
-          /** @type {number} */
-          budget: budgetFile.firstPaintJsGzipBytes,
+          budget: budget('firstPaintJsGzipBytes'),
         },
         {
           key: 'androidHermesBytecodeBytes',
           name: 'Android Hermes bytecode',
           value: android.app.hermesBytecodeBytes,
-          /** @type {number} */
-          budget: budgetFile.androidHermesBytecodeBytes,
+          budget: budget('androidHermesBytecodeBytes'),
+        },
+        {
+          key: 'splashPaintToFloor',
+          name: 'splash logo paint / floor first paint (median)',
+          value: paint.ratio,
+          budget: budget('splashPaintToFloor'),
         },
       ],
     };
@@ -152,15 +178,56 @@ async function measure(loads) {
   }
 }
 
+/**
+ * The gzip size of a script the page fetched, by its path on the server.
+ *
+ * @param {import('./sizes.mjs').SimulatorSizes} sizes
+ * @param {string} distDir
+ */
+function gzipOfServed(sizes, distDir) {
+  const byPath = new Map(sizes.chunks.map(chunk => [`${SIMULATOR_BASE}${chunk.file}`, chunk.gzip]));
+  return (/** @type {string} */ pathname) => {
+    const gzip = byPath.get(decodeURIComponent(pathname));
+    if (gzip === undefined) {
+      throw new Error(`the page fetched ${pathname}, which is not a script of ${distDir}`);
+    }
+    return gzip;
+  };
+}
+
 /** @typedef {Awaited<ReturnType<typeof measure>>} Report */
 
+const USAGE = `usage: npm run bench [-- options]
+
+Builds the simulator and the Android bundle with their floors, and reports start-up sizes, the
+splash's paint and renders per keypad press (see scripts/bench/bench.mjs).
+
+options:
+  --json       print the report as JSON instead of tables
+  --loads N    cold loads of the app and of the floor page for the paint (default 31)
+  --help       print this and exit
+`;
+
 async function main() {
-  const { values } = parseArgs({
-    options: {
-      json: { type: 'boolean', default: false },
-      loads: { type: 'string', default: '31' },
-    },
-  });
+  let parsed;
+  try {
+    parsed = parseArgs({
+      options: {
+        json: { type: 'boolean', default: false },
+        loads: { type: 'string', default: '31' },
+        help: { type: 'boolean', short: 'h', default: false },
+      },
+    });
+  } catch (error) {
+    process.stderr.write(`${error instanceof Error ? error.message : error}\n\n${USAGE}`);
+    process.exitCode = 2;
+    return;
+  }
+  const { values } = parsed;
+  if (values.help) {
+    process.stdout.write(USAGE);
+    return;
+  }
   const loads = Number(values.loads);
   if (!Number.isInteger(loads) || loads < 1) {
     throw new Error(`--loads takes a whole number of loads, not "${values.loads}"`);
@@ -170,6 +237,13 @@ async function main() {
     process.stdout.write(`${JSON.stringify(report, null, 2)}\n`);
   } else {
     printReport(report);
+  }
+  const over = report.budgets.filter(entry => entry.value > entry.budget);
+  for (const entry of over) {
+    console.error(`OVER BUDGET: ${entry.name} is ${entry.value}, budget ${entry.budget}`);
+  }
+  if (over.length > 0) {
+    process.exitCode = 1;
   }
 }
 

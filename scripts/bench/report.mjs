@@ -87,44 +87,92 @@ export function printReport(report) {
       ['', 'JS bundle', 'Hermes bytecode'],
       [
         ['app', android.app.bundleBytes, android.app.hermesBytecodeBytes],
-        ['floor', android.floor.bundleBytes, android.floor.hermesBytecodeBytes],
-        ['app / floor', times(android.ratio.bundle), times(android.ratio.hermesBytecode)],
+        [
+          'bare shell floor',
+          android.floors.shell.bundleBytes,
+          android.floors.shell.hermesBytecodeBytes,
+        ],
+        [
+          'every-import floor',
+          android.floors.libraries.bundleBytes,
+          android.floors.libraries.hermesBytecodeBytes,
+        ],
+        [
+          'app / bare shell',
+          times(android.ratio.shell.bundle),
+          times(android.ratio.shell.hermesBytecode),
+        ],
+        [
+          'app / every-import',
+          times(android.ratio.libraries.bundle),
+          times(android.ratio.libraries.hermesBytecode),
+        ],
       ],
     ),
   );
-  out.push(`  floor libraries: ${android.floor.libraries.join(', ')}`);
-  for (const library of android.libraries) {
+  out.push(`  bare shell floor: ${android.floors.shell.modules.join(', ')}`);
+  out.push(`  every-import floor: ${android.floors.libraries.modules.join(', ')}`);
+  out.push('');
+  out.push('Android bundle by package (from its source map), largest first');
+  out.push(
+    table(
+      ['package', 'modules', 'JS bytes'],
+      android.libraries.packages
+        .slice(0, 12)
+        .map(entry => [entry.name, entry.modules, entry.jsBytes]),
+    ),
+  );
+  for (const library of android.libraries.shares) {
     out.push(
-      library.modules === 0
-        ? `  ${library.name}: not in the bundle`
-        : `  ${library.name}: ${bytes(library.bytes)} bytes of the Hermes bytecode (${percent(
-            library.share,
-          )}), ${library.modules} module(s)`,
+      `  ${library.name}: ${bytes(library.bytes)} bytes of the Hermes bytecode (${percent(
+        library.share,
+      )}), ${library.modules} module(s)`,
     );
   }
   out.push('');
   out.push(
-    `First contentful paint of the splash: headless Chromium, ${paint.loads} cold loads each (fresh context, cache off), app and floor interleaved`,
+    `Splash: headless Chromium, ${paint.loads} cold loads each (fresh context, cache off), app and floor interleaved`,
   );
   out.push(
     table(
       ['', 'median', 'min', 'max', 'q1', 'q3'],
-      /** @type {const} */ (['app', 'floor']).map(which => [
-        which,
-        ms(paint[which].median),
-        ms(paint[which].min),
-        ms(paint[which].max),
-        ms(paint[which].q1),
-        ms(paint[which].q3),
+      [
+        ['app: logo painted', paint.app],
+        ['app: first contentful', paint.app.fcp],
+        ['floor: first contentful', paint.floor],
+      ].map(([name, figures]) => [
+        /** @type {string} */ (name),
+        .../** @type {const} */ (['median', 'min', 'max', 'q1', 'q3']).map(key =>
+          ms(/** @type {{ [key: string]: number }} */ (figures)[key]),
+        ),
+      ]),
+    ),
+  );
+  out.push(
+    `  app logo / floor (median): ${times(
+      paint.ratio,
+    )}; the logo was in the first contentful frame in ${
+      paint.splashBeforeFirstContentfulPaint
+    } of ${paint.loads} loads`,
+  );
+  out.push(
+    table(
+      ['JS loaded before that paint (gzip)', 'median', 'min', 'max'],
+      [
+        ['app', paint.app.scriptsBeforePaint.gzip],
+        ['floor', paint.floor.scriptsBeforePaint.gzip],
+      ].map(([name, figures]) => [
+        /** @type {string} */ (name),
+        .../** @type {const} */ (['median', 'min', 'max']).map(key =>
+          bytes(/** @type {{ [key: string]: number }} */ (figures)[key]),
+        ),
       ]),
     ),
   );
   out.push(
     `  app / floor (median): ${times(
-      paint.ratio,
-    )}; the splash was in the first contentful frame in ${paint.splashInFirstPaint} of ${
-      paint.loads
-    } loads`,
+      paint.scriptRatio,
+    )}; the app's heaviest load fetched ${paint.app.scriptsBeforePaint.heaviest.files.join(', ')}`,
   );
   out.push('');
   out.push(`Renders per keypad press: ${keypad.press}; ${keypad.commits} commits`);
@@ -149,14 +197,14 @@ export function printReport(report) {
     ),
   );
   out.push('');
-  out.push('Size budgets (size-budgets.json)');
+  out.push('Budgets (size-budgets.json)');
   out.push(
     table(
       ['figure', 'value', 'budget', 'used'],
       budgets.map(budget => [
         budget.name,
-        budget.value,
-        budget.budget,
+        Number.isInteger(budget.value) ? bytes(budget.value) : times(budget.value),
+        Number.isInteger(budget.budget) ? bytes(budget.budget) : times(budget.budget),
         percent(budget.value / budget.budget),
       ]),
     ),

@@ -10,6 +10,7 @@ import { useAppStart } from './useAppStart';
 import { PrivacyCover } from './PrivacyCover';
 import { ErrorBoundary } from './ErrorBoundary';
 import { StatusBarBackdrop } from './StatusBarBackdrop';
+import { startMetrics } from './startMetrics';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -21,7 +22,9 @@ export function App() {
   const { generation, restart } = useAppStart();
 
   return (
-    <SafeAreaProvider>
+    // With the start metrics the first commit draws the splash; without them the provider would
+    // draw nothing until its insets are reported.
+    <SafeAreaProvider initialMetrics={startMetrics}>
       <StatusBar barStyle="light-content" />
       <ErrorBoundary onRestart={restart}>
         <NavigationContainer key={generation} ref={navigationRef}>

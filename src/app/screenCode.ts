@@ -8,5 +8,6 @@ export function whenScreenReady(_name: RouteName, then: () => void): void {
   then();
 }
 
-/** Fetches the screens after the splash in the background: nothing to fetch here. */
-export function preloadScreens(): void {}
+
+/** Fetches the screens once the splash's logo is on screen: nothing to fetch here. */
+export function preloadScreensOnceDrawn(): void {}

@@ -56,10 +56,22 @@ export function whenScreenReady(name: RouteName, then: () => void): void {
 
 /**
  * Fetches every later screen while the splash shows; its two seconds cover the fetch, so the
- * screen it moves to is there when it moves.
+ * screen it moves to is there when it moves. A move that comes first waits for its screen
+ * (whenScreenReady).
  */
 export function preloadScreens(): void {
   for (const name of laterRoutes) {
     later[name].load().catch(error => debugLog.warn('Screen code unavailable:', name, error));
   }
+}
+
+/**
+ * Fetches the later screens once the frame that shows the splash's logo has been drawn, so their
+ * chunks do not compete with the splash's own first paint. Called when the logo has loaded: a
+ * frame callback runs just before the next frame is drawn, and a task queued from it runs after.
+ */
+export function preloadScreensOnceDrawn(): void {
+  requestAnimationFrame(() => {
+    setTimeout(preloadScreens, 0);
+  });
 }

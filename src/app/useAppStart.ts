@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useState } from 'react';
-import { preloadScreens } from './screenCode';
 import { subscribeToPush } from './push';
 import { subscribeToLinks } from './links';
 import { restoreLanguage } from './language';
@@ -14,8 +13,9 @@ export interface AppStart {
 
 /**
  * What the root does while it is drawn: it listens for push messages and links from outside
- * (until it goes), restores the chosen language, fetches the screens' code and runs this start's
- * device-integrity checks; and it can start the screens again.
+ * (until it goes), restores the chosen language and runs this start's device-integrity checks; and
+ * it can start the screens again. The later screens' code is fetched by the splash once it has
+ * been drawn, so that fetch does not compete with the splash's own.
  */
 export function useAppStart(): AppStart {
   useEffect(() => {
@@ -23,7 +23,6 @@ export function useAppStart(): AppStart {
     const offLinks = subscribeToLinks();
     checkDeviceIntegrity();
     restoreLanguage();
-    preloadScreens();
     return () => {
       offPush();
       offLinks();

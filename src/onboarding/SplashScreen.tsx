@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { platform } from '../platform/platform';
 import { accentColor } from '../app/theme';
+import { preloadScreensOnceDrawn } from '../app/screenCode';
 import logo from '../../assets/logo.png';
 import splashAnimation from '../../assets/animations/splashAnimation.json';
 import { useSplashRouting } from './useSplashRouting';
@@ -14,7 +15,17 @@ export function SplashScreen() {
 
   return (
     <View style={styles.screen}>
-      <Image source={logo} style={styles.logo} resizeMode="contain" testID="splash-logo" />
+      {/* The same picture as the default source draws it in the first commit: react-native-web
+          draws an image's source only once its load has started (an effect after the commit),
+          its default source at once (dist/exports/Image/index.js). */}
+      <Image
+        source={logo}
+        defaultSource={logo}
+        style={styles.logo}
+        resizeMode="contain"
+        testID="splash-logo"
+        onLoadEnd={preloadScreensOnceDrawn}
+      />
       <VectorAnimation
         source={splashAnimation}
         loop

@@ -1,6 +1,6 @@
 /**
- * Lottie documents played by lottie-web's light SVG player, loaded when the first animation
- * mounts so that the first paint does not carry it.
+ * Lottie documents played by lottie-web's light SVG player, loaded after the first animation
+ * has been drawn so that the first paint does not carry it.
  */
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -26,7 +26,13 @@ function BrowserVectorAnimation({
     }
     let gone = false;
     let destroy: (() => void) | null = null;
-    import('lottie-web/build/player/lottie_light')
+    // The player is fetched once the frame that first shows the animation's screen is drawn, so
+    // the splash's first paint does not wait on it: a frame callback runs just before that frame
+    // is drawn, a task queued from it after.
+    new Promise<void>(resolve => {
+      requestAnimationFrame(() => setTimeout(resolve, 0));
+    })
+      .then(() => import('lottie-web/build/player/lottie_light'))
       .then(({ default: lottie }) => {
         if (gone) {
           return;

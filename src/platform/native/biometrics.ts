@@ -28,7 +28,7 @@ import {
   isSensorAvailable,
   signWithOptions,
 } from '@sbaiahmed1/react-native-biometrics';
-import { p256 } from '@noble/curves/nist.js';
+import { p256 } from './p256';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import type { BiometricKeys, BiometryType } from '../ports';
 
