@@ -7,7 +7,7 @@
  */
 /// <reference types="vite/client" />
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import solidIconFont from '@react-native-vector-icons/fontawesome5/fonts/FontAwesome5_Solid.ttf?url';
 import { installPlatform } from '../src/platform/platform';
 import {
@@ -395,5 +395,11 @@ function Simulator() {
 
 const container = document.getElementById('root');
 if (container !== null) {
-  createRoot(container).render(<Simulator />);
+  // When the development server runs this module again (an edit of it, or of a module only it
+  // imports), the page keeps its root: a second createRoot() on the same container is refused.
+  const root: Root = import.meta.hot?.data.root ?? createRoot(container);
+  if (import.meta.hot) {
+    import.meta.hot.data.root = root;
+  }
+  root.render(<Simulator />);
 }

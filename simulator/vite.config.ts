@@ -140,6 +140,59 @@ function developmentReact(): PluginOption[] {
   return rnw({ exclude: /\/node_modules\// });
 }
 
+const STRINGS_MODULE = path.join(root, 'src', 'i18n', 'strings.ts');
+
+/**
+ * Fast refresh for the texts. An edit of the strings module would otherwise re-run every module
+ * on the way from it to a component, hooks included, and a screen whose hooks module runs again
+ * is drawn afresh (the splash then routes again and the app starts over). So the strings module
+ * accepts its own update: the new module's texts go into the first module's tables, every copy
+ * of the module hands out the first container (which keeps the language the user chose), and
+ * only the components that import it are refreshed, which redraws them in place. The
+ * module itself stays free of `import.meta`, which the phone's bundler does not take.
+ */
+function refreshTheTexts(): Plugin {
+  const container = 'export const strings = new Strings();';
+  return {
+    name: 'orbel-refresh-the-texts',
+    apply: 'serve',
+    transform(code, id) {
+      if (path.normalize(id.split('?')[0]) !== STRINGS_MODULE) {
+        return null;
+      }
+      if (!code.includes(container)) {
+        throw new Error(`${STRINGS_MODULE} no longer ends in "${container}"`);
+      }
+      const adopted = code.replace(
+        container,
+        'export const strings = import.meta.hot?.data.strings ?? new Strings();',
+      );
+      const handOver = `
+if (import.meta.hot) {
+  if (import.meta.hot.data.adoptTables) {
+    import.meta.hot.data.adoptTables(tables);
+  } else {
+    import.meta.hot.data.strings = strings;
+    import.meta.hot.data.adoptTables = next => Object.assign(tables, next);
+  }
+  import.meta.hot.accept();
+}
+`;
+      return { code: `${adopted}\n${handOver}`, map: null };
+    },
+    handleHotUpdate({ file, modules }) {
+      if (path.normalize(file) !== STRINGS_MODULE) {
+        return undefined;
+      }
+      // The components that draw the texts import the module themselves; the modules that only
+      // pass texts on (the language, the bridge) keep the first container and need no new run.
+      const [strings] = modules;
+      const refreshed = [...(strings?.importers ?? [])].filter(importer => importer.isSelfAccepting);
+      return [...modules, ...refreshed];
+    },
+  };
+}
+
 export function simulatorConfig(origin: string, { dev = false } = {}): UserConfig {
   return {
     root: __dirname,
@@ -149,7 +202,7 @@ export function simulatorConfig(origin: string, { dev = false } = {}): UserConfi
       keepNativeLibrariesOut(),
       phoneWindow(),
       staticRequires(),
-      ...(dev ? developmentReact() : [react()]),
+      ...(dev ? [...developmentReact(), refreshTheTexts()] : [react()]),
     ],
     define: {
       __ORBEL_BASE_URL__: JSON.stringify(origin),

@@ -7,7 +7,7 @@ import { installPlatform } from '../platform/platform';
 import { renderFailureLogText } from './ErrorBoundary';
 import { strings } from '../i18n/strings';
 import { prepareApplication } from './startup';
-import { navigationRef } from './App';
+import { navigationRef } from './navigation';
 import { handleForegroundMessage } from './push';
 import type { MemoryDevice } from '../platform/memory/device';
 import type { RemoteMessage } from '../platform/ports';

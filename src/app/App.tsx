@@ -1,9 +1,7 @@
 import React from 'react';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { RouteParams } from './routes';
+import { NavigationContainer } from '@react-navigation/native';
 import { routeNames } from './routes';
 import { screens } from './screens';
 import { useAppStart } from './useAppStart';
@@ -11,11 +9,8 @@ import { PrivacyCover } from './PrivacyCover';
 import { ErrorBoundary } from './ErrorBoundary';
 import { StatusBarBackdrop } from './StatusBarBackdrop';
 import { startMetrics } from './startMetrics';
-
-const Stack = createNativeStackNavigator<RouteParams>();
-
-/** The root navigator, for code outside the screens that must see where the user is. */
-export const navigationRef = createNavigationContainerRef<RouteParams>();
+import { navigationRef } from './navigation';
+import { Stack } from './stack';
 
 export function App() {
   // A new generation draws a new navigator, which starts at the splash like a cold start.

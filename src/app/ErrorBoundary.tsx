@@ -1,10 +1,9 @@
 import React, { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { debugLog } from '../platform/platform';
-import { strings } from '../i18n/strings';
-import { accentColor } from './theme';
-import logo from '../../assets/logo.png';
 import { innermostComponent } from './componentStack';
+// The screen with its texts is a module of its own: an edit of the texts then redraws it alone,
+// where a class component such as this boundary would be mounted afresh, with the app inside it.
+import { RecoveryScreen } from './RecoveryScreen';
 
 /** The first words of the log line written when a screen fails to draw. */
 export const renderFailureLogText = 'a screen failed to draw';
@@ -41,42 +40,3 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boole
     return this.state.failed ? <RecoveryScreen onRestart={this.restart} /> : this.props.children;
   }
 }
-
-function RecoveryScreen({ onRestart }: { onRestart: () => void }) {
-  return (
-    <View style={styles.screen} testID="recovery-screen">
-      <Image source={logo} style={styles.logo} resizeMode="contain" />
-      <Text style={styles.title}>{strings.get('recoveryTitle')}</Text>
-      <Text style={styles.text}>{strings.get('recoveryText')}</Text>
-      <Pressable
-        style={styles.button}
-        onPress={onRestart}
-        accessibilityRole="button"
-        testID="recovery-restart"
-      >
-        <Text style={styles.buttonText}>{strings.get('recoveryRestart')}</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 30,
-  },
-  logo: { width: 100, height: 140 },
-  title: {
-    marginTop: 20,
-    fontSize: 22,
-    fontWeight: 'bold',
-    color: accentColor,
-    textAlign: 'center',
-  },
-  text: { marginTop: 15, fontSize: 18, color: accentColor, textAlign: 'center' },
-  button: { marginTop: 40 },
-  buttonText: { fontSize: 25, color: accentColor },
-});

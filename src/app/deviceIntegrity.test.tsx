@@ -1,5 +1,5 @@
 import { appConfig } from './config';
-import { navigationRef } from './App';
+import { navigationRef } from './navigation';
 import { freshDevice, renderApp, settle } from '../test/device';
 import { currentRoute } from '../test/routes';
 

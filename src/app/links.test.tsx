@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { advance, freshDevice, renderApp, settle } from '../test/device';
 import { storeReturningUser } from '../test/fixtures';
 import { currentRoute } from '../test/routes';
-import { navigationRef } from './App';
+import { navigationRef } from './navigation';
 import { appConfig, isAppLink, isSignInPage } from './config';
 import type { MemoryDevice } from '../platform/memory/device';
 

@@ -1,5 +1,6 @@
 import { useEffect, useEffectEvent, useMemo } from 'react';
 import {
+  createNavigationContainerRef,
   StackActions,
   useNavigation,
   type NavigationProp,
@@ -9,6 +10,12 @@ import type { RouteName, RouteParams } from './routes';
 import type { Unsubscribe } from '../platform/ports';
 
 type StackNavigation = NavigationProp<RouteParams>;
+
+/**
+ * The root navigator, for code outside the screens that must see where the user is. It lives here
+ * rather than in App.tsx so that App.tsx exports components only, which fast refresh needs.
+ */
+export const navigationRef = createNavigationContainerRef<RouteParams>();
 
 /**
  * The one way screens move: a route already on top stays; a route further down the stack comes

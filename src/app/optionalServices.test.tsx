@@ -6,7 +6,7 @@ import { act } from '@testing-library/react-native';
 import { advance, freshDevice, press, renderApp, settle } from '../test/device';
 import { currentRoute } from '../test/routes';
 import type { MemoryDevice } from '../platform/memory/device';
-import { navigationRef } from './App';
+import { navigationRef } from './navigation';
 import { prepareApplication } from './startup';
 
 beforeEach(() => {

@@ -10,7 +10,8 @@
  */
 import React, { Component, type ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { App, navigationRef } from '../../app/App';
+import { App } from '../../app/App';
+import { navigationRef } from '../../app/navigation';
 import { appConfig } from '../../app/config';
 import { cookieNames, storageKeys } from '../../app/persisted';
 import { prepareApplication } from '../../app/startup';

@@ -10,7 +10,8 @@
  */
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { App, navigationRef } from '../../app/App';
+import { App } from '../../app/App';
+import { navigationRef } from '../../app/navigation';
 import { appConfig } from '../../app/config';
 import { storageKeys } from '../../app/persisted';
 import type { MemoryDevice } from '../../platform/memory/device';
