@@ -283,8 +283,9 @@ test('site kit: the HttpOnly Secure session lives on the simulator origin and a 
   await restartToPinEntry(sim);
   await sim.tap(en.logoff);
   await expect(sim.phoneText(en.titleChoosePin)).toBeVisible();
-  const left = (await sim.context.cookies(sim.origin)).map(cookie => cookie.name);
-  expect(left, 'cookies survived the log-off').toEqual([]);
+  // Only the language the app is shown in goes back to the site, for the next owner's pages.
+  const left = (await sim.context.cookies(sim.origin)).map(({ name, value }) => ({ name, value }));
+  expect(left, 'cookies survived the log-off').toEqual([{ name: 'lng', value: 'en' }]);
   const after = await sim.context.request.get(`${sim.origin}/main`);
   expect(await after.text()).toContain('<p id="session-state">signed out</p>');
 });
