@@ -38,8 +38,17 @@ const message =
 
 export default [
   {
-    // Dot files stay out as they always have (`.prettierrc.js`).
-    ignores: ['node_modules/', 'build/', 'dist/', 'android/', 'ios/', 'e2e/artifacts/', '**/.*'],
+    // Build output (the simulator's too, which `npm run web` writes) and, as always, dot files.
+    ignores: [
+      'node_modules/',
+      'build/',
+      'dist/',
+      'simulator/dist/',
+      'android/',
+      'ios/',
+      'e2e/artifacts/',
+      '**/.*',
+    ],
   },
   ...reactNative,
   {

@@ -147,8 +147,9 @@ const fixtures = {
       await page.goto(target.appUrl);
       return new Simulator(target.origin, context, page);
     });
-    // Checked once the case's own steps passed, so a failure is reported as it happened.
-    if (opened && testInfo.status === testInfo.expectedStatus) {
+    // Checked once the case's own steps passed, so a failure is reported as it happened. (The
+    // case's status is not yet set while its fixtures are torn down; its errors are.)
+    if (opened && testInfo.errors.length === 0) {
       expect(pageErrors, 'uncaught errors in the simulator').toEqual([]);
       expect(refused, 'loads refused by the simulator page policy').toEqual([]);
     }

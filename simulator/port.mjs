@@ -17,12 +17,22 @@ export function simulatorPort(setting) {
 }
 
 /**
- * Closes `stop` once on Ctrl+C or a termination signal, then ends the process.
+ * Closes `stop` once, then ends the process: on Ctrl+C, a termination signal or a closed
+ * terminal, and when the process that started this one goes away. `npm run web` runs the script
+ * under npm and a shell, and a SIGTERM to npm ends npm and the shell without passing it on, which
+ * would leave this server holding the port; the script then finds itself handed to another parent.
  *
  * @param {() => Promise<void>} stop
+ * @param {{ parentCheckMs?: number }} [options]
  */
-export function stopOnSignal(stop) {
+export function stopOnSignal(stop, { parentCheckMs = 250 } = {}) {
+  let stopping = false;
   const end = () => {
+    if (stopping) {
+      return;
+    }
+    stopping = true;
+    clearInterval(parentWatch);
     stop().then(
       () => process.exit(0),
       error => {
@@ -31,6 +41,14 @@ export function stopOnSignal(stop) {
       },
     );
   };
-  process.once('SIGINT', end);
-  process.once('SIGTERM', end);
+  const parent = process.ppid;
+  const parentWatch = setInterval(() => {
+    if (process.ppid !== parent) {
+      end();
+    }
+  }, parentCheckMs);
+  parentWatch.unref();
+  for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP'])) {
+    process.once(signal, end);
+  }
 }

@@ -87,7 +87,7 @@ function explainListenError(error, port) {
 /**
  * What the simulator page may load: its own scripts, styles and fonts; the inline styles that
  * react-native-web writes; images and the camera's frames as data and blob URLs; requests to its
- * own origin only. The phone's web view may show any web page, so the frame that stands in for it
+ * own origin only (and to data: URLs, which go nowhere). The phone's web view may show any web page, so the frame that stands in for it
  * may too; nothing may frame the simulator itself.
  */
 export const simulatorContentSecurityPolicy = [
@@ -97,7 +97,10 @@ export const simulatorContentSecurityPolicy = [
   "img-src 'self' data: blob:",
   "font-src 'self' data:",
   "media-src 'self' blob: mediastream:",
-  "connect-src 'self'",
+  // Chromium checks a data: image the page already holds against connect-src when it loads it
+  // again (the logo, inlined by the build, about three times a page); a data: URL reaches no
+  // server, so allowing it lets nothing leave the page.
+  "connect-src 'self' data:",
   "worker-src 'self' blob:",
   'frame-src http: https:',
   "object-src 'none'",

@@ -199,7 +199,7 @@ describe('exitBio', () => {
     expect(device.credentialEntries.has(pinName)).toBe(false);
     expect(device.credentialEntries.get('reactNativePinCode')).toEqual(otherPin);
     expect(device.log.texts()).toEqual(
-      expect.arrayContaining(['log: Successful deletion', 'warn: delete user pin code true']),
+      expect.arrayContaining(['log: Successful deletion', 'log: delete user pin code true']),
     );
     expect(device.log.texts().join('\n')).not.toContain('4071');
   });

@@ -117,7 +117,8 @@ export function exitBio(): void {
     )
     .catch(() => undefined);
   deleteUserPinCode(pinCredentialName)
-    .then((answer: boolean) => debugLog.warn('delete user pin code', answer))
+    // A deletion that went through is a debug line, not a warning; a failed one is an error.
+    .then((answer: boolean) => debugLog.log('delete user pin code', answer))
     .catch((error: unknown) => debugLog.error('delete user pin code', error));
 }
 
