@@ -1,3 +1,4 @@
+import { storageKeys } from './storedKeys';
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { advance, freshDevice, renderApp, settle } from '../test/device';
@@ -38,7 +39,7 @@ describe('start-up', () => {
     expect(ops.indexOf('push.onNotificationOpenedApp')).toBeLessThan(
       ops.indexOf('push.getInitialNotification'),
     );
-    expect(device.faults.callsOf('keyValue.getItem')).toContainEqual(['lang']);
+    expect(device.faults.callsOf('keyValue.getItem')).toContainEqual([storageKeys.lang]);
     gate.release();
     await settle();
   });

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { strings } from '../i18n/strings';
-import { accentColor } from './theme';
+import { accentColor, centredScreen } from './theme';
 import logo from '../../assets/logo.png';
 
 /** What the error boundary shows after a screen failed to draw. */
@@ -24,13 +24,7 @@ export function RecoveryScreen({ onRestart }: { onRestart: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 30,
-  },
+  screen: { ...centredScreen, paddingHorizontal: 30 },
   logo: { width: 100, height: 140 },
   title: {
     marginTop: 20,

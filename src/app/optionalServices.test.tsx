@@ -8,6 +8,7 @@ import { currentRoute } from '../test/routes';
 import type { MemoryDevice } from '../platform/memory/device';
 import { navigationRef } from './navigation';
 import { prepareApplication } from './startup';
+import { keptPushToken } from '../test/fixtures';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -49,7 +50,7 @@ describe.each(['android', 'ios'] as const)('%s without a Firebase configuration'
 
     expect(device.log.find('push messaging is off')).toHaveLength(1);
     expect(device.log.find('push messaging is off')[0].level).toBe('warn');
-    expect(device.kv.has('fcmToken')).toBe(false);
+    expect(keptPushToken(device)).toBeUndefined();
     // Nothing to show without push, so nothing is asked either.
     expect(device.notifications.permissionDialogs).toBe(0);
   });

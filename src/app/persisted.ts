@@ -1,25 +1,11 @@
 /**
- * Every name the application keeps between runs or hands to the site outside the page: key-value
- * store keys, the PIN's credential entry, and the cookies put for the site. Nobody else spells them.
+ * The names the application hands to the site outside the page, and its PIN's credential entry:
+ * the cookies put for the site with their version and expiry. Nobody else spells them; the
+ * key-value store's keys live in storedKeys.ts.
  */
 import { appConfig } from './config';
 import { encodeCookieValue } from '../platform/cookieValue';
 import { platform } from '../platform/platform';
-
-export const storageKeys = {
-  lang: 'lang',
-  isViewedScreens: 'isViewedScreens',
-  trackingStatus: 'trackingStatus',
-  fcmToken: 'fcmToken',
-  inactiveDate: 'inactiveDate',
-  dark: 'dark',
-  /** Lock time of PIN entry; the PIN root's built-in key, which the application keeps. */
-  pinLockedTime: 'timePinLockedRNPin',
-  /** Failed PIN attempts of the lock screen. */
-  pinAttempts: 'pinAttemptsRNPinOrbel',
-  /** Public half of the biometric key pair, to check sign-in signatures with; not secret. */
-  biometricPublicKey: 'biometricPublicKey',
-} as const;
 
 /** Credential-store name (server and user name) of the application's PIN entry. */
 export const pinCredentialName = 'dqfzwGtuqgmRoqNmbhBxsif';

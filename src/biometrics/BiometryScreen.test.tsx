@@ -1,7 +1,11 @@
+import { storageKeys } from '../app/storedKeys';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { advance, freshDevice, settle } from '../test/device';
 import {
+  keptAttempts,
+  keptLockTime,
+  keptOnboardingFlag,
   recordedSignatures,
   siteCookie,
   storeLanguage,
@@ -77,7 +81,7 @@ describe('options handed to the PIN component', () => {
     expect(props).toMatchObject({
       status: mode,
       pinCodeKeychainName: pinName,
-      pinAttemptsAsyncStorageName: 'pinAttemptsRNPinOrbel',
+      pinAttemptsAsyncStorageName: storageKeys.pinAttempts,
       touchIDDisabled: true,
       vibrationEnabled: false,
       titleChoose: 'Create a PIN Code',
@@ -134,7 +138,7 @@ describe('options handed to the PIN component', () => {
     expect(pinCodeProps().status).toBeUndefined();
     expect(screen.queryByLabelText('1')).toBeNull();
     expect(device.biometrics.prompts).toEqual([]);
-    expect(device.kv.has('isViewedScreens')).toBe(false);
+    expect(keptOnboardingFlag(device)).toBeUndefined();
     query.release();
     await settle();
     expect(pinCodeProps().status).toBe('choose');
@@ -177,7 +181,7 @@ describe('start-up sequence', () => {
     await renderLockScreen();
     await settle(30);
 
-    expect(device.kv.get('isViewedScreens')).toBe('true');
+    expect(keptOnboardingFlag(device)).toBe('true');
     expect(device.biometrics.prompts).toHaveLength(prompts);
     const lines = device.log.lines
       .filter(line => ['hasSet', 'has', 'enter'].includes(String(line.values[0])))
@@ -273,7 +277,7 @@ describe('ways to the web shell', () => {
     await typePin('1111');
     await advance(5000);
     expect(routes()).toEqual(['SplashScreen', 'BiometryScreen']);
-    expect(device.kv.get('pinAttemptsRNPinOrbel')).toBe('1');
+    expect(keptAttempts(device)).toBe('1');
   });
 
   test('the delete key removes the last digit', async () => {
@@ -302,8 +306,8 @@ describe('ways to the web shell', () => {
     prompt.release();
     await settle(30);
     expect(routes()?.at(-1)).toBe('MainScreen');
-    expect(device.kv.get('timePinLockedRNPin')).toBe(lockedAt);
-    expect(device.kv.get('pinAttemptsRNPinOrbel')).toBe('2');
+    expect(keptLockTime(device)).toBe(lockedAt);
+    expect(keptAttempts(device)).toBe('2');
   });
 
   test('no debug line carries the signature of a sign-in', async () => {
@@ -343,7 +347,7 @@ describe('a failed PIN query', () => {
     expect(routes()).toEqual(['SplashScreen', 'BiometryScreen']);
     expect(screen.queryByLabelText('1')).toBeNull();
     expect(device.biometrics.prompts).toEqual([]);
-    expect(device.kv.has('isViewedScreens')).toBe(false);
+    expect(keptOnboardingFlag(device)).toBeUndefined();
     expect(device.log.lines).toEqual([]);
     // Once the screen is gone it stops asking.
     await view.unmount();
@@ -380,7 +384,7 @@ describe('log-off', () => {
     expect(device.cookieStores.webKit.cookies).toEqual([]);
     expect(device.cookieStores.foundation.cookies).toEqual([]);
     expect(new Map(device.kv)).toEqual(entries);
-    expect(entries.get('isViewedScreens')).toBe('true');
+    expect(entries.get(storageKeys.isViewedScreens)).toBe('true');
   });
 
   test('a biometric confirmation that arrives after log-off opens nothing', async () => {
@@ -599,7 +603,7 @@ describe('what the clearing keeps of the site', () => {
     }
     if (flag === 'unreadable') {
       device.faults.inject(call =>
-        call.op === 'keyValue.getItem' && call.args[0] === 'isViewedScreens'
+        call.op === 'keyValue.getItem' && call.args[0] === storageKeys.isViewedScreens
           ? { kind: 'reject', error: new Error('storage closed') }
           : undefined,
       );
@@ -687,7 +691,7 @@ describe('the onboarding flag', () => {
       device.biometrics.outcome = 'cancel';
       let writes = 0;
       device.faults.inject(call => {
-        if (call.op !== 'keyValue.setItem' || call.args[0] !== 'isViewedScreens') {
+        if (call.op !== 'keyValue.setItem' || call.args[0] !== storageKeys.isViewedScreens) {
           return undefined;
         }
         writes += 1;
@@ -699,10 +703,10 @@ describe('the onboarding flag', () => {
       await typePin('2580');
       expect(device.credentialEntries.get(pinName)?.password).toBe('2580');
       // The shell stays shut for as long as the flag is not stored.
-      expect(routes()?.at(-1) === 'MainScreen').toBe(device.kv.has('isViewedScreens'));
+      expect(routes()?.at(-1) === 'MainScreen').toBe(keptOnboardingFlag(device) !== undefined);
       await advance((viewedFlagWriteWaitMs + viewedFlagRetryMs) * times);
       await settle(30);
-      expect(device.kv.get('isViewedScreens')).toBe('true');
+      expect(keptOnboardingFlag(device)).toBe('true');
       expect(writes).toBe(times + 1);
       expect(routes()?.at(-1)).toBe('MainScreen');
     },
@@ -715,7 +719,9 @@ describe('the onboarding flag', () => {
     await settle(30);
     await advance(10_000);
     expect(
-      device.faults.callsOf('keyValue.setItem').filter(([key]) => key === 'isViewedScreens'),
+      device.faults
+        .callsOf('keyValue.setItem')
+        .filter(([key]) => key === storageKeys.isViewedScreens),
     ).toHaveLength(1);
   });
 });

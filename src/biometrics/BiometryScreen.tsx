@@ -1,7 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PINCode } from '../pincode/PINCode';
-import { pinCredentialName, storageKeys } from '../app/persisted';
+import { pinCredentialName } from '../app/persisted';
+import { storageKeys } from '../app/storedKeys';
 import { accentColor } from '../app/theme';
 import { Icon } from '../app/Icon';
 import { strings } from '../i18n/strings';

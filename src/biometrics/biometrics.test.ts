@@ -1,6 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 import { advance, freshDevice, settle } from '../test/device';
 import {
+  keptBiometricPublicKey,
   keyPairOf,
   recordedSignatures,
   storeBiometricPublicKey,
@@ -36,7 +37,7 @@ describe('checkBiometrics', () => {
     const first = await checkBiometrics();
     expect(first).toMatchObject({ success: true, message: 'User recognized' });
     expect(device.biometrics.keyCreations).toEqual(['Confirm fingerprint']);
-    expect(device.kv.get('biometricPublicKey')).toBe(device.biometrics.keys?.publicKey);
+    expect(keptBiometricPublicKey(device)).toBe(device.biometrics.keys?.publicKey);
     expect(device.biometrics.prompts).toEqual([
       { promptMessage: 'Login to Orbel', payload: signInPayload(1_700_000_000_600) },
     ]);
@@ -104,7 +105,7 @@ describe('checkBiometrics', () => {
     const result = await checkBiometrics();
     expect(result.success).toBe(true);
     expect(device.biometrics.keyCreations.at(-1)).toBe('Confirm fingerprint');
-    expect(device.kv.get('biometricPublicKey')).toBe(device.biometrics.keys?.publicKey);
+    expect(keptBiometricPublicKey(device)).toBe(device.biometrics.keys?.publicKey);
   });
 
   test.each([
@@ -149,7 +150,7 @@ describe('checkBiometrics', () => {
     await expect(checkBiometrics()).rejects.toThrow('disk full');
     expect(device.biometrics.prompts).toEqual([]);
     await expect(checkBiometrics()).resolves.toMatchObject({ success: true });
-    expect(device.kv.get('biometricPublicKey')).toBe(device.biometrics.keys?.publicKey);
+    expect(keptBiometricPublicKey(device)).toBe(device.biometrics.keys?.publicKey);
   });
 
   test.each([

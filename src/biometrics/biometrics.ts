@@ -7,7 +7,8 @@
 import { useState } from 'react';
 import { debugLog, platform } from '../platform/platform';
 import type { BiometricKeys, BiometryType } from '../platform/ports';
-import { pinCredentialName, storageKeys } from '../app/persisted';
+import { pinCredentialName } from '../app/persisted';
+import { storedBiometricPublicKey } from '../app/storedKeys';
 import { strings } from '../i18n/strings';
 import { deleteUserPinCode } from '../pincode/pinStore';
 import { useRunOnce, useStillMounted } from '../shared/hooks';
@@ -43,13 +44,13 @@ const supportLines: Record<BiometryType, string> = {
 async function publicKeyOfPair(service: BiometricKeys): Promise<string> {
   const { keyValue } = platform();
   const exists = await service.biometricKeysExist();
-  const kept = exists ? await keyValue.getItem(storageKeys.biometricPublicKey) : null;
+  const kept = exists ? await storedBiometricPublicKey.read(keyValue) : null;
   if (kept) {
     return kept;
   }
   const { publicKey } = await service.createKeys(keyCreationMessage);
   try {
-    await keyValue.setItem(storageKeys.biometricPublicKey, publicKey);
+    await storedBiometricPublicKey.write(publicKey, keyValue);
   } catch (error) {
     // A pair whose public key is not kept could never sign anyone in again, and an older kept key
     // would refuse it for good; without the pair the next sign-in makes a new one.
@@ -67,8 +68,8 @@ async function publicKeyOfPair(service: BiometricKeys): Promise<string> {
 async function forgetInvalidatedPair(service: BiometricKeys): Promise<void> {
   debugLog.warn('the biometric key was invalidated; a new one is made at the next sign-in');
   await service.deleteKeys().catch(() => false);
-  await platform()
-    .keyValue.removeItem(storageKeys.biometricPublicKey)
+  await storedBiometricPublicKey
+    .remove()
     .catch(error => debugLog.warn('could not remove the kept public key', error));
 }
 

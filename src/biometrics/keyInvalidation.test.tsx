@@ -1,11 +1,10 @@
 /** A biometric key that the platform invalidates, on each phone. */
 import { screen } from '@testing-library/react-native';
 import { freshDevice, settle } from '../test/device';
-import { storeBiometricKeys, storePin } from '../test/fixtures';
+import { keptBiometricPublicKey, storeBiometricKeys, storePin } from '../test/fixtures';
 import { lockScreenNavigation, renderLockScreen } from '../test/lockScreen';
 import { currentRoute } from '../test/routes';
 import { strings } from '../i18n/strings';
-import { storageKeys } from '../app/persisted';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -31,7 +30,7 @@ test.each(['android', 'ios'] as const)(
     expect(route()).toBe('BiometryScreen');
     expect(screen.getByText('Enter your PIN Code')).toBeTruthy();
     expect(device.biometrics.keys).toBeNull();
-    expect(device.kv.has(storageKeys.biometricPublicKey)).toBe(false);
+    expect(keptBiometricPublicKey(device)).toBeUndefined();
     expect(device.log.find('the biometric key was invalidated')).toHaveLength(1);
     await first.unmount();
 
@@ -39,8 +38,8 @@ test.each(['android', 'ios'] as const)(
     await renderLockScreen();
     await settle(30);
     expect(device.biometrics.keyCreations).toHaveLength(2);
-    expect(device.kv.get(storageKeys.biometricPublicKey)).toBe(device.biometrics.keys?.publicKey);
-    expect(device.kv.get(storageKeys.biometricPublicKey)).not.toBe(publicKey);
+    expect(keptBiometricPublicKey(device)).toBe(device.biometrics.keys?.publicKey);
+    expect(keptBiometricPublicKey(device)).not.toBe(publicKey);
     expect(route()).toBe('MainScreen');
   },
 );

@@ -4,7 +4,8 @@
  */
 import { hasUserSetPinCode } from '../pincode/PINCode';
 import { debugLog, platform } from '../platform/platform';
-import { cookieNames, pinCredentialName, setSiteCookieCopy, storageKeys } from '../app/persisted';
+import { cookieNames, pinCredentialName, setSiteCookieCopy } from '../app/persisted';
+import { markOnboardingSeen, onboardingSeenIn, storedOnboardingFlag } from '../app/storedKeys';
 import { strings } from '../i18n/strings';
 import { delay } from '../shared/delay';
 import { appConfig } from '../app/config';
@@ -107,11 +108,8 @@ export async function clearSiteSessionWhileShown(
  */
 export async function onboardingSeenBefore(): Promise<boolean> {
   try {
-    const flag = await answerWithin(
-      platform().keyValue.getItem(storageKeys.isViewedScreens),
-      viewedFlagReadWaitMs,
-    );
-    return flag !== null && flag !== '';
+    const flag = await answerWithin(storedOnboardingFlag.read(), viewedFlagReadWaitMs);
+    return onboardingSeenIn(flag);
   } catch {
     return true;
   }
@@ -159,10 +157,7 @@ export const viewedFlagWriteWaitMs = 3000;
 export async function markOnboardingSeenWhileShown(isShown: () => boolean): Promise<boolean> {
   for (;;) {
     try {
-      await answerWithin(
-        platform().keyValue.setItem(storageKeys.isViewedScreens, 'true'),
-        viewedFlagWriteWaitMs,
-      );
+      await answerWithin(markOnboardingSeen(), viewedFlagWriteWaitMs);
       return true;
     } catch {
       debugLog.warn('could not store the onboarding flag; trying again');

@@ -3,9 +3,9 @@ import { freshDevice, renderScreen, settle } from '../test/device';
 import { markerShown } from '../test/routes';
 import type { MemoryDevice } from '../platform/memory/device';
 import { appConfig } from '../app/config';
-import { storageKeys } from '../app/persisted';
 import { strings, type LanguageCode } from '../i18n/strings';
 import { ChooseLanguageScreen } from './ChooseLanguageScreen';
+import { keptLanguage } from '../test/fixtures';
 
 const languageUrl = `${appConfig.baseUrl}/api/v1/exchange/user/lang`;
 
@@ -56,11 +56,13 @@ describe('the language screen', () => {
     strings.setLanguage('en');
     await showScreen();
     expect(checkedRow()).toBe('ru');
-    expect(screen.getAllByTestId('language-check', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.getAllByTestId('language-check', { includeHiddenElements: true })).toHaveLength(
+      1,
+    );
     expect(screen.getByText('Select language')).toBeTruthy();
 
     await pressNext();
-    expect(device.kv.get(storageKeys.lang)).toBe('ru');
+    expect(keptLanguage(device)).toBe('ru');
     expect(strings.getLanguage()).toBe('en');
     const form = await sentForm();
     expect(form).toMatchObject({ url: languageUrl, method: 'POST', lng: ['ru'] });
@@ -94,7 +96,7 @@ describe('the language screen', () => {
     await pressNext();
     expect(device.http.requests).toHaveLength(1);
     expect((await sentForm()).lng).toEqual(['en']);
-    expect(device.kv.get(storageKeys.lang)).toBe('en');
+    expect(keptLanguage(device)).toBe('en');
   });
 
   test('the body is multipart with the boundary the client chose, not a hand-set type', async () => {
@@ -129,7 +131,7 @@ describe('the language request', () => {
     await choose('cn');
     await pressNext();
     expect(markerShown('RequestPushScreen')).toBe(true);
-    expect(device.kv.get(storageKeys.lang)).toBe('cn');
+    expect(keptLanguage(device)).toBe('cn');
     expect(device.faults.callsOf('http.fetch')).toHaveLength(1);
     expect(device.log.lines.map(line => [line.level, line.values[0]])).toEqual([
       ['error', languageUrl],

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { accentColor } from '../app/theme';
+import { accentColor, centredScreen } from '../app/theme';
 import { Icon } from '../app/Icon';
 import { strings, type LanguageCode, type StringKey } from '../i18n/strings';
 import logo from '../../assets/logo.png';
@@ -67,12 +67,7 @@ export function ChooseLanguageScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  screen: centredScreen,
   logo: { width: 130, height: 160, borderRadius: 10 },
   title: { marginTop: 40, fontSize: 30, color: accentColor },
   list: { marginTop: 30, width: 320 },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 import { platform } from '../platform/platform';
 import type { ColorReplacement, LottieDocument } from '../platform/ports';
 import type { RouteName } from '../app/routes';
-import { accentColor } from '../app/theme';
+import { accentColor, centredScreen } from '../app/theme';
 import { Icon } from '../app/Icon';
 import { strings, type StringKey } from '../i18n/strings';
 import trackingAnimation from '../../assets/animations/trackingAnimation.json';
@@ -157,12 +157,7 @@ export const QrCodePreviewScreen = infoScreen('QrCodePreviewScreen');
 const closeTop = 5;
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  screen: centredScreen,
   close: { position: 'absolute', right: 15 },
   title: { fontSize: 22, fontWeight: 'bold', color: accentColor },
   description: { marginTop: 15, marginHorizontal: 20, textAlign: 'center', color: accentColor },

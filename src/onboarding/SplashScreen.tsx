@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { platform } from '../platform/platform';
-import { accentColor } from '../app/theme';
+import { accentColor, centredScreen } from '../app/theme';
 import { preloadScreensOnceDrawn } from '../app/screenCode';
 import logo from '../../assets/logo.png';
 import splashAnimation from '../../assets/animations/splashAnimation.json';
@@ -38,12 +38,7 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  screen: centredScreen,
   logo: { width: 140, height: 200 },
   animation: { width: 270, height: 270 },
   copyright: { marginTop: 20, fontSize: 12, color: accentColor, textAlign: 'center' },

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { advance, freshDevice, press, renderApp, settle } from '../test/device';
 import { routeStack } from '../test/routes';
 import { navigationRef } from '../app/navigation';
-import { storageKeys } from '../app/persisted';
+import { keptLanguage, keptOnboardingFlag, keptPushToken } from '../test/fixtures';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -35,9 +35,9 @@ describe('the whole application', () => {
     ]);
     await settle();
     expect(screen.getByText('Create a PIN Code')).toBeTruthy();
-    expect(device.kv.get(storageKeys.isViewedScreens)).toBe('true');
-    expect(device.kv.get(storageKeys.lang)).toBe('en');
-    expect(device.kv.get(storageKeys.fcmToken)).toBe(device.push.state.token);
+    expect(keptOnboardingFlag(device)).toBe('true');
+    expect(keptLanguage(device)).toBe('en');
+    expect(keptPushToken(device)).toBe(device.push.state.token);
     expect(device.log.texts().join('\n')).not.toContain(device.push.state.token);
     await firstRun.unmount();
 

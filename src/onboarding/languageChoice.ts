@@ -1,7 +1,7 @@
 /** Keeping and reporting the interface language the user picked during the onboarding. */
 import { debugLog, platform } from '../platform/platform';
 import { appConfig } from '../app/config';
-import { storageKeys } from '../app/persisted';
+import { storedLanguage } from '../app/storedKeys';
 import type { LanguageCode } from '../i18n/strings';
 
 const languageRequestUrl = `${appConfig.baseUrl}/api/v1/exchange/user/lang`;
@@ -13,8 +13,8 @@ const languageRequestUrl = `${appConfig.baseUrl}/api/v1/exchange/user/lang`;
  * not repeated: the onboarding has moved on by then.
  */
 export function keepLanguageChoice(code: LanguageCode): void {
-  const { keyValue, fetch } = platform();
-  keyValue.setItem(storageKeys.lang, code).catch(() => undefined);
+  const { fetch } = platform();
+  storedLanguage.write(code).catch(() => undefined);
   const form = new FormData();
   form.append('lng', code);
   fetch(languageRequestUrl, { method: 'POST', body: form })

@@ -7,12 +7,18 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { advance, freshDevice, press, settle } from '../test/device';
-import { storeBiometricKeys, storeOnboardingSeen, storePin } from '../test/fixtures';
+import {
+  keptPushToken,
+  keptTrackingRecord,
+  storeBiometricKeys,
+  storeOnboardingSeen,
+  storePin,
+} from '../test/fixtures';
 import { currentRoute, routeMarker, routeStack } from '../test/routes';
 import type { MemoryDevice } from '../platform/memory/device';
 import type { PushAuthorizationStatus } from '../platform/ports';
 import { routeNames, type RouteName, type RouteParams } from '../app/routes';
-import { pinCredentialName, storageKeys } from '../app/persisted';
+import { pinCredentialName } from '../app/persisted';
 import { accentColor } from '../app/theme';
 import { strings } from '../i18n/strings';
 import fingerprintAnimation from '../../assets/animations/fingerprintAnimation.json';
@@ -193,13 +199,13 @@ describe('tracking authorization', () => {
     await renderOnboarding('RequestTrackingScreen');
     device.tracking.status = 'denied';
     await press('info-button');
-    expect(device.kv.get(storageKeys.trackingStatus)).toBe('{"data":"denied"}');
+    expect(keptTrackingRecord(device)).toBe('{"data":"denied"}');
 
     await press('language-next');
     await press('info-close');
     device.tracking.status = 'authorized';
     await press('info-button');
-    expect(device.kv.get(storageKeys.trackingStatus)).toBe('{"data":"authorized"}');
+    expect(keptTrackingRecord(device)).toBe('{"data":"authorized"}');
     expect(device.tracking.asked).toBe(2);
   });
 
@@ -208,7 +214,7 @@ describe('tracking authorization', () => {
     const { current } = await renderOnboarding('RequestTrackingScreen');
     await press('info-button');
     expect(current()).toBe('RequestTrackingScreen');
-    expect(device.kv.has(storageKeys.trackingStatus)).toBe(false);
+    expect(keptTrackingRecord(device)).toBeUndefined();
 
     await press('info-button');
     expect(current()).toBe('ChooseLanguageScreen');
@@ -238,7 +244,7 @@ describe('push permission', () => {
     await press('info-button');
     expect(current()).toBe(granted ? 'RequestBioScreen' : 'RequestPushScreen');
     expect(device.device.settingsOpened).toBe(granted ? 0 : 1);
-    expect(device.kv.get(storageKeys.fcmToken)).toBe(granted ? 'memory-device-token' : undefined);
+    expect(keptPushToken(device)).toBe(granted ? 'memory-device-token' : undefined);
     expect(device.log.find('Authorization status:').map(line => line.text)).toEqual(
       granted ? [`Authorization status: ${status}`] : [],
     );
@@ -259,7 +265,7 @@ describe('push permission', () => {
     device.push.state.token = 'secret-device-token-42';
     await renderOnboarding('RequestPushScreen');
     await press('info-button');
-    expect(device.kv.get(storageKeys.fcmToken)).toBe('secret-device-token-42');
+    expect(keptPushToken(device)).toBe('secret-device-token-42');
     expect(device.log.texts()).toEqual([
       'log: Authorization status: authorized',
       'log: Got fcm token',
@@ -271,7 +277,7 @@ describe('push permission', () => {
     const { current } = await renderOnboarding('RequestPushScreen');
     await press('info-button');
     expect(current()).toBe('RequestBioScreen');
-    expect(device.kv.get(storageKeys.fcmToken)).toBe('');
+    expect(keptPushToken(device)).toBe('');
     expect(device.log.lines.map(line => line.text)).toContain(
       "[FCMService] User doesn't have a device token ",
     );
@@ -282,7 +288,7 @@ describe('push permission', () => {
     const { current } = await renderOnboarding('RequestPushScreen');
     await press('info-button');
     expect(current()).toBe('RequestPushScreen');
-    expect(device.kv.has(storageKeys.fcmToken)).toBe(false);
+    expect(keptPushToken(device)).toBeUndefined();
     expect(device.log.find('SERVICE_NOT_AVAILABLE').map(line => line.level)).toEqual(['error']);
 
     await press('info-close');

@@ -4,7 +4,7 @@
  */
 import { debugLog, platform } from '../platform/platform';
 import type { PushAuthorizationStatus } from '../platform/ports';
-import { storageKeys } from '../app/persisted';
+import { storedPushToken, storeTrackingStatus } from '../app/storedKeys';
 import { isPushOff, pushMessaging } from '../app/optionalPush';
 import type { RouteName } from '../app/routes';
 
@@ -20,16 +20,14 @@ function isPushGranted(status: PushAuthorizationStatus): boolean {
  * site. A prompt that fails leaves nothing stored and the user where they are, free to try again.
  */
 export async function authorizeTracking(go: Go, next: RouteName): Promise<void> {
-  const { tracking, keyValue } = platform();
+  const { tracking } = platform();
   let status: string;
   try {
     status = await tracking.request();
   } catch {
     return;
   }
-  keyValue
-    .setItem(storageKeys.trackingStatus, JSON.stringify({ data: status }))
-    .catch(() => undefined);
+  storeTrackingStatus(status).catch(() => undefined);
   go(next);
 }
 
@@ -71,7 +69,7 @@ export async function askPushPermission(go: Go): Promise<void> {
     return;
   }
   debugLog.log('Got fcm token');
-  keyValue.setItem(storageKeys.fcmToken, deviceToken).catch(() => undefined);
+  storedPushToken.write(deviceToken, keyValue).catch(() => undefined);
   if (!deviceToken) {
     debugLog.log("[FCMService] User doesn't have a device token ");
   }

@@ -3,8 +3,7 @@
  * passed, otherwise the onboarding from its start, with whatever an unfinished run left behind
  * (PIN, biometric keys) forgotten first.
  */
-import { platform } from '../platform/platform';
-import { storageKeys } from '../app/persisted';
+import { onboardingSeenIn, storedOnboardingFlag } from '../app/storedKeys';
 import type { RouteName } from '../app/routes';
 import { exitBio } from '../biometrics/biometrics';
 import { delay } from '../shared/delay';
@@ -21,11 +20,8 @@ type ViewedAnswer = 'viewed' | 'notViewed' | 'unknown';
 async function readViewedScreens(): Promise<ViewedAnswer> {
   for (let attempt = 1; attempt <= readAttempts; attempt += 1) {
     try {
-      const value = await answerWithin(
-        platform().keyValue.getItem(storageKeys.isViewedScreens),
-        readAnswerWaitMs,
-      );
-      return value ? 'viewed' : 'notViewed';
+      const value = await answerWithin(storedOnboardingFlag.read(), readAnswerWaitMs);
+      return onboardingSeenIn(value) ? 'viewed' : 'notViewed';
     } catch {
       if (attempt < readAttempts) {
         await delay(readRetryPauseMs);

@@ -1,8 +1,9 @@
+import { lockClockKey, storageKeys } from '../app/storedKeys';
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { advance, advanceTo, freshDevice, settle } from '../test/device';
-import { storeLock, storePin } from '../test/fixtures';
+import { keptAttempts, keptLockClock, keptLockTime, storeLock, storePin } from '../test/fixtures';
 import type { MemoryDevice } from '../platform/memory/device';
 import { pinCredentialName } from '../app/persisted';
 import { PINCode, type PINCodeProps } from './PINCode';
@@ -18,9 +19,9 @@ import {
 
 let device: MemoryDevice;
 // The keys the lock has always been kept under, spelt out where the tests read them back.
-const lockKey = 'timePinLockedRNPin';
-const clockKey = 'timePinLockedRNPinBootClock';
-const attemptsKey = 'pinAttemptsRNPinOrbel';
+const lockKey = storageKeys.pinLockedTime;
+const clockKey = lockClockKey(lockKey);
+const attemptsKey = storageKeys.pinAttempts;
 const name = pinCredentialName;
 
 beforeEach(() => {
@@ -68,17 +69,17 @@ describe('a lock stored before the start', () => {
     expect(lockoutTimer()).toBe('00:00');
     await advanceTo(300999);
     expect(lockoutPage()).not.toBeNull();
-    expect(device.kv.has(lockKey)).toBe(true);
+    expect(keptLockTime(device)).toBeDefined();
     await advanceTo(301000);
     expect(lockoutPage()).toBeNull();
-    expect(device.kv.has(lockKey) || device.kv.has(attemptsKey)).toBe(false);
+    expect(keptLockTime(device) !== undefined || keptAttempts(device) !== undefined).toBe(false);
     expect(device.faults.callsOf('keyValue.multiRemove')).toEqual([
       [[lockKey, attemptsKey, clockKey]],
     ]);
     // The keypad beneath is back, and the count starts again from nothing.
     await typeDigits('1111');
     await settle();
-    expect(device.kv.get(attemptsKey)).toBe('1');
+    expect(keptAttempts(device)).toBe('1');
   });
 
   test('a lock that ran out while the application was closed ends one second after the page shows', async () => {
@@ -117,7 +118,9 @@ function failReadsAfterTheRoots(count: number): void {
       return undefined;
     }
     failed += 1;
-    return failed <= count ? { kind: 'reject', error: new Error('storage unavailable') } : undefined;
+    return failed <= count
+      ? { kind: 'reject', error: new Error('storage unavailable') }
+      : undefined;
   });
 }
 
@@ -132,7 +135,9 @@ describe('a lock time that cannot be used', () => {
   ])('one that %s counts from when the page read it and ends normally', async (_kind, prepare) => {
     storeLock(device, { lockedAt: isoAt(-600000) });
     prepare();
-    await render(<PINCode status="enter" pinAttemptsAsyncStorageName={attemptsKey} touchIDDisabled />);
+    await render(
+      <PINCode status="enter" pinAttemptsAsyncStorageName={attemptsKey} touchIDDisabled />,
+    );
     await settle();
     expect(lockoutPage()).not.toBeNull();
     expect(lockoutTimer()).toBe('05:00');
@@ -145,12 +150,14 @@ describe('a lock time that cannot be used', () => {
   test('a page whose first read failed asks again, and ends a lock that ran out within seconds', async () => {
     storeLock(device, { lockedAt: isoAt(-600000), attempts: 2 });
     failReadsAfterTheRoots(1);
-    await render(<PINCode status="enter" pinAttemptsAsyncStorageName={attemptsKey} touchIDDisabled />);
+    await render(
+      <PINCode status="enter" pinAttemptsAsyncStorageName={attemptsKey} touchIDDisabled />,
+    );
     await settle();
     expect(lockoutTimer()).toBe('05:00');
     await advanceTo(3000);
     expect(lockoutPage()).toBeNull();
-    expect(device.kv.has(lockKey) || device.kv.has(attemptsKey)).toBe(false);
+    expect(keptLockTime(device) !== undefined || keptAttempts(device) !== undefined).toBe(false);
   });
 });
 
@@ -229,7 +236,7 @@ describe('the page itself', () => {
     const view = await render(<PINCode {...props} pinStatus="locked" />);
     await settle();
     await advanceTo(1000);
-    expect(device.kv.has(lockKey)).toBe(false);
+    expect(keptLockTime(device)).toBeUndefined();
     // Any later removal answers only when let go, after the keypad is back.
     const gate = device.faults.hold('keyValue.multiRemove');
     await advanceTo(2500);
@@ -238,10 +245,10 @@ describe('the page itself', () => {
     expect(lockoutPage()).toBeNull();
     await typeDigits('1111');
     await settle();
-    expect(device.kv.get(attemptsKey)).toBe('1');
+    expect(keptAttempts(device)).toBe('1');
     await act(async () => gate.release());
     await settle();
-    expect(device.kv.get(attemptsKey)).toBe('1');
+    expect(keptAttempts(device)).toBe('1');
   });
 
   test('a lockedPage of its own stands in for the page, with no count-down', async () => {
@@ -315,7 +322,7 @@ describe('the lock is measured on the boot-relative clock', () => {
     expect(lockoutTimer()).not.toBe('00:00');
     // Five minutes on the boot clock from the lock, whatever the wall clock says.
     const bootSinceLock = () => device.clock.reading() - bootAtLock;
-    const bootAtLock = JSON.parse(device.kv.get(clockKey) ?? '{}').bootReading as number;
+    const bootAtLock = JSON.parse(keptLockClock(device) ?? '{}').bootReading as number;
     await advance(300000 - bootSinceLock() - 1000);
     expect(lockoutPage()).not.toBeNull();
     await advance(2000);
@@ -332,7 +339,7 @@ describe('the lock is measured on the boot-relative clock', () => {
       storeLock(device, { attempts: 2 });
       let rewrites = 0;
       device.faults.inject(call => {
-        if (call.op === 'bootClock.now' && !device.kv.has(lockKey)) {
+        if (call.op === 'bootClock.now' && keptLockTime(device) === undefined) {
           return { kind: 'throw', error: new Error('clock') };
         }
         if (call.op === 'keyValue.setItem' && call.args[0] === clockKey) {
@@ -447,18 +454,18 @@ describe('the lock is measured on the boot-relative clock', () => {
     // Typed before the store has taken the removal: not compared, so nothing to give back.
     await typeDigits('1111');
     await advance(5000);
-    expect(device.kv.get(attemptsKey)).toBe('2');
+    expect(keptAttempts(device)).toBe('2');
     // The removal is sent again, and taken; the same keys then count from nothing.
     await advanceTo(20000);
-    expect(device.kv.has(attemptsKey) || device.kv.has(lockKey)).toBe(false);
+    expect(keptAttempts(device) !== undefined || keptLockTime(device) !== undefined).toBe(false);
     for (let i = 0; i < 4; i += 1) {
       await fireEvent.press(screen.getByLabelText('delete'));
     }
     await typeDigits('1111');
     await settle();
-    expect(device.kv.get(attemptsKey)).toBe('1');
+    expect(keptAttempts(device)).toBe('1');
     await advance(30000);
-    expect(device.kv.get(attemptsKey)).toBe('1');
+    expect(keptAttempts(device)).toBe('1');
   });
 
   test('a first guess made just after the lock ended is not forgotten', async () => {
@@ -468,9 +475,9 @@ describe('the lock is measured on the boot-relative clock', () => {
     expect(lockoutPage()).toBeNull();
     await typeDigits('1111');
     await settle();
-    expect(device.kv.get(attemptsKey)).toBe('1');
+    expect(keptAttempts(device)).toBe('1');
     await advance(5000);
-    expect(device.kv.get(attemptsKey)).toBe('1');
+    expect(keptAttempts(device)).toBe('1');
     expect(device.faults.callsOf('keyValue.multiRemove')).toHaveLength(1);
   });
 });
@@ -515,6 +522,6 @@ describe('the flow beneath the lockout page is out of reach', () => {
       await press(digit);
     }
     await settle();
-    expect(device.kv.get(attemptsKey)).toBe('1');
+    expect(keptAttempts(device)).toBe('1');
   });
 });

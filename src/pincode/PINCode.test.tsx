@@ -1,3 +1,4 @@
+import { pinRecordDefaults, storageKeys } from '../app/storedKeys';
 import React from 'react';
 import { Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
@@ -197,8 +198,8 @@ describe('the root defaults', () => {
       touchIDDisabled: false,
       touchIDTitle: 'Authentication Required',
       touchIDSentence: 'To unlock your application',
-      pinAttemptsAsyncStorageName: 'pinAttemptsRNPin',
-      timePinLockedAsyncStorageName: 'timePinLockedRNPin',
+      pinAttemptsAsyncStorageName: pinRecordDefaults.attempts,
+      timePinLockedAsyncStorageName: pinRecordDefaults.lockTime,
       pinCodeKeychainName: 'reactNativePinCode',
     });
     expect(lockout).toMatchObject({ timeToLock: 300000, textButton: 'Quit' });
@@ -352,10 +353,10 @@ describe('the stored PIN and its bookkeeping', () => {
 
   test('resetPinCodeInternalStates removes the attempts key and the lock-time key in one call', async () => {
     await resetPinCodeInternalStates();
-    await resetPinCodeInternalStates('pinAttemptsRNPinOrbel');
+    await resetPinCodeInternalStates(storageKeys.pinAttempts);
     expect(device.faults.callsOf('keyValue.multiRemove')).toEqual([
-      [['pinAttemptsRNPin', 'timePinLockedRNPin']],
-      [['pinAttemptsRNPinOrbel', 'timePinLockedRNPin']],
+      [[pinRecordDefaults.attempts, pinRecordDefaults.lockTime]],
+      [[storageKeys.pinAttempts, pinRecordDefaults.lockTime]],
     ]);
   });
 

@@ -1,12 +1,10 @@
 import React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { FlowFrame, type FlowFrameProps } from './FlowFrame';
 import { flowTexts, type FlowKeypadOptions, keypadOptionsOfFlow } from './keypadOptions';
 import { PinKeypad } from './PinKeypad';
 import { type PinCreationOptions, usePinCreation } from './usePinCreation';
 
-export interface PinCodeCreateProps extends FlowKeypadOptions, PinCreationOptions {
-  /** The flow's own container, around the keypad. */
-  styleFlowContainer?: StyleProp<ViewStyle>;
+export interface PinCodeCreateProps extends FlowKeypadOptions, FlowFrameProps, PinCreationOptions {
   titleChoose?: string;
   subtitleChoose?: string;
   titleValidationFailed?: string;
@@ -19,7 +17,7 @@ export function PinCodeCreate(props: PinCodeCreateProps) {
   const { stage, chosenPin, endChoice, endConfirmation } = usePinCreation(props);
 
   return (
-    <View style={[styles.container, props.styleFlowContainer]}>
+    <FlowFrame style={props.styleFlowContainer}>
       {stage === 'choose' ? (
         <PinKeypad
           key="choose"
@@ -44,10 +42,6 @@ export function PinCodeCreate(props: PinCodeCreateProps) {
           subtitle={props.subtitleConfirm}
         />
       )}
-    </View>
+    </FlowFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,8 +1,9 @@
+import { lockClockKey, storageKeys } from '../app/storedKeys';
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { advance, advanceTo, freshDevice, settle } from '../test/device';
-import { storeLock, storePin } from '../test/fixtures';
+import { keptAttempts, keptLockClock, keptLockTime, storeLock, storePin } from '../test/fixtures';
 import type { MemoryDevice } from '../platform/memory/device';
 import type { InjectedFault } from '../platform/memory/faults';
 import { pinCredentialName } from '../app/persisted';
@@ -24,8 +25,8 @@ let statuses: Array<[number, PinResultStatus]>;
 
 const name = pinCredentialName;
 // The keys the lock has always been kept under, spelt out where the tests read them back.
-const attemptsKey = 'pinAttemptsRNPinOrbel';
-const lockKey = 'timePinLockedRNPin';
+const attemptsKey = storageKeys.pinAttempts;
+const lockKey = storageKeys.pinLockedTime;
 const pin = '9157';
 
 beforeEach(() => {
@@ -69,7 +70,7 @@ describe('judging an entry', () => {
       [0, 'initial'],
       [0, 'failure'],
     ]);
-    expect(device.kv.get(attemptsKey)).toBe('1');
+    expect(keptAttempts(device)).toBe('1');
     await advanceTo(299);
     expect(titleText()).toBe('Enter your PIN Code');
     await advanceTo(300);
@@ -91,8 +92,8 @@ describe('judging an entry', () => {
     await typeDigits('1111');
     await settle();
     expect(statuses.map(([, status]) => status)).toEqual(['initial', 'locked']);
-    expect(device.kv.get(lockKey)).toBe('2026-01-10T12:00:00.005Z');
-    expect(device.kv.get(attemptsKey)).toBe('2');
+    expect(keptLockTime(device)).toBe('2026-01-10T12:00:00.005Z');
+    expect(keptAttempts(device)).toBe('2');
     // Locked: the entry is emptied with no failure display.
     expect(digitKeyDisabled('1')).toBe(false);
     await advanceTo(1504);
@@ -109,7 +110,7 @@ describe('judging an entry', () => {
     await typeDigits(pin);
     await settle();
     expect(statuses.map(([, status]) => status)).toEqual(['initial', 'success']);
-    expect(device.kv.has(attemptsKey) || device.kv.has(lockKey)).toBe(false);
+    expect(keptAttempts(device) !== undefined || keptLockTime(device) !== undefined).toBe(false);
     expect(finishProcess).toHaveBeenCalledWith(pin);
     await advance(2000);
     expect(onFail).not.toHaveBeenCalled();
@@ -123,9 +124,9 @@ describe('judging an entry', () => {
     await entry(props);
     await typeDigits('1111');
     await settle();
-    expect(device.kv.get(attemptsKey)).toBe('6');
+    expect(keptAttempts(device)).toBe('6');
     expect(statuses.at(-1)?.[1]).toBe('failure');
-    expect(device.kv.has(lockKey)).toBe(false);
+    expect(keptLockTime(device)).toBeUndefined();
   });
 
   test.each([
@@ -141,7 +142,7 @@ describe('judging an entry', () => {
       await entry();
       await typeDigits('1111');
       await settle();
-      expect(device.kv.get(attemptsKey)).toBe('1');
+      expect(keptAttempts(device)).toBe('1');
       for (const wrong of ['2222', '3333']) {
         await advance(3600);
         await typeDigits(wrong);
@@ -260,7 +261,7 @@ describe('failures while judging', () => {
     await advance(5000);
     expect(statuses).toEqual([]);
     expect(onFail).not.toHaveBeenCalled();
-    expect(device.kv.has(attemptsKey)).toBe(false);
+    expect(keptAttempts(device)).toBeUndefined();
     expect(digitKeyDisabled('1')).toBe(true);
     await pressDelete();
     await typeDigits('1');
@@ -304,13 +305,13 @@ describe('failures while judging', () => {
       await typeDigits('1111');
       await settle();
       expect(statuses.at(-1)?.[1]).toBe('failure');
-      expect(device.kv.get(attemptsKey)).toBe('1');
+      expect(keptAttempts(device)).toBe('1');
     },
   );
 
   test.each([
-    ['the lock time', 'timePinLockedRNPin'],
-    ["the boot clock's reading", 'timePinLockedRNPinBootClock'],
+    ['the lock time', lockKey],
+    ["the boot clock's reading", lockClockKey(lockKey)],
   ])('the entry at the limit is not judged while %s cannot be written', async (_case, key) => {
     storeLock(device, { attempts: 2 });
     failEvery('write', key);
@@ -325,7 +326,7 @@ describe('failures while judging', () => {
     await settle();
     expect(finishProcess).toHaveBeenCalledWith(pin);
     // Written before the comparison, removed by the correct entry.
-    expect(device.kv.has(lockKey)).toBe(false);
+    expect(keptLockTime(device)).toBeUndefined();
   });
 
   test('a lock time of this version is never stored without the reading beside it', async () => {
@@ -335,14 +336,14 @@ describe('failures while judging', () => {
     await typeDigits('1111');
     await settle();
     expect(device.faults.callsOf('keyValue.setItem').map(([key]) => key)).toEqual([
-      'timePinLockedRNPinBootClock',
+      lockClockKey(lockKey),
     ]);
-    expect(device.kv.has(lockKey)).toBe(false);
+    expect(keptLockTime(device)).toBeUndefined();
     await act(async () => gate.release());
     await settle();
     expect(statuses.at(-1)?.[1]).toBe('locked');
-    expect(JSON.parse(device.kv.get('timePinLockedRNPinBootClock') ?? '{}')).toEqual({
-      lockedAt: device.kv.get(lockKey),
+    expect(JSON.parse(keptLockClock(device) ?? '{}')).toEqual({
+      lockedAt: keptLockTime(device),
       bootReading: expect.any(Number),
     });
   });
@@ -384,7 +385,7 @@ describe('a correct entry leaves nothing behind', () => {
       // The count starts again from nothing.
       await typeDigits('1111');
       await settle();
-      expect(device.kv.get(attemptsKey)).toBe('1');
+      expect(keptAttempts(device)).toBe('1');
     },
   );
 });
@@ -407,8 +408,8 @@ describe('a flow that is gone', () => {
       await settle();
       expect(statuses.map(([, status]) => status)).toEqual(['initial']);
       expect(finishProcess).not.toHaveBeenCalled();
-      expect(device.kv.get(attemptsKey)).toBe(after);
-      expect(device.kv.has(lockKey)).toBe(before === '2');
+      expect(keptAttempts(device)).toBe(after);
+      expect(keptLockTime(device) !== undefined).toBe(before === '2');
     },
   );
 });
@@ -433,7 +434,7 @@ describe('one judging at a time', () => {
       'initial',
       'failure',
     ]);
-    expect(device.kv.get(attemptsKey)).toBe('2');
+    expect(keptAttempts(device)).toBe('2');
   });
 
   test('two wrong entries judged while the count read answers late still count two', async () => {
@@ -446,7 +447,7 @@ describe('one judging at a time', () => {
     await act(async () => gate.release());
     await settle();
     expect(statuses.at(-1)?.[1]).toBe('locked');
-    expect(device.kv.get(lockKey)).toBeDefined();
+    expect(keptLockTime(device)).toBeDefined();
   });
 });
 
@@ -480,7 +481,7 @@ describe('the second wall: nothing is judged while the root is locked', () => {
     await settle();
     expect(statuses.map(([, status]) => status)).toEqual(['locked']);
     expect(finishProcess).not.toHaveBeenCalled();
-    expect(device.kv.get(attemptsKey)).toBe('2');
+    expect(keptAttempts(device)).toBe('2');
   });
 });
 

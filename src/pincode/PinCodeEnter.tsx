@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { FlowFrame, type FlowFrameProps } from './FlowFrame';
 import { type FlowKeypadOptions, keypadOptionsOfFlow } from './keypadOptions';
 import { PinKeypad } from './PinKeypad';
 import { type EntryJudgingOptions, useEntryJudging } from './useEntryJudging';
@@ -8,9 +8,8 @@ import { type FingerprintOptions, useFingerprintEntry } from './useFingerprintEn
 export interface PinCodeEnterProps
   extends FlowKeypadOptions,
     EntryJudgingOptions,
-    FingerprintOptions {
-  /** The flow's own container, around the keypad. */
-  styleFlowContainer?: StyleProp<ViewStyle>;
+    FingerprintOptions,
+    FlowFrameProps {
   title?: string;
   subtitle?: string;
 }
@@ -20,7 +19,7 @@ export function PinCodeEnter(props: PinCodeEnterProps) {
   const launchTouchID = useFingerprintEntry(props, () => enqueue(expectedPin() ?? '', true));
 
   return (
-    <View style={[styles.container, props.styleFlowContainer]}>
+    <FlowFrame style={props.styleFlowContainer}>
       <PinKeypad
         {...keypadOptionsOfFlow(props, { retries: true })}
         status="enter"
@@ -30,10 +29,6 @@ export function PinCodeEnter(props: PinCodeEnterProps) {
         sentenceTitle={props.title}
         subtitle={props.subtitle}
       />
-    </View>
+    </FlowFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

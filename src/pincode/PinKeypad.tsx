@@ -48,33 +48,23 @@ export function PinKeypad(props: PinKeypadProps) {
     native,
   );
 
-  const renderTitle = () =>
-    options.titleComponent ? (
-      options.titleComponent()
+  /** The title or the subtitle, or the caller's own component in its place. */
+  const renderHeading = (part: 'title' | 'subtitle') => {
+    const title = part === 'title';
+    const custom = title ? options.titleComponent : options.subtitleComponent;
+    return custom ? (
+      custom()
     ) : (
       <Heading
-        text={titleText(current, options)}
-        baseStyle={styles.title}
-        style={options.styleTextTitle}
-        colour={titleColour}
+        text={title ? titleText(current, options) : subtitleText(current, options)}
+        baseStyle={styles[part]}
+        style={title ? options.styleTextTitle : options.styleTextSubtitle}
+        colour={title ? titleColour : subtitleColour}
         opacity={textOpacity}
-        testID="pin-title"
+        testID={`pin-${part}`}
       />
     );
-
-  const renderSubtitle = () =>
-    options.subtitleComponent ? (
-      options.subtitleComponent()
-    ) : (
-      <Heading
-        text={subtitleText(current, options)}
-        baseStyle={styles.subtitle}
-        style={options.styleTextSubtitle}
-        colour={subtitleColour}
-        opacity={textOpacity}
-        testID="pin-subtitle"
-      />
-    );
+  };
 
   const renderCirclePassword = () =>
     options.passwordComponent ? (
@@ -158,8 +148,8 @@ export function PinKeypad(props: PinKeypadProps) {
         style={[styles.titleArea, options.styleViewTitle, { opacity: areaOpacity }]}
         testID="pin-title-area"
       >
-        {renderTitle()}
-        {renderSubtitle()}
+        {renderHeading('title')}
+        {renderHeading('subtitle')}
       </Animated.View>
       <View style={styles.dotsArea}>{renderCirclePassword()}</View>
       <View style={styles.keyGrid}>

@@ -2,6 +2,7 @@
  * What the PIN components share: the stage and result enumerations, design tokens, and the few
  * store operations on the PIN and its attempt bookkeeping.
  */
+import { pinRecordDefaults } from '../app/storedKeys';
 import type { CredentialAccessOptions } from '../platform/ports';
 import { platform } from '../platform/platform';
 
@@ -31,11 +32,11 @@ export const grid = {
 
 /**
  * The component family's own store names, used when a caller gives none. The application passes
- * its own names (see app/persisted.ts) wherever they differ.
+ * its own names (see app/storedKeys.ts and app/persisted.ts) wherever they differ.
  */
 export const builtInNames = {
-  timePinLocked: 'timePinLockedRNPin',
-  pinAttempts: 'pinAttemptsRNPin',
+  timePinLocked: pinRecordDefaults.lockTime,
+  pinAttempts: pinRecordDefaults.attempts,
   pinCodeKeychain: 'reactNativePinCode',
 } as const;
 

@@ -1,12 +1,11 @@
 import { freshDevice } from '../test/device';
 import { storeLock } from '../test/fixtures';
 import { isoAt, testStart } from '../test/pinKeypad';
-import { storageKeys } from '../app/persisted';
+import { lockClockKey, storageKeys } from '../app/storedKeys';
 import type { MemoryDevice } from '../platform/memory/device';
 import {
   clearAfterCorrectEntry,
   clearEndedLock,
-  lockClockKey,
   lockClockRecordText,
   measureStoredLock,
   parseAttempts,

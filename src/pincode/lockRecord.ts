@@ -3,6 +3,7 @@
  * beside the lock time. Every read, write and removal of these keys goes through this module, so
  * the formats older versions left behind are accepted in one place.
  */
+import { lockClockKey } from '../app/storedKeys';
 import { answerWithin } from '../platform/answerWithin';
 import { platform } from '../platform/platform';
 import type { KeyValueStore } from '../platform/ports';
@@ -16,14 +17,6 @@ export interface LockRecordKeys {
   attempts: string;
   /** The lock time, ISO-8601 text; read by other versions of the application too. */
   lockTime: string;
-}
-
-/**
- * Key of the boot-clock record kept beside a lock time: the lock-time key itself is read by other
- * versions of the application and keeps its format, so the reading lives under a key of its own.
- */
-export function lockClockKey(timePinLockedAsyncStorageName: string): string {
-  return `${timePinLockedAsyncStorageName}BootClock`;
 }
 
 /** The stored failure count; anything but a count of failures reads as none. */

@@ -5,24 +5,32 @@
  */
 import { appConfig } from '../app/config';
 import { restoreLanguage } from '../app/language';
-import { pinCredentialName, storageKeys } from '../app/persisted';
+import { pinCredentialName } from '../app/persisted';
+import { storageKeys } from '../app/storedKeys';
 import { checkBiometrics } from '../biometrics/biometrics';
 import { strings } from '../i18n/strings';
 import { routeFromSplash } from '../onboarding/splashRouting';
 import type { MemoryDevice } from '../platform/memory/device';
 import { measureLock } from '../pincode/lockoutLogic';
-import { lockClockKey, parseLockClockRecord } from '../pincode/lockRecord';
+import { parseLockClockRecord } from '../pincode/lockRecord';
 import { hasUserSetPinCode } from '../pincode/pinStore';
 import { handlePageMessage, type BridgeShell } from '../web/pageBridge';
 import { putStartupCookies, type ShellLifecycleCallbacks } from '../web/lifecycle';
 import { advance, freshDevice, settle } from './device';
 import {
+  keptAttempts,
+  keptBiometricPublicKey,
+  keptLanguage,
+  keptLockClock,
+  keptLockTime,
+  keptTheme,
   keyPairOf,
   recordedSignatures,
   siteCookie,
   storeBiometricKeys,
-  storeChoices,
   storeBiometricPublicKey,
+  storeChoices,
+  storedPin,
   storeLanguage,
   storeLock,
   storeOnboardingSeen,
@@ -32,7 +40,6 @@ import {
   storeTheme,
   storeTrackingRecord,
   storeTrackingStatus,
-  storedPin,
 } from './fixtures';
 
 const site = appConfig.baseUrl;
@@ -120,20 +127,17 @@ describe('a stored lock', () => {
       attempts: 3,
       ...(withRecord && { bootReading: bootNow - 60_000 }),
     });
-    const lockTime = device.kv.get(storageKeys.pinLockedTime);
-    const record = parseLockClockRecord(
-      device.kv.get(lockClockKey(storageKeys.pinLockedTime)),
-      lockTime,
-    );
+    const lockTime = keptLockTime(device);
+    const record = parseLockClockRecord(keptLockClock(device), lockTime);
     expect(record !== undefined).toBe(withRecord);
     expect(measureLock(lockTime, record, lockMs, Date.now(), bootNow).remaining).toBe(240_000);
-    expect(device.kv.get(storageKeys.pinAttempts)).toBe('3');
+    expect(keptAttempts(device)).toBe('3');
   });
 
   test('attempts alone store no lock time', () => {
     storeLock(device, { attempts: 1 });
-    expect(device.kv.has(storageKeys.pinLockedTime)).toBe(false);
-    expect(device.kv.get(storageKeys.pinAttempts)).toBe('1');
+    expect(keptLockTime(device)).toBeUndefined();
+    expect(keptAttempts(device)).toBe('1');
   });
 });
 
@@ -164,7 +168,7 @@ describe('biometric keys', () => {
     expect(signatures).toHaveLength(1);
     await expect(
       device.services.biometrics.verifySignature({
-        publicKey: device.kv.get(storageKeys.biometricPublicKey) ?? '',
+        publicKey: keptBiometricPublicKey(device) ?? '',
         payload: device.biometrics.prompts[0].payload,
         signature: signatures[0],
       }),
@@ -236,7 +240,7 @@ describe('records and choices for tables', () => {
 
   test('choices not given stay unset', () => {
     storeChoices(device, { theme: 'dark' });
-    expect(device.kv.has(storageKeys.lang)).toBe(false);
-    expect(device.kv.get(storageKeys.dark)).toBe('on');
+    expect(keptLanguage(device)).toBeUndefined();
+    expect(keptTheme(device)).toBe('on');
   });
 });

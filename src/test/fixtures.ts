@@ -3,13 +3,15 @@
  * and theme, a lock in force, a kept biometric key, a cookie the site set. Each builder writes
  * straight into the in-memory device's stores (no fault, no delay: the state was there before the
  * app started), with the names and value formats the application itself uses, so a test never
- * spells a store key or a stored format again.
+ * spells a store key or a stored format again. The readers below answer what the store holds
+ * under each key now (undefined when nothing), for tests that check what the app stored.
  */
 import { generateKeyPairSync } from 'crypto';
 import { appConfig } from '../app/config';
-import { pinCredentialName, storageKeys } from '../app/persisted';
+import { pinCredentialName } from '../app/persisted';
+import { lockClockKey, storageKeys } from '../app/storedKeys';
 import type { MemoryDevice } from '../platform/memory/device';
-import { lockClockKey, lockClockRecordText } from '../pincode/lockRecord';
+import { lockClockRecordText } from '../pincode/lockRecord';
 
 /** The PIN kept in the credential store, under the application's entry unless `name` is given. */
 export function storePin(
@@ -177,4 +179,74 @@ export function storeChoices(device: MemoryDevice, { language, theme }: StoredCh
   if (theme !== undefined) {
     storeTheme(device, theme);
   }
+}
+
+/** Where a PIN root keeps its lock record; the lock screen's names by default. */
+export interface LockRecordNames {
+  lockTime: string;
+  attempts: string;
+}
+
+const lockScreenRecord: LockRecordNames = {
+  lockTime: storageKeys.pinLockedTime,
+  attempts: storageKeys.pinAttempts,
+};
+
+/** The stored language code. */
+export function keptLanguage(device: MemoryDevice): string | undefined {
+  return device.kv.get(storageKeys.lang);
+}
+
+/** The stored theme text ("on", "off", or the site's own value). */
+export function keptTheme(device: MemoryDevice): string | undefined {
+  return device.kv.get(storageKeys.dark);
+}
+
+/** The stored onboarding flag. */
+export function keptOnboardingFlag(device: MemoryDevice): string | undefined {
+  return device.kv.get(storageKeys.isViewedScreens);
+}
+
+/** The stored tracking record, as its text. */
+export function keptTrackingRecord(device: MemoryDevice): string | undefined {
+  return device.kv.get(storageKeys.trackingStatus);
+}
+
+/** The stored push token. */
+export function keptPushToken(device: MemoryDevice): string | undefined {
+  return device.kv.get(storageKeys.fcmToken);
+}
+
+/** The stored time of the app's latest change of state, as its text. */
+export function keptInactiveDate(device: MemoryDevice): string | undefined {
+  return device.kv.get(storageKeys.inactiveDate);
+}
+
+/** The stored public half of the biometric key pair. */
+export function keptBiometricPublicKey(device: MemoryDevice): string | undefined {
+  return device.kv.get(storageKeys.biometricPublicKey);
+}
+
+/** The stored failed-entry count, as its text. */
+export function keptAttempts(
+  device: MemoryDevice,
+  names: LockRecordNames = lockScreenRecord,
+): string | undefined {
+  return device.kv.get(names.attempts);
+}
+
+/** The stored lock time, as its text. */
+export function keptLockTime(
+  device: MemoryDevice,
+  names: LockRecordNames = lockScreenRecord,
+): string | undefined {
+  return device.kv.get(names.lockTime);
+}
+
+/** The stored boot-clock record beside the lock time, as its text. */
+export function keptLockClock(
+  device: MemoryDevice,
+  names: LockRecordNames = lockScreenRecord,
+): string | undefined {
+  return device.kv.get(lockClockKey(names.lockTime));
 }

@@ -5,13 +5,15 @@ import { strings } from '../i18n/strings';
 import type { MemoryDevice } from '../platform/memory/device';
 import { freshDevice, press, settle } from '../test/device';
 import {
+  keptLanguage,
+  keptTheme,
   siteCookie,
   storeChoices,
+  type StoredChoices,
   storeLanguage,
   storePushToken,
   storeTheme,
   storeTrackingStatus,
-  type StoredChoices,
 } from '../test/fixtures';
 import {
   appCookieExpiry,
@@ -360,7 +362,7 @@ describe('page bridge', () => {
 
     expect(view().injected).toHaveLength(0);
     expect(device.webViews.created).toHaveLength(2);
-    expect(device.kv.get('lang')).toBe('en');
+    expect(keptLanguage(device)).toBe('en');
     expect(strings.getLanguage()).toBe('en');
     // The new web view's page reports again: same values, nothing more happens.
     await page(current => current.completeLoad());
@@ -418,7 +420,7 @@ describe('page bridge', () => {
       ['lang', 'en'],
       ['lang', 'en'],
     ]);
-    expect(device.kv.get('lang')).toBe('en');
+    expect(keptLanguage(device)).toBe('en');
     expect(device.webViews.current).toBeDefined();
     expect(tabBarShown()).toBe(true);
   });
@@ -552,7 +554,7 @@ describe('pages that are not the site', () => {
       current.navigationStateChange();
     });
     expect(device.webViews.created).toHaveLength(1);
-    expect(device.kv.get('dark')).toBe('on');
+    expect(keptTheme(device)).toBe('on');
     expect(tabBarShown()).toBe(false);
   });
 
@@ -616,7 +618,7 @@ test('no debug line carries a cookie value, the user key or the push token', asy
     }),
   );
 
-  expect(device.kv.get('lang')).toBe('en');
+  expect(keptLanguage(device)).toBe('en');
   expect(device.log.find('TOKEN - ')).toHaveLength(1);
   expect(device.log.find('cookie.dark ? cookie?.dark == on : true true')).toHaveLength(1);
   expect(device.log.find('page message is not JSON')).toHaveLength(1);

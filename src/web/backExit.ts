@@ -9,7 +9,7 @@
 import type { RouteName } from '../app/routes';
 import { debugLog, platform } from '../platform/platform';
 import type { AppStateName } from '../platform/ports';
-import { storageKeys } from '../app/persisted';
+import { storedInactiveDate } from '../app/storedKeys';
 
 export interface BackExit {
   /** Ends the application, remembering that it was ended. */
@@ -33,8 +33,8 @@ export function createBackExit(
         return false;
       }
       ended = false;
-      platform()
-        .keyValue.removeItem(storageKeys.inactiveDate)
+      storedInactiveDate
+        .remove()
         .catch(error => debugLog.warn('could not remove the inactive date', error));
       if (isAlive()) {
         navigate('SplashScreen');

@@ -3,6 +3,7 @@ import { appConfig } from '../app/config';
 import type { MemoryDevice } from '../platform/memory/device';
 import { advance, freshDevice, press, settle } from '../test/device';
 import {
+  keptInactiveDate,
   storeInactiveSince,
   storeLanguage,
   storePushToken,
@@ -135,7 +136,7 @@ describe('start-up cookies', () => {
   test('a time left from an earlier shell is removed at start', async () => {
     storeInactiveSince(device, start - 3_600_000);
     await renderShell();
-    expect(device.kv.has('inactiveDate')).toBe(false);
+    expect(keptInactiveDate(device)).toBeUndefined();
     await appState('active');
     expect(screen.queryByText(markerText('SplashScreen'))).toBeNull();
   });
@@ -149,16 +150,16 @@ describe('return from the background', () => {
   ])('after %i ms: locks again %s', async (away, locks) => {
     await renderShell();
     await appState('background');
-    expect(device.kv.get('inactiveDate')).toBe(String(start));
+    expect(keptInactiveDate(device)).toBe(String(start));
 
     await later(away);
     await appState('active');
 
     if (locks) {
-      expect(device.kv.has('inactiveDate')).toBe(false);
+      expect(keptInactiveDate(device)).toBeUndefined();
       expect(screen.getByText(markerText('SplashScreen'))).toBeTruthy();
     } else {
-      expect(device.kv.get('inactiveDate')).toBe(String(start + away));
+      expect(keptInactiveDate(device)).toBe(String(start + away));
       expect(screen.queryByText(markerText('SplashScreen'))).toBeNull();
     }
   });
@@ -174,7 +175,7 @@ describe('return from the background', () => {
     }
     await later(5);
     await appState(state);
-    expect(device.kv.get('inactiveDate')).toBe(String(start + 5));
+    expect(keptInactiveDate(device)).toBe(String(start + 5));
     expect(screen.queryByText(markerText('SplashScreen'))).toBeNull();
   });
 

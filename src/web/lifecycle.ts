@@ -3,7 +3,14 @@
  * re-lock after a long stay in the background, and the back key that ends the application.
  */
 import { deviceIntegrityWord } from '../app/deviceIntegrity';
-import { cookieNames, putSiteCookie, storageKeys } from '../app/persisted';
+import { cookieNames, putSiteCookie } from '../app/persisted';
+import {
+  readTrackingRecord,
+  storedInactiveDate,
+  storedPushToken,
+  trackingStatusUnknown,
+  type TrackingRecord,
+} from '../app/storedKeys';
 import { privacyCover } from '../app/privacyCoverState';
 import { readBootClock } from '../pincode/lockoutLogic';
 import { delay } from '../shared/delay';
@@ -43,28 +50,17 @@ export interface ShellLifecycleCallbacks {
 
 /** The stored tracking status, or "unavailable" when none can be read from the record. */
 async function storedTrackingStatus(): Promise<string> {
-  let record: string | null;
+  let record: TrackingRecord;
   try {
-    record = await platform().keyValue.getItem(storageKeys.trackingStatus);
+    record = await readTrackingRecord();
   } catch (error) {
     debugLog.warn('could not read the tracking status', error);
-    return 'unavailable';
+    return trackingStatusUnknown;
   }
-  if (record === null || record === '') {
-    return 'unavailable';
-  }
-  try {
-    const parsed: unknown = JSON.parse(record);
-    if (typeof parsed === 'object' && parsed !== null && 'data' in parsed) {
-      const { data } = parsed as { data: unknown };
-      if (typeof data === 'string') {
-        return data;
-      }
-    }
-  } catch {
+  if (record.notJson) {
     debugLog.warn('stored tracking status is not JSON; reported as unavailable');
   }
-  return 'unavailable';
+  return record.status ?? trackingStatusUnknown;
 }
 
 /**
@@ -81,7 +77,7 @@ export async function putStartupCookies(callbacks: ShellLifecycleCallbacks): Pro
 
   let pushToken: string | null;
   try {
-    pushToken = await platform().keyValue.getItem(storageKeys.fcmToken);
+    pushToken = await storedPushToken.read();
   } catch (error) {
     debugLog.warn('could not read the push token', error);
     return;
@@ -145,7 +141,7 @@ async function handleAppStateChange(
   try {
     // The cover stays up until this read decides the return: one that never answers must lock
     // the app, never leave the cover over it.
-    await answerWithin(keyValue.getItem(storageKeys.inactiveDate), returnReadWaitMs);
+    await answerWithin(storedInactiveDate.read(keyValue), returnReadWaitMs);
   } catch (error) {
     readFailed = true;
     debugLog.warn('could not read the inactive date', error);
@@ -156,7 +152,7 @@ async function handleAppStateChange(
       watch.last = undefined;
     }
     try {
-      await answerWithin(keyValue.removeItem(storageKeys.inactiveDate), returnReadWaitMs);
+      await answerWithin(storedInactiveDate.remove(keyValue), returnReadWaitMs);
     } catch (error) {
       debugLog.warn('could not remove the inactive date', error);
     }
@@ -178,7 +174,7 @@ async function handleAppStateChange(
     }
   }
   try {
-    await keyValue.setItem(storageKeys.inactiveDate, String(now));
+    await storedInactiveDate.write(now, keyValue);
     mark.stored = 'stored';
   } catch (error) {
     mark.stored = 'failed';
@@ -189,7 +185,7 @@ async function handleAppStateChange(
 /** Starts the shell's life; the answer is its clean-up. */
 export function startShellLifecycle(callbacks: ShellLifecycleCallbacks): Unsubscribe {
   const { keyValue, lifecycle } = platform();
-  keyValue.removeItem(storageKeys.inactiveDate).catch(error => {
+  storedInactiveDate.remove(keyValue).catch(error => {
     debugLog.warn('could not remove the inactive date', error);
   });
   putStartupCookies(callbacks).catch(error => debugLog.warn('start-up cookies stopped', error));

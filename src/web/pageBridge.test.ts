@@ -3,11 +3,12 @@ import { strings } from '../i18n/strings';
 import type { MemoryDevice } from '../platform/memory/device';
 import { freshDevice, settle } from '../test/device';
 import {
+  keptLanguage,
   siteCookie,
   storeChoices,
+  type StoredChoices,
   storeLanguage,
   storeTheme,
-  type StoredChoices,
 } from '../test/fixtures';
 import { appCookieExpiry, pageMessage as message } from '../test/shell';
 import { handlePageMessage, parseCookieReport, type BridgeShell } from './pageBridge';
@@ -349,7 +350,7 @@ describe('handlePageMessage', () => {
 
     // Stored and set decoded, as it comes; the copy is the text the site wrote.
     const lng = decodeURIComponent(text);
-    expect(device.kv.get('lang')).toBe(taken ? lng : 'ru');
+    expect(keptLanguage(device)).toBe(taken ? lng : 'ru');
     expect(strings.getLanguage()).toBe(taken ? lng : 'ru');
     expect(device.cookiesOf(site).lng?.value).toBe(taken ? text : undefined);
     expect(hidingCycles()).toBe(taken ? 1 : 0);
@@ -383,7 +384,7 @@ describe('handlePageMessage', () => {
     ]);
     expect(device.log.texts().join('\n')).not.toMatch(/SECRET|%u0451/);
     expect(device.cookiesOf(site).userKey?.value).toBe('uk-site');
-    expect(device.kv.get('lang')).toBe('ru');
+    expect(keptLanguage(device)).toBe('ru');
     expect(events).toEqual([]);
   });
 

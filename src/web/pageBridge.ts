@@ -3,13 +3,14 @@
  * handling of each page message, and the check of who sent it.
  */
 import { appConfig, isOnSite } from '../app/config';
+import { clearSiteCookie, cookieNames, putSiteCookie, putSiteCookieCopy } from '../app/persisted';
 import {
-  clearSiteCookie,
-  cookieNames,
-  putSiteCookie,
-  putSiteCookieCopy,
-  storageKeys,
-} from '../app/persisted';
+  storedLanguage,
+  storedTheme,
+  themeToStore,
+  themeUnchanged,
+  type StoredText,
+} from '../app/storedKeys';
 import { strings } from '../i18n/strings';
 import { debugLog, platform } from '../platform/platform';
 import type { WebViewMessage } from '../platform/ports';
@@ -141,16 +142,16 @@ function filled(value: string | undefined): value is string {
  */
 async function hidingCycle(
   shell: BridgeShell,
-  key: string,
+  stored: StoredText,
   value: string,
   whileHidden: () => void = () => undefined,
 ): Promise<void> {
   await shell.setReloading(true);
   whileHidden();
   try {
-    await platform().keyValue.setItem(key, value);
+    await stored.write(value);
   } catch (error) {
-    debugLog.warn('could not store', key, error instanceof Error ? error.message : '');
+    debugLog.warn('could not store', stored.key, error instanceof Error ? error.message : '');
   } finally {
     await shell.setReloading(false);
   }
@@ -161,8 +162,8 @@ async function syncCookies(map: Map<string, ReportedCookie>, shell: BridgeShell)
   let storedLang: string | null;
   let storedDark: string | null;
   try {
-    storedLang = await platform().keyValue.getItem(storageKeys.lang);
-    storedDark = await platform().keyValue.getItem(storageKeys.dark);
+    storedLang = await storedLanguage.read();
+    storedDark = await storedTheme.read();
   } catch (error) {
     debugLog.warn('could not read the stored language and theme', error);
     fromPage('cookie report', false, 'the stored language and theme could not be read');
@@ -186,7 +187,7 @@ async function syncCookies(map: Map<string, ReportedCookie>, shell: BridgeShell)
     putSiteCookieCopy(cookieNames.lng, lng.text);
     if (storedLang === null || !storedLang.includes(code)) {
       fromPage('language', true, 'taken over: the page is drawn again');
-      await hidingCycle(shell, storageKeys.lang, code, () => strings.setLanguage(code));
+      await hidingCycle(shell, storedLanguage, code, () => strings.setLanguage(code));
     } else {
       fromPage('language', true, 'unchanged');
     }
@@ -197,16 +198,16 @@ async function syncCookies(map: Map<string, ReportedCookie>, shell: BridgeShell)
   const darkTheme = filled(dark) ? dark === 'on' : true;
   debugLog.log('cookie.dark ? cookie?.dark == on : true', darkTheme);
   shell.setDarkTheme(darkTheme);
-  const darkToStore = filled(dark) ? dark : 'off';
+  const darkToStore = themeToStore(dark);
   if (filled(darkCookie?.value)) {
     putSiteCookieCopy(cookieNames.dark, darkCookie.text);
   } else {
     putSiteCookie(cookieNames.dark, darkToStore);
   }
-  const unchanged = storedDark === null ? dark === undefined : dark === storedDark;
+  const unchanged = themeUnchanged(storedDark, dark);
   fromPage('theme', true, unchanged ? 'unchanged' : 'taken over: the page is drawn again');
   if (!unchanged) {
-    await hidingCycle(shell, storageKeys.dark, darkToStore);
+    await hidingCycle(shell, storedTheme, darkToStore);
   }
 }
 

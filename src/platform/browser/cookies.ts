@@ -8,27 +8,23 @@
  * phone's cookie manager clears the web view's whole store.
  */
 import type { CookieStore } from '../ports';
-import { isOnOrigin } from '../../shared/origin';
 import { cookieAssignment, cookieRemoval, parseDocumentCookie } from './cookieText';
+import { isOwnOrigin } from './ownOrigin';
 
 const cookieJarUrl = '/simulator/cookies';
 
-function isThisOrigin(url: string): boolean {
-  return isOnOrigin(url, window.location.origin);
-}
-
 export const cookies: CookieStore = {
   set: async (url, cookie) => {
-    if (!isThisOrigin(url)) {
+    if (!isOwnOrigin(url)) {
       return false;
     }
     const secure = window.location.protocol === 'https:';
     document.cookie = cookieAssignment(cookie, secure);
     return true;
   },
-  get: async url => (isThisOrigin(url) ? parseDocumentCookie(document.cookie) : {}),
+  get: async url => (isOwnOrigin(url) ? parseDocumentCookie(document.cookie) : {}),
   clearByName: async (url, name) => {
-    if (!isThisOrigin(url)) {
+    if (!isOwnOrigin(url)) {
       return false;
     }
     document.cookie = cookieRemoval(name);

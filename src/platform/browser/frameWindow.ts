@@ -2,7 +2,6 @@
  * What the browser web view reaches inside its frame: the frame's window while it shows a page of
  * our origin, the message shim put into such a page, and the few facts read off the document.
  */
-import { isOnOrigin } from '../../shared/origin';
 import type { WebViewMessage } from '../ports';
 
 /** The parts of the Navigation API used here (not yet in TypeScript's DOM library). */
@@ -56,10 +55,6 @@ export function resolvedLink(href: string, base: string): string | null {
   } catch {
     return null;
   }
-}
-
-export function isOwnOrigin(url: string): boolean {
-  return isOnOrigin(url, window.location.origin);
 }
 
 /**

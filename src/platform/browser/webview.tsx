@@ -21,10 +21,10 @@ import {
   documentStatusOf,
   type FrameWindow,
   installShim,
-  isOwnOrigin,
   reachable,
   watchForNewDocument,
 } from './frameWindow';
+import { isOwnOrigin } from './ownOrigin';
 
 /**
  * A frame cannot send request headers, so the shell's headers for a load it starts are left in a

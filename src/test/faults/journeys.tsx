@@ -13,7 +13,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { App } from '../../app/App';
 import { navigationRef } from '../../app/navigation';
 import { appConfig } from '../../app/config';
-import { cookieNames, storageKeys } from '../../app/persisted';
+import { cookieNames } from '../../app/persisted';
+import { storageKeys } from '../../app/storedKeys';
 import { prepareApplication } from '../../app/startup';
 import { strings } from '../../i18n/strings';
 import { createMemoryDevice, type MemoryDevice } from '../../platform/memory/device';
@@ -23,7 +24,7 @@ import { installPlatform } from '../../platform/platform';
 import { PinKeypad, type PinKeypadProps } from '../../pincode/PinKeypad';
 import { privacyCover, resetPrivacyCover } from '../../app/privacyCoverState';
 import type { ModelCookie } from '../../platform/memory/cookies';
-import { storedPin } from '../fixtures';
+import { keptLockTime, storedPin } from '../fixtures';
 import { currentRoute } from '../routes';
 import { renderFailureLogText } from '../../app/ErrorBoundary';
 import type { PinResultStatus } from '../../pincode/definitions';
@@ -464,7 +465,7 @@ export class Journey {
 
   /** The stored lock, while its five minutes on the wall clock are not over. */
   private lockInForce(now: number): boolean {
-    const stored = this.device.kv.get(storageKeys.pinLockedTime);
+    const stored = keptLockTime(this.device);
     const lockedAt = stored ? Date.parse(stored) : Number.NaN;
     return Number.isFinite(lockedAt) && now < lockedAt + lockMs;
   }
@@ -635,7 +636,7 @@ export class Journey {
   }
 
   private watchLock(now: number): void {
-    const stored = this.device.kv.get(storageKeys.pinLockedTime);
+    const stored = keptLockTime(this.device);
     const lockedAt = stored ? Date.parse(stored) : Number.NaN;
     if (Number.isFinite(lockedAt)) {
       if (this.lockSeenAt !== lockedAt) {

@@ -13,10 +13,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { App } from '../../app/App';
 import { navigationRef } from '../../app/navigation';
 import { appConfig } from '../../app/config';
-import { storageKeys } from '../../app/persisted';
+import { storageKeys } from '../../app/storedKeys';
 import type { MemoryDevice } from '../../platform/memory/device';
 import { freshDevice } from '../device';
-import { siteCookie, storeReturningUser } from '../fixtures';
+import { keptLockTime, siteCookie, storeReturningUser } from '../fixtures';
 import { currentRoute } from '../routes';
 
 const runs = Number(process.env.JOURNEY_RUNS ?? 200);
@@ -71,7 +71,7 @@ function addChaos(device: MemoryDevice, roll: () => number, result: RunResult, l
                 const stored =
                   lock.storedUntil !== undefined &&
                   lock.now() < lock.storedUntil &&
-                  device.kv.has(lockKey);
+                  keptLockTime(device) !== undefined;
                 if (stored && key === attemptsKey) {
                   result.judgedWhileStored += 1;
                 }
