@@ -11,7 +11,8 @@ import {
   storeTheme,
 } from '../test/fixtures';
 import { appCookieExpiry, pageMessage as message } from '../test/shell';
-import { handlePageMessage, parseCookieReport, type BridgeShell } from './pageBridge';
+import { handlePageMessage, type BridgeShell } from './pageBridge';
+import { parseCookieReport } from './pageMessage';
 
 // The bridge is driven on its own here; the whole application is not needed.
 jest.mock('../app/App', () => ({ App: () => null }));

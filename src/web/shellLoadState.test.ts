@@ -16,18 +16,16 @@ const worn: ShellLoadState = {
   loadFailed: true,
   atTop: false,
   refreshing: true,
-  webViewGeneration: 2,
 };
 
 describe('shellLoadReducer', () => {
-  test('a shell starts at its first page, nothing loaded, at the top, on its first web view', () => {
+  test('a shell starts at its first page, nothing loaded, at the top', () => {
     expect(start).toEqual({
       currentUrl: main,
       loaded: false,
       loadFailed: false,
       atTop: true,
       refreshing: false,
-      webViewGeneration: 0,
     });
   });
 
@@ -61,12 +59,6 @@ describe('shellLoadReducer', () => {
       { type: 'opened', url: trades },
       { currentUrl: trades },
     ],
-    [
-      'a fresh web view, all else kept',
-      worn,
-      { type: 'webViewReplaced' },
-      { webViewGeneration: 3 },
-    ],
   ])('%s', (_label, before, action, changes) => {
     expect(shellLoadReducer(before, action)).toEqual({ ...before, ...changes });
   });
@@ -84,11 +76,5 @@ describe('shellLoadReducer', () => {
     ['opening the page shown', start, { type: 'opened', url: main }],
   ])('%s is the same state, so nothing is drawn again', (_label, before, action) => {
     expect(shellLoadReducer(before, action)).toBe(before);
-  });
-
-  test('each fresh web view is a new one, even twice in a row', () => {
-    const once = shellLoadReducer(start, { type: 'webViewReplaced' });
-    const twice = shellLoadReducer(once, { type: 'webViewReplaced' });
-    expect([once.webViewGeneration, twice.webViewGeneration]).toEqual([1, 2]);
   });
 });

@@ -2,8 +2,8 @@
  * What the shell knows of its page between load reports: which URL it shows, whether a load has
  * ended yet, whether the last one failed (the offline view stands in for the page until the next
  * load starts), whether the page is scrolled to the top (pull to refresh is offered only there),
- * whether a pull's reload is still running, and which web view draws it (a retry and a dead
- * content process each ask for a fresh one, which loads `currentUrl` again).
+ * and whether a pull's reload is still running. A fresh web view (`useWebViewSlot`) loads
+ * `currentUrl` again.
  */
 
 export interface ShellLoadState {
@@ -14,8 +14,6 @@ export interface ShellLoadState {
   loadFailed: boolean;
   atTop: boolean;
   refreshing: boolean;
-  /** Bumped for each fresh web view. */
-  webViewGeneration: number;
 }
 
 export type ShellLoadAction =
@@ -25,8 +23,7 @@ export type ShellLoadAction =
   | { type: 'scrolled'; offsetY: number }
   | { type: 'pulled' }
   /** The shell itself asks for a page: a tab, a tapped notification. */
-  | { type: 'opened'; url: string }
-  | { type: 'webViewReplaced' };
+  | { type: 'opened'; url: string };
 
 export function initialShellLoad(currentUrl: string): ShellLoadState {
   return {
@@ -35,7 +32,6 @@ export function initialShellLoad(currentUrl: string): ShellLoadState {
     loadFailed: false,
     atTop: true,
     refreshing: false,
-    webViewGeneration: 0,
   };
 }
 
@@ -65,7 +61,5 @@ export function shellLoadReducer(state: ShellLoadState, action: ShellLoadAction)
       return changed(state, { refreshing: true });
     case 'opened':
       return changed(state, { currentUrl: action.url });
-    case 'webViewReplaced':
-      return { ...state, webViewGeneration: state.webViewGeneration + 1 };
   }
 }

@@ -8,8 +8,8 @@ import type { WebViewNavigation } from '../platform/ports';
 import type { ShellLoad } from './useShellLoad';
 
 export interface ShownPage {
-  /** The web view's report of a load start, passed on to the shell's load. */
-  onLoadStart(event: WebViewNavigation): void;
+  /** The web view's report of a load start. */
+  loadStarted(event: WebViewNavigation): void;
   /** The load that started last has finished: its page is the one shown. Answers its URL. */
   loadEnded(): string;
   /** The page whose load finished last. */
@@ -18,18 +18,17 @@ export interface ShownPage {
   returnTo(url: string): void;
 }
 
-export function useShownPage(load: ShellLoad, isMounted: () => boolean): ShownPage {
+export function useShownPage(
+  load: Pick<ShellLoad, 'state' | 'open' | 'currentUrl'>,
+  isMounted: () => boolean,
+): ShownPage {
   const shownUrl = useRef(load.state.currentUrl);
   const loadingUrl = useRef(load.state.currentUrl);
-  const { onLoadStart: loadStarted, open, currentUrl } = load;
+  const { open, currentUrl } = load;
 
-  const onLoadStart = useCallback(
-    (event: WebViewNavigation) => {
-      loadingUrl.current = event.url;
-      loadStarted(event);
-    },
-    [loadStarted],
-  );
+  const loadStarted = useCallback((event: WebViewNavigation) => {
+    loadingUrl.current = event.url;
+  }, []);
   const loadEnded = useCallback(() => {
     shownUrl.current = loadingUrl.current;
     return shownUrl.current;
@@ -43,5 +42,5 @@ export function useShownPage(load: ShellLoad, isMounted: () => boolean): ShownPa
     },
     [isMounted, open, currentUrl],
   );
-  return { onLoadStart, loadEnded, shown, returnTo };
+  return { loadStarted, loadEnded, shown, returnTo };
 }
