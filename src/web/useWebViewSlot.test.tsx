@@ -87,10 +87,16 @@ describe('useWebViewSlot', () => {
     const { slot, unmount } = await renderSlot();
     const { setHidden } = slot();
     let answered = false;
-    // Asked outside act: the drawing it waits for never comes before the shell goes.
+    // Asked outside act: the drawing it waits for never comes before the shell goes. React says
+    // so, and that report is the only thing printed.
+    const reports = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const waiting = setHidden(true).then(() => {
       answered = true;
     });
+    expect(reports.mock.calls.map(([text]) => String(text))).toEqual([
+      expect.stringContaining('not wrapped in act'),
+    ]);
+    reports.mockRestore();
     await unmount();
     await waiting;
     expect(answered).toBe(true);
