@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import logo from '../../assets/logo.png';
 import { usePrivacyCover } from './privacyCoverState';
+import { centredCover } from './theme';
 
 /** The splash's background and logo over everything, while the app is not in front. */
 export function PrivacyCover() {
@@ -17,15 +18,6 @@ export function PrivacyCover() {
 }
 
 const styles = StyleSheet.create({
-  cover: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  cover: centredCover,
   logo: { width: 140, height: 200 },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PINCode } from '../pincode/PINCode';
 import { pinCredentialName } from '../app/persisted';
 import { storageKeys } from '../app/storedKeys';
-import { accentColor } from '../app/theme';
+import { accentButton, accentButtonText, accentColor, centredCover } from '../app/theme';
 import { Icon } from '../app/Icon';
 import { strings } from '../i18n/strings';
 import { useSafeAreaPadding } from '../app/safeArea';
@@ -103,27 +103,9 @@ const styles = StyleSheet.create({
   keypadCell: { width: 100, height: 100 },
   digitCircle: { width: 80, height: 80, borderRadius: 40 },
   digitText: { fontWeight: '700', fontSize: 45 },
-  notice: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 25,
-  },
+  notice: { ...centredCover, paddingHorizontal: 25 },
   noticeText: { color: accentColor, fontSize: 18, textAlign: 'center' },
-  noticeButton: {
-    marginTop: 30,
-    width: 300,
-    height: 60,
-    borderRadius: 5,
-    backgroundColor: accentColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  noticeButtonText: { color: '#fff', fontSize: 18 },
+  noticeButton: { ...accentButton, marginTop: 30 },
+  noticeButtonText: accentButtonText,
   dot: { width: 16, height: 16, borderRadius: 8, marginRight: 15, backgroundColor: accentColor },
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { accentColor, centredScreen } from '../app/theme';
+import { accentButton, accentButtonText, accentColor, centredScreen } from '../app/theme';
 import { Icon } from '../app/Icon';
 import { strings, type LanguageCode, type StringKey } from '../i18n/strings';
 import logo from '../../assets/logo.png';
@@ -76,14 +76,6 @@ const styles = StyleSheet.create({
   label: { marginLeft: 15, width: 120, fontSize: 18, color: accentColor },
   // Always there, so the rows keep their places when the mark moves.
   checkBox: { marginLeft: 15, width: 10, alignItems: 'center' },
-  next: {
-    marginTop: 40,
-    width: 300,
-    height: 60,
-    borderRadius: 5,
-    backgroundColor: accentColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  nextText: { fontSize: 18, color: '#fff' },
+  next: { ...accentButton, marginTop: 40 },
+  nextText: accentButtonText,
 });
