@@ -10,7 +10,7 @@ import { strings } from '../i18n/strings';
 import { prepareApplication } from './startup';
 import { navigationRef } from './navigation';
 import { handleForegroundMessage } from './push';
-import type { MemoryDevice } from '../platform/memory/device';
+import type { MemoryDevice } from '../platform/memory';
 import type { RemoteMessage } from '../platform/ports';
 
 let device: MemoryDevice;

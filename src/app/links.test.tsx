@@ -4,7 +4,7 @@ import { storeReturningUser } from '../test/fixtures';
 import { currentRoute } from '../test/routes';
 import { navigationRef } from './navigation';
 import { appConfig, isAppLink, isSignInPage } from './config';
-import type { MemoryDevice } from '../platform/memory/device';
+import type { MemoryDevice } from '../platform/memory';
 
 const site = appConfig.baseUrl;
 const pin = '4071';

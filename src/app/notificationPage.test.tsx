@@ -4,7 +4,7 @@ import { storeReturningUser } from '../test/fixtures';
 import { currentRoute } from '../test/routes';
 import { navigationRef } from './navigation';
 import { appConfig } from './config';
-import type { MemoryDevice } from '../platform/memory/device';
+import type { MemoryDevice } from '../platform/memory';
 import type { RemoteMessage } from '../platform/ports';
 
 const site = appConfig.baseUrl;

@@ -16,7 +16,7 @@ import {
 import { lockScreenNavigation, renderLockScreen } from '../test/lockScreen';
 import { routeStack } from '../test/routes';
 import { strings } from '../i18n/strings';
-import type { BiometricPromptOutcome, MemoryDevice } from '../platform/memory/device';
+import type { BiometricPromptOutcome, MemoryDevice } from '../platform/memory';
 import { PINCode } from '../pincode/PINCode';
 import type { InjectedFault } from '../platform/memory/faults';
 import {

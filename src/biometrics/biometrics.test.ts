@@ -8,7 +8,7 @@ import {
   storePin,
 } from '../test/fixtures';
 import { strings } from '../i18n/strings';
-import type { BiometricPromptOutcome, MemoryDevice } from '../platform/memory/device';
+import type { BiometricPromptOutcome, MemoryDevice } from '../platform/memory';
 import { checkBiometrics, exitBio, signInPayload, useBiometrics } from './biometrics';
 
 const pinName = 'dqfzwGtuqgmRoqNmbhBxsif';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { freshDevice, renderScreen, settle } from '../test/device';
 import { markerShown } from '../test/routes';
-import type { MemoryDevice } from '../platform/memory/device';
+import type { MemoryDevice } from '../platform/memory';
 import { appConfig } from '../app/config';
 import { strings, type LanguageCode } from '../i18n/strings';
 import { ChooseLanguageScreen } from './ChooseLanguageScreen';

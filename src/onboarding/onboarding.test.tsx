@@ -15,7 +15,7 @@ import {
   storePin,
 } from '../test/fixtures';
 import { currentRoute, routeMarker, routeStack } from '../test/routes';
-import type { MemoryDevice } from '../platform/memory/device';
+import type { MemoryDevice } from '../platform/memory';
 import type { PushAuthorizationStatus } from '../platform/ports';
 import { routeNames, type RouteName, type RouteParams } from '../app/routes';
 import { pinCredentialName } from '../app/persisted';

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { advance, advanceTo, freshDevice, settle } from '../test/device';
 import { keptAttempts, keptLockClock, keptLockTime, storeLock, storePin } from '../test/fixtures';
-import type { MemoryDevice } from '../platform/memory/device';
+import type { MemoryDevice } from '../platform/memory';
 import { pinCredentialName } from '../app/persisted';
 import { PINCode, type PINCodeProps } from './PINCode';
 import {

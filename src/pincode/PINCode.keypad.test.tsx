@@ -8,7 +8,7 @@ import { StyleSheet, Text } from 'react-native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { advance, freshDevice, settle } from '../test/device';
 import { storePin } from '../test/fixtures';
-import type { MemoryDevice } from '../platform/memory/device';
+import type { MemoryDevice } from '../platform/memory';
 import { pinCredentialName } from '../app/persisted';
 import { dotStyle, subtitleText, testStart, titleText, typeDigits } from '../test/pinKeypad';
 import { PINCode, type PINCodeProps } from './PINCode';

@@ -5,7 +5,7 @@ import { render, screen } from '@testing-library/react-native';
 import { advance, freshDevice, settle } from '../test/device';
 import { storeLock, storePin } from '../test/fixtures';
 import type { InjectedFault } from '../platform/memory/faults';
-import type { MemoryDevice } from '../platform/memory/device';
+import type { MemoryDevice } from '../platform/memory';
 import {
   deleteUserPinCode,
   hasUserSetPinCode,

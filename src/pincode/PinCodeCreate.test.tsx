@@ -2,7 +2,7 @@ import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { advance, advanceTo, freshDevice, settle } from '../test/device';
 import { storedPin } from '../test/fixtures';
-import type { MemoryDevice } from '../platform/memory/device';
+import type { MemoryDevice } from '../platform/memory';
 import { pinCredentialName } from '../app/persisted';
 import { PINCode, type PINCodeProps } from './PINCode';
 import {

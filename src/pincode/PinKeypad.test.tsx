@@ -2,7 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { advance, advanceTo, freshDevice } from '../test/device';
-import type { MemoryDevice } from '../platform/memory/device';
+import type { MemoryDevice } from '../platform/memory';
 import { PinKeypad, type PinKeypadProps } from './PinKeypad';
 import {
   digitKeyDisabled,

@@ -1,7 +1,7 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
 import { advanceTo, freshDevice, settle } from '../test/device';
-import type { MemoryDevice } from '../platform/memory/device';
+import type { MemoryDevice } from '../platform/memory';
 import type { InjectedFault } from '../platform/memory/faults';
 import { storeLock } from '../test/fixtures';
 import { lockoutPage, testStart } from '../test/pinKeypad';

@@ -1,5 +1,5 @@
 import { freshDevice, settle } from '../test/device';
-import type { MemoryDevice } from './memory/device';
+import type { MemoryDevice } from './memory';
 import { platform } from './platform';
 
 let device: MemoryDevice;

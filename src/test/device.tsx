@@ -6,7 +6,7 @@ import {
   createMemoryDevice,
   type MemoryDevice,
   type MemoryDeviceOptions,
-} from '../platform/memory/device';
+} from '../platform/memory';
 import { installPlatform } from '../platform/platform';
 import { strings } from '../i18n/strings';
 import { App } from '../app/App';

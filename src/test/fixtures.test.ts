@@ -10,7 +10,7 @@ import { storageKeys } from '../app/storedKeys';
 import { checkBiometrics } from '../biometrics/biometrics';
 import { strings } from '../i18n/strings';
 import { routeFromSplash } from '../onboarding/splashRouting';
-import type { MemoryDevice } from '../platform/memory/device';
+import type { MemoryDevice } from '../platform/memory';
 import { measureLock } from '../pincode/lockoutLogic';
 import { parseLockClockRecord } from '../pincode/lockRecord';
 import { hasUserSetPinCode } from '../pincode/pinStore';

@@ -10,7 +10,7 @@ import { generateKeyPairSync } from 'crypto';
 import { appConfig } from '../app/config';
 import { pinCredentialName } from '../app/persisted';
 import { lockClockKey, storageKeys } from '../app/storedKeys';
-import type { MemoryDevice } from '../platform/memory/device';
+import type { MemoryDevice } from '../platform/memory';
 import { lockClockRecordText } from '../pincode/lockRecord';
 
 /** The PIN kept in the credential store, under the application's entry unless `name` is given. */

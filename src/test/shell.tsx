@@ -1,7 +1,7 @@
 /* The web shell on the in-memory device, as the shell's tests draw and drive it. */
 import { act, screen } from '@testing-library/react-native';
-import type { MemoryDevice } from '../platform/memory/device';
-import type { MemoryWebViewInstance } from '../platform/memory/webview';
+import type { MemoryDevice } from '../platform/memory';
+import type { MemoryWebViewInstance } from '../platform/memory/webView';
 import { WebShell } from '../web/WebShell';
 import { renderScreen, settle } from './device';
 

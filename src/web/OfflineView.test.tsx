@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { appConfig } from '../app/config';
 import { languageCodes, strings } from '../i18n/strings';
-import type { MemoryDevice } from '../platform/memory/device';
+import type { MemoryDevice } from '../platform/memory';
 import { freshDevice, press } from '../test/device';
 import { storeTheme } from '../test/fixtures';
 import { pageMessage, refreshControl, renderShell, shellOn } from '../test/shell';

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, type ScaledSize } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { MemoryDevice } from '../platform/memory/device';
-import { MemoryPage } from '../platform/memory/webview';
-import { CookieJarModel } from '../platform/memory/cookies';
+import type { MemoryDevice } from '../platform/memory';
+import { MemoryPage } from '../platform/memory/webView';
+import { CookieJarModel } from '../platform/memory/cookieManager';
 import { freshDevice } from '../test/device';
 import { addressHandOverScript } from './addressHandOver';
 import { QrScannerModal, type QrScannerModalProps } from './QrScannerModal';

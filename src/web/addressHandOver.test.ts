@@ -1,5 +1,5 @@
-import { MemoryPage } from '../platform/memory/webview';
-import { CookieJarModel } from '../platform/memory/cookies';
+import { MemoryPage } from '../platform/memory/webView';
+import { CookieJarModel } from '../platform/memory/cookieManager';
 import { addressHandOverScript } from './addressHandOver';
 
 function pageWithInput() {

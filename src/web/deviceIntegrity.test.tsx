@@ -1,5 +1,5 @@
 import { appConfig } from '../app/config';
-import type { MemoryDevice } from '../platform/memory/device';
+import type { MemoryDevice } from '../platform/memory';
 import type { IntegritySigns } from '../platform/ports';
 import { advance, freshDevice } from '../test/device';
 import { renderShell, shellOn } from '../test/shell';

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 import { languageCodes, strings } from '../i18n/strings';
-import type { MemoryDevice } from '../platform/memory/device';
+import type { MemoryDevice } from '../platform/memory';
 import { freshDevice, settle } from '../test/device';
 import { renderShell, shellOn } from '../test/shell';
 

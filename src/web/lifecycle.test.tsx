@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { appConfig } from '../app/config';
-import type { MemoryDevice } from '../platform/memory/device';
+import type { MemoryDevice } from '../platform/memory';
 import { advance, freshDevice, press, settle } from '../test/device';
 import {
   keptInactiveDate,

@@ -1,6 +1,6 @@
 import { appConfig } from '../app/config';
 import { strings } from '../i18n/strings';
-import type { MemoryDevice } from '../platform/memory/device';
+import type { MemoryDevice } from '../platform/memory';
 import { freshDevice, settle } from '../test/device';
 import {
   keptLanguage,

@@ -4,7 +4,7 @@
  */
 import { act, screen } from '@testing-library/react-native';
 import { appConfig } from '../app/config';
-import type { MemoryDevice } from '../platform/memory/device';
+import type { MemoryDevice } from '../platform/memory';
 import { platform } from '../platform/platform';
 import { freshDevice, press, settle } from '../test/device';
 import { siteCookie, storeLanguage, storeTheme } from '../test/fixtures';

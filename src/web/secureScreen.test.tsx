@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 import { appConfig } from '../app/config';
-import type { MemoryDevice } from '../platform/memory/device';
+import type { MemoryDevice } from '../platform/memory';
 import { freshDevice, settle } from '../test/device';
 import { pageMessage as message, renderShell, shellOn } from '../test/shell';
 import { screenshotReport } from './useSecureScreen';

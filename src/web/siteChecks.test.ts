@@ -3,7 +3,7 @@
  * on Node's URL parser and on the phone's.
  */
 import { handleForegroundMessage } from '../app/push';
-import type { MemoryDevice } from '../platform/memory/device';
+import type { MemoryDevice } from '../platform/memory';
 import { freshDevice, settle } from '../test/device';
 import { pageMessage } from '../test/shell';
 import { expectedOrigin, onUrlParser, siteOrigin, urlForms, urlParsers } from '../test/urlForms';

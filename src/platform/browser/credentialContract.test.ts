@@ -4,7 +4,7 @@
  */
 import { IDBFactory } from 'fake-indexeddb';
 import type { CredentialStore } from '../ports';
-import { createMemoryDevice } from '../memory/device';
+import { createMemoryDevice } from '../memory';
 
 function browserStore(): CredentialStore {
   globalThis.indexedDB = new IDBFactory();

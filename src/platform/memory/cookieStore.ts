@@ -4,7 +4,7 @@
  */
 import type { CookieStore, CookieToSet } from '../ports';
 import { createCookieStore } from '../native/cookieStore';
-import { PhoneCookieStores, memoryCookieManager, type CookiePlatform } from './cookies';
+import { PhoneCookieStores, memoryCookieManager, type CookiePlatform } from './cookieManager';
 import type { Faults } from './faults';
 
 export interface StoredCookie {

@@ -1,7 +1,7 @@
 /* The document in the fake web view: its elements, its cookies and its scripts, run for real. */
 import vm from 'vm';
 import { originOf } from '../../shared/origin';
-import type { CookieJarModel } from './cookies';
+import type { CookieJarModel } from './cookieManager';
 
 /** An event dispatched on a page element, as the page's script built it. */
 export interface DispatchedEvent {

@@ -7,7 +7,7 @@ import type {
   WebViewSource,
 } from '../ports';
 import { MemoryPage, type PendingMessage } from './page';
-import type { MemoryWebViews } from './webview';
+import type { MemoryWebViews } from './webView';
 
 /** One load the web view made: its URL and the headers it sent. */
 export interface LoadRequest {

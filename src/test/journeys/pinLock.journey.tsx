@@ -14,7 +14,7 @@ import { App } from '../../app/App';
 import { navigationRef } from '../../app/navigation';
 import { appConfig } from '../../app/config';
 import { storageKeys } from '../../app/storedKeys';
-import type { MemoryDevice } from '../../platform/memory/device';
+import type { MemoryDevice } from '../../platform/memory';
 import { freshDevice } from '../device';
 import { keptLockTime, siteCookie, storeReturningUser } from '../fixtures';
 import { currentRoute } from '../routes';

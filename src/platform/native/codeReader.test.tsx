@@ -3,10 +3,10 @@ import { AppState, Platform } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { useCameraDevice, type CameraDevice } from 'react-native-vision-camera';
 import { check, request } from 'react-native-permissions';
-import { createMemoryDevice } from '../memory/device';
+import { createMemoryDevice } from '../memory';
 import { installPlatform } from '../platform';
 import type { CodeReaderProps } from '../ports';
-import { CodeReader, neutralZoom } from './camera';
+import { CodeReader, neutralZoom } from './codeReader';
 
 jest.mock('react-native-vision-camera', () => {
   const react = jest.requireActual<typeof React>('react');

@@ -5,7 +5,7 @@
 import React, { useEffect, useImperativeHandle, useReducer, useState } from 'react';
 import { View } from 'react-native';
 import type { WebViewComponent, WebViewProps } from '../ports';
-import type { PhoneCookieStores } from './cookies';
+import type { PhoneCookieStores } from './cookieManager';
 import type { Faults } from './faults';
 import { MemoryWebViewInstance } from './webviewInstance';
 

@@ -2,7 +2,7 @@ import React, { createRef } from 'react';
 import { Linking, View } from 'react-native';
 import { render } from '@testing-library/react-native';
 import type { WebViewHandle, WebViewProps } from '../ports';
-import { WebView } from './webview';
+import { WebView } from './webView';
 
 // The library's native view cannot run here: a stand-in keeps the props it was given.
 const mockLibrary = { props: {} as Record<string, unknown>, reload: jest.fn(), inject: jest.fn() };

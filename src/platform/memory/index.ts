@@ -8,9 +8,9 @@
  */
 import type { PlatformServices } from '../ports';
 import { Faults } from './faults';
-import { MemoryCodeReader, MemoryCamera } from './camera';
-import { MemoryVectorAnimation, MemoryAnimations } from './animation';
-import { MemoryWebView, MemoryWebViews } from './webview';
+import { MemoryCodeReader, MemoryCamera } from './codeReader';
+import { MemoryVectorAnimation, MemoryAnimations } from './vectorAnimation';
+import { MemoryWebView, MemoryWebViews } from './webView';
 import { memoryBiometrics } from './biometrics';
 import { memoryBootClock } from './bootClock';
 import { memoryCookieStore } from './cookieStore';
