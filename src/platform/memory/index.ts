@@ -13,7 +13,7 @@ import { MemoryVectorAnimation, MemoryAnimations } from './vectorAnimation';
 import { MemoryWebView, MemoryWebViews } from './webView';
 import { memoryBiometrics } from './biometrics';
 import { memoryBootClock } from './bootClock';
-import { memoryCookieStore } from './cookieStore';
+import { memoryCookieStore } from './cookies';
 import { memoryLifecycle } from './lifecycle';
 import { memoryLog } from './log';
 import { memoryNotifications } from './notifications';
