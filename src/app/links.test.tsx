@@ -175,16 +175,16 @@ describe.each(['android', 'ios'] as const)('sign-in outside the web view on %s',
     });
     await settle();
     expect(allowed).toBe(false);
-    expect(device.links.state.browserOpened).toEqual([provider]);
-    await act(async () => device.links.redirectBrowser(callback));
+    expect(device.authSession.state.browserOpened).toEqual([provider]);
+    await act(async () => device.authSession.redirectBrowser(callback));
     await settle();
-    expect(device.links.state.browserUrl).toBeNull();
+    expect(device.authSession.state.browserUrl).toBeNull();
     expect(device.webViews.mounted().loadedUris.at(-1)).toBe(callback);
     expect(route()).toBe('MainScreen');
   });
 
   test.each([
-    ['the user closes the browser', () => device.links.closeBrowser()],
+    ['the user closes the browser', () => device.authSession.closeBrowser()],
     ['the browser cannot be shown', () => undefined],
   ])('%s: the page that started the sign-in shows again', async (label, end) => {
     if (label.includes('cannot')) {
@@ -199,7 +199,7 @@ describe.each(['android', 'ios'] as const)('sign-in outside the web view on %s',
     await settle();
     await act(async () => end());
     await settle();
-    expect(device.links.state.browserUrl).toBeNull();
+    expect(device.authSession.state.browserUrl).toBeNull();
     expect(device.webViews.mounted().url).toBe(loginPage);
     expect(everyLoad()).not.toContain(callback);
   });
@@ -211,6 +211,6 @@ describe.each(['android', 'ios'] as const)('sign-in outside the web view on %s',
       view.mayLoad(provider);
     });
     await settle();
-    expect(device.links.state.browserOpened).toEqual([provider]);
+    expect(device.authSession.state.browserOpened).toEqual([provider]);
   });
 });

@@ -18,13 +18,17 @@ import { memoryLifecycle } from './lifecycle';
 import { memoryLog } from './log';
 import { memoryNotifications } from './notifications';
 import type { MemoryDeviceOptions } from './phone';
-import { memoryFingerprint, memoryTracking } from './prompts';
+import { memoryFingerprint } from './fingerprint';
+import { memoryTracking } from './tracking';
 import { memoryPush } from './push';
-import { memoryCredentials, memoryKeyValue } from './stores';
-import { memoryHttp, memorySystem } from './system';
+import { memoryCredentials } from './credentials';
+import { memoryKeyValue } from './keyValue';
+import { memoryHttp } from './http';
+import { memorySystem } from './device';
 import { memoryScreenSecurity } from './screenSecurity';
 import { memoryDeviceIntegrity } from './deviceIntegrity';
 import { memoryLinks } from './links';
+import { memoryAuthSession } from './authSession';
 import { memoryShare } from './share';
 
 export type { BiometricPromptOutcome } from './biometrics';
@@ -51,7 +55,13 @@ export function createMemoryDevice({ os = 'android', androidApi = 36 }: MemoryDe
   const camera = new MemoryCamera();
   const animations = new MemoryAnimations();
   const webViews = new MemoryWebViews(cookies.stores, faults);
-  const links = memoryLinks(faults, phone, lifecycle.controls.setState);
+  const links = memoryLinks(faults);
+  const authSession = memoryAuthSession(
+    faults,
+    phone,
+    lifecycle.controls.setState,
+    links.controls.openLink,
+  );
   const share = memoryShare(faults);
 
   const services: PlatformServices = {
@@ -74,7 +84,7 @@ export function createMemoryDevice({ os = 'android', androidApi = 36 }: MemoryDe
     deviceIntegrity: deviceIntegrity.service,
     log: log.service,
     links: links.service,
-    authSession: links.authSession,
+    authSession: authSession.service,
     share: share.service,
   };
 
@@ -103,8 +113,10 @@ export function createMemoryDevice({ os = 'android', androidApi = 36 }: MemoryDe
     camera,
     animations,
     webViews,
-    /** Links from outside and the system browser of sign-in pages. */
+    /** Links from outside. */
     links: links.controls,
+    /** The system browser of sign-in pages. */
+    authSession: authSession.controls,
     share: share.state,
   };
 }

@@ -1,5 +1,5 @@
-/* The system's simple fingerprint prompt and its tracking-authorization question. */
-import type { FingerprintPrompt, FingerprintPromptOptions, TrackingPrompt } from '../ports';
+/* The system's simple fingerprint prompt. */
+import type { FingerprintPrompt, FingerprintPromptOptions } from '../ports';
 import type { Faults } from './faults';
 
 export function memoryFingerprint(faults: Faults) {
@@ -26,19 +26,6 @@ export function memoryFingerprint(faults: Faults) {
         if (!state.recognized) {
           throw new Error('Authentication cancelled');
         }
-      }),
-  };
-  return { service, state };
-}
-
-export function memoryTracking(faults: Faults) {
-  const run = faults.run.bind(faults);
-  const state = { status: 'authorized', asked: 0 };
-  const service: TrackingPrompt = {
-    request: () =>
-      run('tracking.request', [], () => {
-        state.asked += 1;
-        return state.status;
       }),
   };
   return { service, state };

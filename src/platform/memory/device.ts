@@ -1,23 +1,7 @@
-/* HTTP and the device itself: its system, vibration, settings, external links and dialogs. */
-import type { ConfirmQuestion, Device, HttpFetch } from '../ports';
+/* The device itself: its system, vibration, settings, external links and dialogs. */
+import type { ConfirmQuestion, Device } from '../ports';
 import type { Faults } from './faults';
 import type { Phone } from './phone';
-
-export function memoryHttp(faults: Faults) {
-  const run = faults.run.bind(faults);
-  type HttpHandler = (url: string, init?: RequestInit) => Response | Promise<Response>;
-  const httpState = {
-    requests: [] as Array<{ url: string; init?: RequestInit }>,
-    handler: (() =>
-      new Response('{}', { headers: { 'Content-Type': 'application/json' } })) as HttpHandler,
-  };
-  const service: HttpFetch = (url, init) =>
-    run('http.fetch', [url], () => {
-      httpState.requests.push({ url, init });
-      return httpState.handler(url, init);
-    });
-  return { service, state: httpState };
-}
 
 export function memorySystem(faults: Faults, { os, androidApi }: Phone) {
   const run = faults.run.bind(faults);
