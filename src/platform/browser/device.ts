@@ -1,4 +1,4 @@
-import type { Device, HttpFetch, TrackingPrompt } from '../ports';
+import type { Device } from '../ports';
 
 export const device: Device = {
   os: 'web',
@@ -22,11 +22,4 @@ export const device: Device = {
   // The browser's own dialog stands in for the phone's alert; it blocks the page as the alert does.
   // eslint-disable-next-line no-alert -- the simulator's stand-in for the phone's system dialog
   confirm: async ({ title, message }) => window.confirm(`${title}\n\n${message}`),
-};
-
-export const fetchOverNetwork: HttpFetch = (url, init) => window.fetch(url, init);
-
-/** App tracking transparency exists only on iOS; browsers answer as other platforms do. */
-export const tracking: TrackingPrompt = {
-  request: async () => 'unavailable',
 };

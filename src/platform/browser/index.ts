@@ -31,16 +31,20 @@ import { cookies } from './cookies';
 import { WebView } from './webView';
 import { push } from './push';
 import { notifications } from './notifications';
-import { biometrics, fingerprint } from './biometrics';
+import { biometrics } from './biometrics';
+import { fingerprint } from './fingerprint';
 import { CodeReader } from './codeReader';
 import { VectorAnimation } from './vectorAnimation';
 import { lifecycle } from './lifecycle';
-import { device, fetchOverNetwork, tracking } from './device';
+import { device } from './device';
+import { fetchOverNetwork } from './http';
+import { tracking } from './tracking';
 import { log } from './log';
 import { bootClock } from './bootClock';
 import { screenSecurity } from './screenSecurity';
 import { deviceIntegrity } from './deviceIntegrity';
-import { authSession, links } from './links';
+import { links } from './links';
+import { authSession } from './authSession';
 import { share } from './share';
 
 export const browserServices: PlatformServices = {

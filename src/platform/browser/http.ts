@@ -1,0 +1,3 @@
+import type { HttpFetch } from '../ports';
+
+export const fetchOverNetwork: HttpFetch = (url, init) => window.fetch(url, init);
