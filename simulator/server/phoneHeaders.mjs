@@ -3,7 +3,7 @@
 // points the frame at a page, in a short-lived cookie of its origin, and the server puts them on
 // that one navigation as request headers. The cookie itself never reaches a site.
 
-/** Written by src/platform/browser/webview.tsx; the two must agree. */
+/** Written by src/platform/browser/webView.tsx; the two must agree. */
 export const phoneHeadersCookie = 'orbel-sim-load';
 
 /** Only the shell's own kind of header may travel this way: no Host, Cookie or hop-by-hop one. */

@@ -167,9 +167,9 @@ function isLinkFromAnotherSite(request, pathname) {
 }
 
 /**
- * Hands the link to the simulator window that opened this one (src/platform/browser/links.ts),
- * as the phone's system hands it to the app, without loading the page here. Opened by anything
- * else, the page loads as it would in a browser.
+ * Hands the link to the simulator window that opened this one
+ * (src/platform/browser/authSession.ts), as the phone's system hands it to the app, without
+ * loading the page here. Opened by anything else, the page loads as it would in a browser.
  */
 function appLinkHandOver() {
   const script = `(function () {

@@ -4,7 +4,7 @@
  * Where a browser falls short of the phone:
  * - A frame cannot send request headers: the shell's headers for a load it starts travel in a
  *   short-lived cookie that the simulator's server turns back into `X-Mobile` and `X-Push-Token`
- *   on that navigation (see webview.tsx); the site also has the cookies of the same names.
+ *   on that navigation (see webView.tsx); the site also has the cookies of the same names.
  * - Pages of another origin are shown but not reached: no message shim (what they post to their
  *   parent window is passed on with their origin), no injected scripts, no view of their own
  *   navigations, and a failed load there looks like a loaded page.

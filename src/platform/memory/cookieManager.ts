@@ -8,7 +8,7 @@
  *   different cookie from a domain cookie of the same name: the page reads both.
  * - iOS: two stores, WebKit's (what the page reads) and the shared HTTP cookie store
  *   (NSHTTPCookieStorage, the library's "foundation"); how the web view copies between them is in
- *   webview.tsx.
+ *   webView.tsx.
  */
 import type { CookieManagerCalls, IOSCookieStore, LibraryCookie } from '../native/cookieStore';
 

@@ -1,6 +1,6 @@
 /*
  * The cookie store port: the phone's own adapter (native/cookieStore.ts) over a model of the
- * library's stores on this platform (cookies.ts); the fake web view reads the same stores.
+ * library's stores on this platform (cookieManager.ts); the fake web view reads the same stores.
  */
 import type { CookieStore, CookieToSet } from '../ports';
 import { createCookieStore } from '../native/cookieStore';

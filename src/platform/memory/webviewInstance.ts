@@ -20,7 +20,7 @@ export interface LoadRequest {
  * `viewState`): "LOADING" from the start (the phone adapter sets startInLoadingState) and again
  * at each reload command (src/WebView.ios.tsx, src/WebView.android.tsx, `reload`), "IDLE" at a
  * finished load; a load start alone changes nothing. A failed load whose error event the screen
- * prevents (the phone adapter always does, native/webview.tsx) leaves it as it was.
+ * prevents (the phone adapter always does, native/webView.tsx) leaves it as it was.
  */
 export type LibraryViewState = 'LOADING' | 'IDLE';
 

@@ -1,7 +1,8 @@
 /**
  * The cookie store shared with the web view, written against the calls of
  * @preeternal/react-native-cookie-manager that it uses. Kept apart from the library's native
- * module so that the in-memory device runs this very adapter over its model of the library.
+ * module so that the in-memory device runs this very adapter over its model of the library: the
+ * cookies port's adapter (cookies.ts) is this over the library's own module.
  */
 import type { CookieStore, CookieToSet } from '../ports';
 

@@ -2,7 +2,8 @@
  * ECDSA on NIST P-256 with SHA-256, built from @noble/curves' Weierstrass module. The library's
  * nist.js carries P-384, P-521, hash-to-curve, OPRF and FROST beside it, none of which the phone
  * uses; this module takes the same curve and the same construction (`ecdsa(weierstrass(curve),
- * sha256)`, as nist.js builds its `p256`) and nothing else.
+ * sha256)`, as nist.js builds its `p256`) and nothing else. Not a port's adapter: the biometric
+ * keys' adapter (biometrics.ts) checks its signatures with it.
  */
 import { ecdsa, weierstrass } from '@noble/curves/abstract/weierstrass.js';
 import { sha256 } from '@noble/hashes/sha2.js';
