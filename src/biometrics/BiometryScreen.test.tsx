@@ -1,4 +1,4 @@
-import { storageKeys } from '../app/storedKeys';
+import { storageKeys } from '../kit/storedKeys';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { advance, freshDevice, settle } from '../test/device';

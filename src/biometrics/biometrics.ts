@@ -7,8 +7,8 @@
 import { useState } from 'react';
 import { debugLog, platform } from '../platform/platform';
 import type { BiometricKeys, BiometryType } from '../platform/ports';
-import { pinCredentialName } from '../app/persisted';
-import { storedBiometricPublicKey } from '../app/storedKeys';
+import { pinCredentialName } from '../kit/persisted';
+import { storedBiometricPublicKey } from '../kit/storedKeys';
 import { strings } from '../i18n/strings';
 import { deleteUserPinCode } from '../pincode/pinStore';
 import { useRunOnce, useStillMounted } from '../shared/hooks';

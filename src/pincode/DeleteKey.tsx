@@ -8,7 +8,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Icon } from '../app/Icon';
+import { Icon } from '../kit/Icon';
 import type { PinKeypadProps } from './keypadProps';
 
 interface DeleteKeyProps {

@@ -9,7 +9,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Icon } from '../app/Icon';
+import { Icon } from '../kit/Icon';
 import { platform } from '../platform/platform';
 import { colors, grid, type PinResultStatus } from './definitions';
 import { defaultLockDurationMs, lockDescription, timerText } from './lockoutLogic';

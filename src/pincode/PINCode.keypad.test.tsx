@@ -9,7 +9,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { advance, freshDevice, settle } from '../test/device';
 import { storePin } from '../test/fixtures';
 import type { MemoryDevice } from '../platform/memory/device';
-import { pinCredentialName } from '../app/persisted';
+import { pinCredentialName } from '../kit/persisted';
 import { dotStyle, subtitleText, testStart, titleText, typeDigits } from '../test/pinKeypad';
 import { PINCode, type PINCodeProps } from './PINCode';
 import { keypadOptionNames } from './keypadOptions';

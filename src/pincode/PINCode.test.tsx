@@ -1,4 +1,4 @@
-import { pinRecordDefaults, storageKeys } from '../app/storedKeys';
+import { pinRecordDefaults, storageKeys } from '../kit/storedKeys';
 import React from 'react';
 import { Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { advance, advanceTo, freshDevice, settle } from '../test/device';
 import { storedPin } from '../test/fixtures';
 import type { MemoryDevice } from '../platform/memory/device';
-import { pinCredentialName } from '../app/persisted';
+import { pinCredentialName } from '../kit/persisted';
 import { PINCode, type PINCodeProps } from './PINCode';
 import {
   digitKeyDisabled,

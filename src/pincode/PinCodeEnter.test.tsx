@@ -1,4 +1,4 @@
-import { lockClockKey, storageKeys } from '../app/storedKeys';
+import { lockClockKey, storageKeys } from '../kit/storedKeys';
 import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -6,7 +6,7 @@ import { advance, advanceTo, freshDevice, settle } from '../test/device';
 import { keptAttempts, keptLockClock, keptLockTime, storeLock, storePin } from '../test/fixtures';
 import type { MemoryDevice } from '../platform/memory/device';
 import type { InjectedFault } from '../platform/memory/faults';
-import { pinCredentialName } from '../app/persisted';
+import { pinCredentialName } from '../kit/persisted';
 import type { PinResultStatus } from './definitions';
 import { PinCodeEnter, type PinCodeEnterProps } from './PinCodeEnter';
 import { PINCode } from './PINCode';

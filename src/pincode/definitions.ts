@@ -2,7 +2,7 @@
  * What the PIN components share: the stage and result enumerations, design tokens, and the few
  * store operations on the PIN and its attempt bookkeeping.
  */
-import { pinRecordDefaults } from '../app/storedKeys';
+import { pinRecordDefaults } from '../kit/storedKeys';
 import type { CredentialAccessOptions } from '../platform/ports';
 import { platform } from '../platform/platform';
 

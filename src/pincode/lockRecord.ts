@@ -3,7 +3,7 @@
  * beside the lock time. Every read, write and removal of these keys goes through this module, so
  * the formats older versions left behind are accepted in one place.
  */
-import { lockClockKey } from '../app/storedKeys';
+import { lockClockKey } from '../kit/storedKeys';
 import { answerWithin } from '../platform/answerWithin';
 import { platform } from '../platform/platform';
 import type { KeyValueStore } from '../platform/ports';
