@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { PINCode } from '../pincode/PINCode';
+import { PINCode } from '../pincode/rootLock/PINCode';
 import { pinCredentialName } from '../kit/persisted';
 import { storageKeys } from '../kit/storedKeys';
 import { accentButton, accentButtonText, accentColor, centredCover } from '../kit/theme';

@@ -2,7 +2,7 @@
  * The lock screen's dealings with the stores, each tried again until the store answers or the
  * screen is gone: whether a PIN is stored, the site's session cleared, the onboarding flag kept.
  */
-import { hasUserSetPinCode } from '../pincode/PINCode';
+import { hasUserSetPinCode } from '../pincode/rootLock/PINCode';
 import { debugLog, platform } from '../platform/platform';
 import { cookieNames, pinCredentialName, setSiteCookieCopy } from '../kit/persisted';
 import { markOnboardingSeen, onboardingSeenIn, storedOnboardingFlag } from '../kit/storedKeys';

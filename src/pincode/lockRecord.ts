@@ -8,8 +8,8 @@ import { answerWithin } from '../platform/answerWithin';
 import { platform } from '../platform/platform';
 import type { KeyValueStore } from '../platform/ports';
 import { delay } from '../shared/delay';
-import type { Attempt } from './entryJudging';
-import { lockReadWaitMs, measureLock, readBootClock, type LockMeasure } from './lockoutLogic';
+import type { Attempt } from './enter/entryJudging';
+import { lockReadWaitMs, measureLock, readBootClock, type LockMeasure } from './lockout/lockoutLogic';
 
 /** Where one PIN root keeps its record. */
 export interface LockRecordKeys {

@@ -11,7 +11,7 @@ import { checkBiometrics } from '../biometrics/biometrics';
 import { strings } from '../i18n/strings';
 import { routeFromSplash } from '../onboarding/splashRouting';
 import type { MemoryDevice } from '../platform/memory/device';
-import { measureLock } from '../pincode/lockoutLogic';
+import { measureLock } from '../pincode/lockout/lockoutLogic';
 import { parseLockClockRecord } from '../pincode/lockRecord';
 import { hasUserSetPinCode } from '../pincode/pinStore';
 import { handlePageMessage, type BridgeShell } from '../web/pageBridge';
