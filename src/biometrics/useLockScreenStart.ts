@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { checkBiometrics, exitBio } from './biometrics';
+import { exitBio } from '../kit/exitBio';
+import { checkBiometrics } from './biometrics';
 import { debugLog } from '../platform/platform';
 import { useNavigator } from '../kit/navigation';
 import { useLatest, useRunOnce, useStillMounted } from '../shared/hooks';

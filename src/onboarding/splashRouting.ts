@@ -5,7 +5,7 @@
  */
 import { onboardingSeenIn, storedOnboardingFlag } from '../kit/storedKeys';
 import type { RouteName } from '../kit/routes';
-import { exitBio } from '../biometrics/biometrics';
+import { exitBio } from '../kit/exitBio';
 import { delay } from '../shared/delay';
 import { answerWithin } from '../platform/answerWithin';
 

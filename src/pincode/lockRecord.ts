@@ -7,9 +7,10 @@ import { lockClockKey } from '../kit/storedKeys';
 import { answerWithin } from '../platform/answerWithin';
 import { platform } from '../platform/platform';
 import type { KeyValueStore } from '../platform/ports';
+import { readBootClock } from '../shared/bootClock';
 import { delay } from '../shared/delay';
 import type { Attempt } from './enter/entryJudging';
-import { lockReadWaitMs, measureLock, readBootClock, type LockMeasure } from './lockout/lockoutLogic';
+import { lockReadWaitMs, measureLock, type LockMeasure } from './lockout/lockoutLogic';
 
 /** Where one PIN root keeps its record. */
 export interface LockRecordKeys {

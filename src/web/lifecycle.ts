@@ -12,7 +12,7 @@ import {
   type TrackingRecord,
 } from '../kit/storedKeys';
 import { privacyCover } from '../kit/privacyCoverState';
-import { readBootClock } from '../pincode/lockout/lockoutLogic';
+import { readBootClock } from '../shared/bootClock';
 import { delay } from '../shared/delay';
 import { answerWithin } from '../platform/answerWithin';
 import { lastingSubscription } from '../platform/lastingSubscription';

@@ -3,7 +3,13 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { advance, advanceTo, freshDevice, settle } from '../../test/device';
-import { keptAttempts, keptLockClock, keptLockTime, storeLock, storePin } from '../../test/fixtures';
+import {
+  keptAttempts,
+  keptLockClock,
+  keptLockTime,
+  storeLock,
+  storePin,
+} from '../../test/fixtures';
 import type { MemoryDevice } from '../../platform/memory/device';
 import { pinCredentialName } from '../../kit/persisted';
 import { PINCode, type PINCodeProps } from '../rootLock/PINCode';

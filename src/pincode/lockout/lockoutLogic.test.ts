@@ -1,12 +1,5 @@
 import { isoAt, testStart } from '../../test/pinKeypad';
-import {
-  lockDescription,
-  lockInForce,
-  lockTickMs,
-  measureLock,
-  readBootClock,
-  timerText,
-} from './lockoutLogic';
+import { lockDescription, lockInForce, lockTickMs, measureLock, timerText } from './lockoutLogic';
 
 describe('lockout arithmetic', () => {
   test.each([
@@ -42,23 +35,6 @@ describe('lockout arithmetic', () => {
     if (kept === undefined && now !== undefined) {
       expect(measure.rebasedReading).toBe(now - (300000 - measure.remaining));
     }
-  });
-});
-
-describe('a reading of the boot-relative clock', () => {
-  test.each([
-    ['a number', () => 5000, 5000],
-    ['not a number', () => Number.NaN, undefined],
-    ['infinite', () => Number.POSITIVE_INFINITY, undefined],
-    [
-      'a throw',
-      () => {
-        throw new Error('clock');
-      },
-      undefined,
-    ],
-  ])('that is %s', (_case, now, reading) => {
-    expect(readBootClock(now)).toBe(reading);
   });
 });
 

@@ -21,16 +21,6 @@ export function lockDescription(timeToLockMs: number): string {
   )} minutes.`;
 }
 
-/** One reading of the boot-relative clock, or none when the device cannot tell. */
-export function readBootClock(now: () => number): number | undefined {
-  try {
-    const reading = now();
-    return Number.isFinite(reading) ? reading : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 export interface LockMeasure {
   /** Milliseconds of lock left, never more than the lock's whole duration. */
   remaining: number;
