@@ -1,13 +1,13 @@
 /**
  * The entry flow's judging: the verdict the keypad shows, the queue of entries waiting for the
  * store, the failures and the lock counted while the flow is shown, and the writes that record
- * every entry before it is compared. The count-and-lock policy itself is in entryJudging.ts.
+ * every entry before it is compared. The count-and-lock policy itself is in entryJudging.ts, the
+ * expected PIN's read in useExpectedPin.ts.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { debugLog, platform } from '../../platform/platform';
-import { builtInNames, noBiometricsConfig, type PinResultStatus } from '../definitions';
+import type { PinResultStatus } from '../definitions';
 import { delay } from '../../shared/delay';
-import { useLatest, useRunOnce, useStillMounted } from '../../shared/hooks';
+import { useLatest, useStillMounted } from '../../shared/hooks';
 import { defaultLockDurationMs, lockInForce } from '../lockout/lockoutLogic';
 import {
   bootClockReading,
@@ -20,13 +20,14 @@ import {
   type StoredLock,
 } from '../lockRecord';
 import { countAttempt, entryCorrect, entryRefused, judgeAnswer, verdictOf } from './entryJudging';
+import { type ExpectedPinSource, useExpectedPin } from './useExpectedPin';
 
 /** A caller's judge of an entry: yes, no, or no opinion (then the stored PIN decides). */
 export type PinJudge = (
   pinCode: string,
 ) => boolean | undefined | void | Promise<boolean | undefined | void>;
 
-export interface EntryJudgingOptions {
+export interface EntryJudgingOptions extends ExpectedPinSource {
   changeInternalStatus: (status: PinResultStatus) => void;
   /** The root shows its lockout over this flow: no entry is judged meanwhile. */
   locked?: boolean;
@@ -35,9 +36,6 @@ export interface EntryJudgingOptions {
   /** Receives every entry and replaces the whole judging. */
   endProcessFunction?: (pinCode: string) => void;
   handleResult?: PinJudge;
-  /** The expected PIN; when given, the credential store is not read. */
-  storedPin?: string;
-  pinCodeKeychainName?: string;
   pinAttemptsAsyncStorageName: string;
   timePinLockedAsyncStorageName: string;
   maxAttempts?: number;
@@ -49,18 +47,11 @@ export interface EntryJudgingOptions {
 
 const onFailDelayMs = 1500;
 
-/**
- * How long an entry waits for the stored PIN, how long one read of it may take before it is asked
- * again, and the pause after a read that failed.
- */
-const pinReadWaitMs = 5000;
-const pinReadAnswerMs = 1500;
-const pinReadRetryMs = 500;
-
 export function useEntryJudging(options: EntryJudgingOptions) {
   const [pinCodeStatus, setPinCodeStatus] = useState<PinResultStatus>('initial');
   const latest = useLatest(options);
   const stillMounted = useStillMounted();
+  const { expectedPin, readPin, pinKnown } = useExpectedPin(latest, stillMounted);
   const setStatus = useCallback(
     (status: PinResultStatus) => {
       if (stillMounted()) {
@@ -69,11 +60,6 @@ export function useEntryJudging(options: EntryJudgingOptions) {
     },
     [stillMounted],
   );
-  // Read when the flow is created, and again only while no read has answered; its arrival needs
-  // no redraw. Until the store has answered, the expected PIN is not known, and no entry is
-  // compared with it: an entry counted as wrong against a PIN never read would lock the owner out.
-  const fetchedPin = useRef<{ pin: string | undefined } | undefined>(undefined);
-  const pinRead = useRef<Promise<void> | undefined>(undefined);
   // Failures counted while this flow is shown, beside the stored count: a removal of the stored
   // count that lands late, or a store that answers an older value, never gives a guess back.
   // Cleared by a correct entry and when a lock ends.
@@ -94,66 +80,6 @@ export function useEntryJudging(options: EntryJudgingOptions) {
       drawnStatus.current === 'initial' || !stillMounted()
         ? Promise.resolve()
         : new Promise(resolve => initialDrawnWaiters.current.push(resolve));
-
-    const expectedPin = (): string | undefined =>
-      latest.current.storedPin || fetchedPin.current?.pin;
-
-    /** One read of the stored PIN at a time; a read that failed or was given up is asked again. */
-    const readPin = (): Promise<void> => {
-      if (pinRead.current === undefined) {
-        const name = latest.current.pinCodeKeychainName || builtInNames.pinCodeKeychain;
-        const read = platform()
-          .credentials.getInternetCredentials(name, noBiometricsConfig())
-          .then(entry => {
-            fetchedPin.current = { pin: entry && entry.password ? entry.password : undefined };
-          });
-        pinRead.current = read;
-        read.catch(error => {
-          debugLog.log('PinCodeEnter: ', error);
-          if (pinRead.current === read) {
-            pinRead.current = undefined;
-          }
-        });
-      }
-      return pinRead.current;
-    };
-
-    const pinIsKnown = (): boolean =>
-      Boolean(latest.current.storedPin) || fetchedPin.current !== undefined;
-
-    /** Whether the expected PIN is known, waiting for the store within a bound. */
-    const pinKnown = async (): Promise<boolean> => {
-      if (pinIsKnown()) {
-        return true;
-      }
-      let expired = false;
-      const deadline = delay(pinReadWaitMs).then(() => {
-        expired = true;
-      });
-      while (!expired && stillMounted()) {
-        const read = readPin();
-        const outcome = await Promise.race([
-          read.then(
-            () => 'read' as const,
-            () => 'failed' as const,
-          ),
-          delay(pinReadAnswerMs).then(() => 'unanswered' as const),
-          deadline.then(() => 'unanswered' as const),
-        ]);
-        if (outcome === 'read') {
-          break;
-        }
-        if (outcome === 'unanswered') {
-          // Given up, so the store is asked again; a late answer still counts.
-          if (pinRead.current === read) {
-            pinRead.current = undefined;
-          }
-        } else {
-          await Promise.race([delay(pinReadRetryMs), deadline]);
-        }
-      }
-      return pinIsKnown();
-    };
 
     const isLocked = (): boolean => entryRefused(latest.current.locked, lockedHere.current);
 
@@ -273,13 +199,6 @@ export function useEntryJudging(options: EntryJudgingOptions) {
     };
 
     return { enqueue, expectedPin, readPin, endProcess: (entry: string) => enqueue(entry) };
-  });
-
-  // The PIN is read when the flow is created, also where effects are run twice in development.
-  useRunOnce(() => {
-    if (!latest.current.storedPin) {
-      judging.readPin().catch(() => undefined);
-    }
   });
 
   useEffect(() => {
