@@ -10,7 +10,7 @@ import { AppRegistry } from 'react-native';
 import { installPlatform } from './src/platform/platform';
 import { nativeServices } from './src/platform/native';
 import { prepareApplication } from './src/app/startup';
-import { appConfig } from './src/app/config';
+import { appConfig } from './src/kit/config';
 import { App } from './src/app/App';
 
 installPlatform(nativeServices);

@@ -163,3 +163,70 @@ describe('device libraries and the platform identity stay in src/platform', () =
     expect(await device(code, filePath)).toEqual([]);
   });
 });
+
+describe('the layers of src: a folder imports only from itself and the layers below it', () => {
+  /** @param {string} from @param {string} filePath */
+  const imported = (from, filePath) =>
+    findings(`import { x } from '${from}';\nexport { x };\n`, filePath, 'no-restricted-imports');
+
+  test.each([
+    ['the idioms', 'src/shared/snippet.ts', '../i18n/strings'],
+    ['the texts', 'src/i18n/snippet.ts', '../platform/platform'],
+    ['the platform', 'src/platform/snippet.ts', '../kit/config'],
+    ['an adapter, two folders down', 'src/platform/native/snippet.ts', '../../kit/config'],
+    ['the kit', 'src/kit/snippet.ts', '../pincode/definitions'],
+    ['the kit', 'src/kit/snippet.ts', '../web/WebShell'],
+    ['a feature, from a neighbour', 'src/web/snippet.ts', '../pincode/lockout/lockoutLogic'],
+    ['a feature, from a neighbour', 'src/onboarding/snippet.ts', '../biometrics/biometrics'],
+    ['a part of the PIN family', 'src/pincode/keypad/snippet.ts', '../../web/lifecycle'],
+    ['the lock screen, past the PIN root', 'src/biometrics/snippet.ts', '../pincode/pinStore'],
+    [
+      'the PIN family, back into the lock screen',
+      'src/pincode/snippet.ts',
+      '../biometrics/biometrics',
+    ],
+    ['a feature, into the app', 'src/web/snippet.ts', '../app/App'],
+    ['the onboarding, past the screens’ code', 'src/onboarding/snippet.ts', '../app/screens'],
+    [
+      'a feature’s test, from a neighbour',
+      'src/pincode/keypad/snippet.test.ts',
+      '../../web/lifecycle',
+    ],
+    ['the texts’ test, into the app', 'src/i18n/snippet.test.ts', '../app/language'],
+  ])('%s (%s) may not import %s', async (_layer, filePath, from) => {
+    const found = await imported(from, filePath);
+    expect(found).toHaveLength(1);
+    expect(found[0].message).toContain('the layers below it');
+  });
+
+  test.each([
+    ['src/kit/snippet.ts', '../test/device'],
+    ['src/pincode/keypad/snippet.tsx', '../../test/pinKeypad'],
+  ])('production code (%s) may not import the test kit (%s)', async (filePath, from) => {
+    const found = await imported(from, filePath);
+    expect(found).toHaveLength(1);
+    expect(found[0].message).toContain('for tests only');
+  });
+
+  test.each([
+    ['src/platform/native/snippet.tsx', '../../i18n/strings'],
+    ['src/platform/snippet.ts', '../shared/delay'],
+    ['src/platform/browser/snippet.ts', '../webPages'],
+    ['src/kit/snippet.ts', '../platform/platform'],
+    ['src/kit/snippet.ts', '../i18n/strings'],
+    ['src/pincode/keypad/snippet.tsx', '../definitions'],
+    ['src/pincode/keypad/snippet.tsx', '../lockout/lockoutLogic'],
+    ['src/pincode/keypad/snippet.tsx', '../../kit/theme'],
+    ['src/web/snippet.ts', '../kit/storedKeys'],
+    ['src/biometrics/snippet.tsx', '../pincode/rootLock/PINCode'],
+    ['src/onboarding/snippet.ts', '../app/screenCode'],
+    ['src/app/snippet.ts', '../web/WebShell'],
+    ['src/app/snippet.ts', '../pincode/rootLock/PINCode'],
+    ['src/shared/snippet.test.ts', '../test/urlForms'],
+    ['src/pincode/lockout/snippet.test.tsx', '../../test/device'],
+    ['src/test/snippet.ts', '../app/App'],
+    ['simulator/snippet.tsx', '../src/app/App'],
+  ])('%s may import %s', async (filePath, from) => {
+    expect(await imported(from, filePath)).toEqual([]);
+  });
+});

@@ -13,7 +13,7 @@ import React, { Profiler } from 'react';
 import { writeFileSync } from 'node:fs';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { freshDevice, settle } from '../../src/test/device';
-import { PinKeypad } from '../../src/pincode/PinKeypad';
+import { PinKeypad } from '../../src/pincode/keypad/PinKeypad';
 
 const PASSWORD_LENGTH = 4;
 const DIGITS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'];

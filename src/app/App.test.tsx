@@ -1,4 +1,4 @@
-import { storageKeys } from './storedKeys';
+import { storageKeys } from '../kit/storedKeys';
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { advance, freshDevice, renderApp, settle } from '../test/device';
@@ -8,8 +8,8 @@ import { installPlatform } from '../platform/platform';
 import { renderFailureLogText } from './ErrorBoundary';
 import { strings } from '../i18n/strings';
 import { prepareApplication } from './startup';
-import { navigationRef } from './navigation';
-import { handleForegroundMessage } from './push';
+import { navigationRef } from '../kit/navigation';
+import { handleForegroundMessage } from '../kit/push';
 import type { MemoryDevice } from '../platform/memory';
 import type { RemoteMessage } from '../platform/ports';
 

@@ -2,14 +2,14 @@ import React from 'react';
 import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
-import { routeNames } from './routes';
+import { routeNames } from '../kit/routes';
 import { screens } from './screens';
 import { useAppStart } from './useAppStart';
 import { PrivacyCover } from './PrivacyCover';
 import { ErrorBoundary } from './ErrorBoundary';
 import { StatusBarBackdrop } from './StatusBarBackdrop';
 import { startMetrics } from './startMetrics';
-import { navigationRef } from './navigation';
+import { navigationRef } from '../kit/navigation';
 import { Stack } from './stack';
 
 export function App() {

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import logo from '../../assets/logo.png';
-import { usePrivacyCover } from './privacyCoverState';
-import { centredCover } from './theme';
+import { usePrivacyCover } from '../kit/privacyCoverState';
+import { centredCover } from '../kit/theme';
 
 /** The splash's background and logo over everything, while the app is not in front. */
 export function PrivacyCover() {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { strings } from '../i18n/strings';
-import { accentColor, centredScreen } from './theme';
+import { accentColor, centredScreen } from '../kit/theme';
 import logo from '../../assets/logo.png';
 
 /** What the error boundary shows after a screen failed to draw. */

@@ -1,5 +1,5 @@
-import { appConfig } from './config';
-import { navigationRef } from './navigation';
+import { appConfig } from '../kit/config';
+import { navigationRef } from '../kit/navigation';
 import { freshDevice, renderApp, settle } from '../test/device';
 import { currentRoute } from '../test/routes';
 

@@ -5,9 +5,9 @@
  */
 import { debugLog, platform } from '../platform/platform';
 import type { Unsubscribe } from '../platform/ports';
-import { isAppLink } from './config';
-import { notificationPages } from './push';
-import { endSignInWithLink, forgetSignInSession } from './signInSession';
+import { isAppLink } from '../kit/config';
+import { notificationPages } from '../kit/push';
+import { endSignInWithLink, forgetSignInSession } from '../kit/signInSession';
 
 function openLink(url: string, from: 'start' | 'running'): void {
   // The URL itself is not logged: mailed links carry one-time tokens (password resets, devices).

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { advance, freshDevice, renderApp, settle } from '../test/device';
 import { storeReturningUser } from '../test/fixtures';
 import { currentRoute } from '../test/routes';
-import { navigationRef } from './navigation';
-import { appConfig } from './config';
+import { navigationRef } from '../kit/navigation';
+import { appConfig } from '../kit/config';
 import type { MemoryDevice } from '../platform/memory';
 import type { RemoteMessage } from '../platform/ports';
 

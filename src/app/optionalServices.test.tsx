@@ -6,7 +6,7 @@ import { act } from '@testing-library/react-native';
 import { advance, freshDevice, press, renderApp, settle } from '../test/device';
 import { currentRoute } from '../test/routes';
 import type { MemoryDevice } from '../platform/memory';
-import { navigationRef } from './navigation';
+import { navigationRef } from '../kit/navigation';
 import { prepareApplication } from './startup';
 import { keptPushToken } from '../test/fixtures';
 

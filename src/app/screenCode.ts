@@ -1,4 +1,4 @@
-import type { RouteName } from './routes';
+import type { RouteName } from '../kit/routes';
 
 // On the phone every screen is in the bundle (screens.ts); the simulator fetches them
 // (screenCode.web.ts).

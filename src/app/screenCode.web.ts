@@ -1,4 +1,4 @@
-import type { RouteName } from './routes';
+import type { RouteName } from '../kit/routes';
 import { onDemandScreen, type OnDemandScreen } from './onDemand';
 import { debugLog } from '../platform/platform';
 

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { RouteName } from './routes';
+import type { RouteName } from '../kit/routes';
 import { SplashScreen } from '../onboarding/SplashScreen';
 import { later, laterRoutes, type LaterRoute } from './screenCode';
 

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { RouteParams } from './routes';
+import type { RouteParams } from '../kit/routes';
 
 /**
  * The app's one navigator. It is made in a module of its own so that it is made once: in the

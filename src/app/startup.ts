@@ -4,8 +4,8 @@
  * container and the window size that the web shell and scanner use are taken when their modules
  * load, which importing the root does.
  */
-import { handleBackgroundMessage, setUpLocalNotifications } from './push';
-import { pushMessaging } from './optionalPush';
+import { handleBackgroundMessage, setUpLocalNotifications } from '../kit/push';
+import { pushMessaging } from '../kit/optionalPush';
 
 export function prepareApplication(): void {
   setUpLocalNotifications();

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
-import { subscribeToPush } from './push';
+import { subscribeToPush } from '../kit/push';
 import { subscribeToLinks } from './links';
 import { restoreLanguage } from './language';
-import { checkDeviceIntegrity } from './deviceIntegrity';
+import { checkDeviceIntegrity } from '../kit/deviceIntegrity';
 
 export interface AppStart {
   /** Counts the restarts; each one draws a new navigator, which starts at the splash. */

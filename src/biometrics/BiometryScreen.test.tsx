@@ -1,4 +1,4 @@
-import { storageKeys } from '../app/storedKeys';
+import { storageKeys } from '../kit/storedKeys';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { advance, freshDevice, settle } from '../test/device';
@@ -17,7 +17,7 @@ import { lockScreenNavigation, renderLockScreen } from '../test/lockScreen';
 import { routeStack } from '../test/routes';
 import { strings } from '../i18n/strings';
 import type { BiometricPromptOutcome, MemoryDevice } from '../platform/memory';
-import { PINCode } from '../pincode/PINCode';
+import { PINCode } from '../pincode/rootLock/PINCode';
 import type { InjectedFault } from '../platform/memory/faults';
 import {
   cookieClearAttempts,
@@ -52,8 +52,10 @@ async function typePin(pin: string) {
 
 // The renderer keeps host views only, so the PIN component is wrapped to record the props it is
 // drawn with; it still draws itself.
-jest.mock('../pincode/PINCode', () => {
-  const actual = jest.requireActual<typeof import('../pincode/PINCode')>('../pincode/PINCode');
+jest.mock('../pincode/rootLock/PINCode', () => {
+  const actual = jest.requireActual<typeof import('../pincode/rootLock/PINCode')>(
+    '../pincode/rootLock/PINCode',
+  );
   return { ...actual, PINCode: jest.fn(actual.PINCode) };
 });
 beforeEach(() => {

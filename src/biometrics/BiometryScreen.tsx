@@ -1,12 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { PINCode } from '../pincode/PINCode';
-import { pinCredentialName } from '../app/persisted';
-import { storageKeys } from '../app/storedKeys';
-import { accentButton, accentButtonText, accentColor, centredCover } from '../app/theme';
-import { Icon } from '../app/Icon';
+import { PINCode } from '../pincode/rootLock/PINCode';
+import { pinCredentialName } from '../kit/persisted';
+import { storageKeys } from '../kit/storedKeys';
+import { accentButton, accentButtonText, accentColor, centredCover } from '../kit/theme';
+import { Icon } from '../kit/Icon';
 import { strings } from '../i18n/strings';
-import { useSafeAreaPadding } from '../app/safeArea';
+import { useSafeAreaPadding } from '../kit/safeArea';
 import { useLockScreenStart } from './useLockScreenStart';
 
 /** The lock screen: the PIN flows with a log-off cell, on top of the start-up sequence. */

@@ -7,10 +7,8 @@
 import { useState } from 'react';
 import { debugLog, platform } from '../platform/platform';
 import type { BiometricKeys, BiometryType } from '../platform/ports';
-import { pinCredentialName } from '../app/persisted';
-import { storedBiometricPublicKey } from '../app/storedKeys';
+import { storedBiometricPublicKey } from '../kit/storedKeys';
 import { strings } from '../i18n/strings';
-import { deleteUserPinCode } from '../pincode/pinStore';
 import { useRunOnce, useStillMounted } from '../shared/hooks';
 
 const biometricMessages = {
@@ -103,24 +101,6 @@ export async function checkBiometrics(): Promise<BiometricCheckResult> {
     }
   }
   return { success: false, message: biometricMessages.notRecognized };
-}
-
-/** Forgets the user on this device: the biometric key pair and the stored PIN. Nothing waits. */
-export function exitBio(): void {
-  platform()
-    .biometrics.deleteKeys()
-    .then(deleted =>
-      debugLog.log(
-        deleted
-          ? 'Successful deletion'
-          : 'Unsuccessful deletion because there were no keys to delete',
-      ),
-    )
-    .catch(() => undefined);
-  deleteUserPinCode(pinCredentialName)
-    // A deletion that went through is a debug line, not a warning; a failed one is an error.
-    .then((answer: boolean) => debugLog.log('delete user pin code', answer))
-    .catch((error: unknown) => debugLog.error('delete user pin code', error));
 }
 
 export interface BiometricSensor {

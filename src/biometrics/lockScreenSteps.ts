@@ -2,13 +2,13 @@
  * The lock screen's dealings with the stores, each tried again until the store answers or the
  * screen is gone: whether a PIN is stored, the site's session cleared, the onboarding flag kept.
  */
-import { hasUserSetPinCode } from '../pincode/PINCode';
+import { hasUserSetPinCode } from '../pincode/rootLock/PINCode';
 import { debugLog, platform } from '../platform/platform';
-import { cookieNames, pinCredentialName, setSiteCookieCopy } from '../app/persisted';
-import { markOnboardingSeen, onboardingSeenIn, storedOnboardingFlag } from '../app/storedKeys';
+import { cookieNames, pinCredentialName, setSiteCookieCopy } from '../kit/persisted';
+import { markOnboardingSeen, onboardingSeenIn, storedOnboardingFlag } from '../kit/storedKeys';
 import { strings } from '../i18n/strings';
 import { delay } from '../shared/delay';
-import { appConfig } from '../app/config';
+import { appConfig } from '../kit/config';
 import { answerWithin } from '../platform/answerWithin';
 import { encodeCookieValue } from '../platform/cookieValue';
 

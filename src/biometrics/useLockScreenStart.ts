@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
-import { checkBiometrics, exitBio } from './biometrics';
+import { exitBio } from '../kit/exitBio';
+import { checkBiometrics } from './biometrics';
 import { debugLog } from '../platform/platform';
-import { useNavigator } from '../app/navigation';
+import { useNavigator } from '../kit/navigation';
 import { useLatest, useRunOnce, useStillMounted } from '../shared/hooks';
 import {
   askForStoredPin,

@@ -1,7 +1,4 @@
-import { restoreLanguage } from '../app/language';
-import { freshDevice, settle } from '../test/device';
-import { storeLanguage } from '../test/fixtures';
-import { Strings, languageCodes, strings } from './strings';
+import { Strings, languageCodes } from './strings';
 
 describe('strings', () => {
   test('every language holds the same keys', () => {
@@ -48,13 +45,5 @@ describe('strings', () => {
     container.setLanguage('en');
     container.setLanguage('en');
     expect(container.get('next')).toBe('Next');
-  });
-
-  test('the application shares one container: the language restored at start is the one every lookup reads', async () => {
-    const device = freshDevice();
-    storeLanguage(device, 'en');
-    restoreLanguage();
-    await settle();
-    expect(strings.get('next')).toBe('Next');
   });
 });

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { freshDevice, renderScreen, settle } from '../test/device';
 import { markerShown } from '../test/routes';
 import type { MemoryDevice } from '../platform/memory';
-import { appConfig } from '../app/config';
+import { appConfig } from '../kit/config';
 import { strings, type LanguageCode } from '../i18n/strings';
 import { ChooseLanguageScreen } from './ChooseLanguageScreen';
 import { keptLanguage } from '../test/fixtures';

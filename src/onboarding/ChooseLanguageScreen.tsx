@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { accentButton, accentButtonText, accentColor, centredScreen } from '../app/theme';
-import { Icon } from '../app/Icon';
+import { accentButton, accentButtonText, accentColor, centredScreen } from '../kit/theme';
+import { Icon } from '../kit/Icon';
 import { strings, type LanguageCode, type StringKey } from '../i18n/strings';
 import logo from '../../assets/logo.png';
 import englishPicture from '../../assets/eng.jpg';
@@ -9,7 +9,7 @@ import russianPicture from '../../assets/rus.jpg';
 import hindiPicture from '../../assets/hin.png';
 import chinesePicture from '../../assets/chn.png';
 import { useLanguageChoice } from './useLanguageChoice';
-import { useSafeAreaPadding } from '../app/safeArea';
+import { useSafeAreaPadding } from '../kit/safeArea';
 
 interface LanguageRow {
   code: LanguageCode;

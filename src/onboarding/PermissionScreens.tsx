@@ -2,9 +2,9 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { platform } from '../platform/platform';
 import type { ColorReplacement, LottieDocument } from '../platform/ports';
-import type { RouteName } from '../app/routes';
-import { accentColor, centredScreen } from '../app/theme';
-import { Icon } from '../app/Icon';
+import type { RouteName } from '../kit/routes';
+import { accentColor, centredScreen } from '../kit/theme';
+import { Icon } from '../kit/Icon';
 import { strings, type StringKey } from '../i18n/strings';
 import trackingAnimation from '../../assets/animations/trackingAnimation.json';
 import notificationsAnimation from '../../assets/animations/notificationsAnimation.json';
@@ -12,8 +12,8 @@ import fingerprintAnimation from '../../assets/animations/fingerprintAnimation.j
 import scannerAnimation from '../../assets/animations/scannerAnimation.json';
 import { askPushPermission, authorizeTracking, type Go } from './permissionFlows';
 import { useShownNavigate } from './useShownNavigate';
-import { guardedPress } from '../app/guarded';
-import { useSafeAreaPadding } from '../app/safeArea';
+import { guardedPress } from '../kit/guarded';
+import { useSafeAreaPadding } from '../kit/safeArea';
 
 /** One screen of the family: what it shows and what its button does. */
 interface InfoScreenMember {

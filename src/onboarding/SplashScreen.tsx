@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { platform } from '../platform/platform';
-import { accentColor, centredScreen } from '../app/theme';
+import { accentColor, centredScreen } from '../kit/theme';
 import { preloadScreensOnceDrawn } from '../app/screenCode';
 import logo from '../../assets/logo.png';
 import splashAnimation from '../../assets/animations/splashAnimation.json';

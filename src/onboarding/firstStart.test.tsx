@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { advance, freshDevice, press, renderApp, settle } from '../test/device';
 import { routeStack } from '../test/routes';
-import { navigationRef } from '../app/navigation';
+import { navigationRef } from '../kit/navigation';
 import { keptLanguage, keptOnboardingFlag, keptPushToken } from '../test/fixtures';
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 /** Keeping and reporting the interface language the user picked during the onboarding. */
 import { debugLog, platform } from '../platform/platform';
-import { appConfig } from '../app/config';
-import { storedLanguage } from '../app/storedKeys';
+import { appConfig } from '../kit/config';
+import { storedLanguage } from '../kit/storedKeys';
 import type { LanguageCode } from '../i18n/strings';
 
 const languageRequestUrl = `${appConfig.baseUrl}/api/v1/exchange/user/lang`;

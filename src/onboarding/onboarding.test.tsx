@@ -17,9 +17,9 @@ import {
 import { currentRoute, routeMarker, routeStack } from '../test/routes';
 import type { MemoryDevice } from '../platform/memory';
 import type { PushAuthorizationStatus } from '../platform/ports';
-import { routeNames, type RouteName, type RouteParams } from '../app/routes';
-import { pinCredentialName } from '../app/persisted';
-import { accentColor } from '../app/theme';
+import { routeNames, type RouteName, type RouteParams } from '../kit/routes';
+import { pinCredentialName } from '../kit/persisted';
+import { accentColor } from '../kit/theme';
 import { strings } from '../i18n/strings';
 import fingerprintAnimation from '../../assets/animations/fingerprintAnimation.json';
 import { SplashScreen } from './SplashScreen';

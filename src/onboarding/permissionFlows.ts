@@ -4,9 +4,9 @@
  */
 import { debugLog, platform } from '../platform/platform';
 import type { PushAuthorizationStatus } from '../platform/ports';
-import { storedPushToken, storeTrackingStatus } from '../app/storedKeys';
-import { isPushOff, pushMessaging } from '../app/optionalPush';
-import type { RouteName } from '../app/routes';
+import { storedPushToken, storeTrackingStatus } from '../kit/storedKeys';
+import { isPushOff, pushMessaging } from '../kit/optionalPush';
+import type { RouteName } from '../kit/routes';
 
 export type Go = (name: RouteName) => void;
 

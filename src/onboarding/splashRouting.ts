@@ -3,9 +3,9 @@
  * passed, otherwise the onboarding from its start, with whatever an unfinished run left behind
  * (PIN, biometric keys) forgotten first.
  */
-import { onboardingSeenIn, storedOnboardingFlag } from '../app/storedKeys';
-import type { RouteName } from '../app/routes';
-import { exitBio } from '../biometrics/biometrics';
+import { onboardingSeenIn, storedOnboardingFlag } from '../kit/storedKeys';
+import type { RouteName } from '../kit/routes';
+import { exitBio } from '../kit/exitBio';
 import { delay } from '../shared/delay';
 import { answerWithin } from '../platform/answerWithin';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { strings, type LanguageCode } from '../i18n/strings';
-import { guardedPress } from '../app/guarded';
+import { guardedPress } from '../kit/guarded';
 import { keepLanguageChoice } from './languageChoice';
 import { useShownNavigate } from './useShownNavigate';
 

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import { useNavigator } from '../app/navigation';
-import type { RouteName } from '../app/routes';
+import { useNavigator } from '../kit/navigation';
+import type { RouteName } from '../kit/routes';
 import { whenScreenReady } from '../app/screenCode';
 import { useStillMounted } from '../shared/hooks';
 

@@ -1,5 +1,5 @@
-import { useRefocus } from '../app/navigation';
-import { runGuarded } from '../app/guarded';
+import { useRefocus } from '../kit/navigation';
+import { runGuarded } from '../kit/guarded';
 import { useLatest, useRunOnce } from '../shared/hooks';
 import { routeFromSplash } from './splashRouting';
 import { useShownNavigate } from './useShownNavigate';

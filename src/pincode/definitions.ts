@@ -1,8 +1,9 @@
 /**
- * What the PIN components share: the stage and result enumerations, design tokens, and the few
- * store operations on the PIN and its attempt bookkeeping.
+ * What the PIN components share: the stage and result enumerations, design tokens, the access
+ * options of the PIN's entry and the removal of its attempt bookkeeping (whether the entry is there,
+ * and its removal, are the kit's: kit/pinCredential.ts).
  */
-import { pinRecordDefaults } from '../app/storedKeys';
+import { pinRecordDefaults } from '../kit/storedKeys';
 import type { CredentialAccessOptions } from '../platform/ports';
 import { platform } from '../platform/platform';
 
@@ -32,7 +33,7 @@ export const grid = {
 
 /**
  * The component family's own store names, used when a caller gives none. The application passes
- * its own names (see app/storedKeys.ts and app/persisted.ts) wherever they differ.
+ * its own names (see kit/storedKeys.ts and kit/persisted.ts) wherever they differ.
  */
 export const builtInNames = {
   timePinLocked: pinRecordDefaults.lockTime,
@@ -46,17 +47,6 @@ export const builtInNames = {
  */
 export function noBiometricsConfig(): CredentialAccessOptions {
   return platform().device.os === 'android' ? { accessControl: 'applicationPassword' } : {};
-}
-
-/** Whether a PIN is stored under `serverName`: only an entry with a non-empty password counts. */
-export async function hasPinCode(serverName: string): Promise<boolean> {
-  const entry = await platform().credentials.getInternetCredentials(serverName);
-  return entry !== null && typeof entry.password === 'string' && entry.password.length > 0;
-}
-
-/** Removes the PIN entry; the store's answer and failures pass to the caller. */
-export function deletePinCode(serverName: string): Promise<boolean> {
-  return platform().credentials.resetInternetCredentials(serverName);
 }
 
 /** Removes the attempt bookkeeping in one call; absent keys are no error. */

@@ -1,7 +1,7 @@
 import { freshDevice } from '../test/device';
 import { storeLock } from '../test/fixtures';
 import { isoAt, testStart } from '../test/pinKeypad';
-import { lockClockKey, storageKeys } from '../app/storedKeys';
+import { lockClockKey, storageKeys } from '../kit/storedKeys';
 import type { MemoryDevice } from '../platform/memory';
 import {
   clearAfterCorrectEntry,

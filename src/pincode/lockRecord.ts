@@ -3,13 +3,14 @@
  * beside the lock time. Every read, write and removal of these keys goes through this module, so
  * the formats older versions left behind are accepted in one place.
  */
-import { lockClockKey } from '../app/storedKeys';
+import { lockClockKey } from '../kit/storedKeys';
 import { answerWithin } from '../platform/answerWithin';
 import { platform } from '../platform/platform';
 import type { KeyValueStore } from '../platform/ports';
+import { readBootClock } from '../shared/bootClock';
 import { delay } from '../shared/delay';
-import type { Attempt } from './entryJudging';
-import { lockReadWaitMs, measureLock, readBootClock, type LockMeasure } from './lockoutLogic';
+import type { Attempt } from './enter/entryJudging';
+import { lockReadWaitMs, measureLock, type LockMeasure } from './lockout/lockoutLogic';
 
 /** Where one PIN root keeps its record. */
 export interface LockRecordKeys {

@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, useAnimatedColor } from 'react-native';
 import { platform } from '../platform/platform';
-import { type Rgba, rgbaOf } from './keypadLogic';
+import { type Rgba, rgbaOf } from './keypad/keypadLogic';
 import { useRunOnce } from '../shared/hooks';
 
 /** Opacity and offsets go to the native animation driver where the platform has one. */

@@ -1,5 +1,6 @@
 /** The stored PIN and the attempt counters, as the PIN screens and the splash's housekeeping see them. */
-import { builtInNames, deletePinCode, hasPinCode, resetInternalStates } from './definitions';
+import { deletePinCode, hasPinCode } from '../kit/pinCredential';
+import { builtInNames, resetInternalStates } from './definitions';
 
 /** Whether a PIN is stored under `pinCodeKeychainName` (the built-in name when none is given). */
 export function hasUserSetPinCode(pinCodeKeychainName?: string): Promise<boolean> {

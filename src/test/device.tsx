@@ -10,7 +10,7 @@ import {
 import { installPlatform } from '../platform/platform';
 import { strings } from '../i18n/strings';
 import { App } from '../app/App';
-import { resetPrivacyCover } from '../app/privacyCoverState';
+import { resetPrivacyCover } from '../kit/privacyCoverState';
 import { testStart } from './pinKeypad';
 import { routeMarker } from './routes';
 

@@ -3,15 +3,15 @@
  * wrote another key or format would set up nothing, and every test built on it would pass for
  * the wrong reason.
  */
-import { appConfig } from '../app/config';
+import { appConfig } from '../kit/config';
 import { restoreLanguage } from '../app/language';
-import { pinCredentialName } from '../app/persisted';
-import { storageKeys } from '../app/storedKeys';
+import { pinCredentialName } from '../kit/persisted';
+import { storageKeys } from '../kit/storedKeys';
 import { checkBiometrics } from '../biometrics/biometrics';
 import { strings } from '../i18n/strings';
 import { routeFromSplash } from '../onboarding/splashRouting';
 import type { MemoryDevice } from '../platform/memory';
-import { measureLock } from '../pincode/lockoutLogic';
+import { measureLock } from '../pincode/lockout/lockoutLogic';
 import { parseLockClockRecord } from '../pincode/lockRecord';
 import { hasUserSetPinCode } from '../pincode/pinStore';
 import { handlePageMessage, type BridgeShell } from '../web/pageBridge';

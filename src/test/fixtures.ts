@@ -7,9 +7,9 @@
  * under each key now (undefined when nothing), for tests that check what the app stored.
  */
 import { generateKeyPairSync } from 'crypto';
-import { appConfig } from '../app/config';
-import { pinCredentialName } from '../app/persisted';
-import { lockClockKey, storageKeys } from '../app/storedKeys';
+import { appConfig } from '../kit/config';
+import { pinCredentialName } from '../kit/persisted';
+import { lockClockKey, storageKeys } from '../kit/storedKeys';
 import type { MemoryDevice } from '../platform/memory';
 import { lockClockRecordText } from '../pincode/lockRecord';
 

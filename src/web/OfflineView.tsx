@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { accentColor } from '../app/theme';
+import { accentColor } from '../kit/theme';
 import { strings } from '../i18n/strings';
 
 export interface OfflineViewProps {

@@ -1,11 +1,11 @@
 import React, { useEffect, useRef } from 'react';
 import { Dimensions, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon } from '../app/Icon';
-import { accentColor } from '../app/theme';
+import { Icon } from '../kit/Icon';
+import { accentColor } from '../kit/theme';
 import { strings } from '../i18n/strings';
 import { debugLog, platform } from '../platform/platform';
 import type { CameraPermissionDialog } from '../platform/ports';
-import { useSafeAreaPadding } from '../app/safeArea';
+import { useSafeAreaPadding } from '../kit/safeArea';
 import { centreBandWeight, maskGeometry, maskWindowSize, scanHint } from './scannerMask';
 
 export interface QrScannerModalProps {

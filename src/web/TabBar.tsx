@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { strings } from '../i18n/strings';
-import { accentColor } from '../app/theme';
+import { accentColor } from '../kit/theme';
 import { tabEntriesFor } from './tabBarRules';
 import { tabIcons } from './tabIcons';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { appConfig } from '../app/config';
+import { appConfig } from '../kit/config';
 import { strings } from '../i18n/strings';
 import type { MemoryDevice } from '../platform/memory';
 import { freshDevice, press, settle } from '../test/device';

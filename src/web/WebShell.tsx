@@ -7,7 +7,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { accentColor } from '../app/theme';
+import { accentColor } from '../kit/theme';
 import { platform } from '../platform/platform';
 import { QrScannerModal } from './QrScannerModal';
 import { OfflineView } from './OfflineView';

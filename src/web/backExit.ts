@@ -6,10 +6,10 @@
  * Android 12 behaviour changes). A user who ended the app expects it to start over, so the next
  * return to the foreground goes through the splash, and so the lock screen, whatever the time.
  */
-import type { RouteName } from '../app/routes';
+import type { RouteName } from '../kit/routes';
 import { debugLog, platform } from '../platform/platform';
 import type { AppStateName } from '../platform/ports';
-import { storedInactiveDate } from '../app/storedKeys';
+import { storedInactiveDate } from '../kit/storedKeys';
 
 export interface BackExit {
   /** Ends the application, remembering that it was ended. */

@@ -1,4 +1,4 @@
-import { appConfig } from '../app/config';
+import { appConfig } from '../kit/config';
 import { freshDevice, settle } from '../test/device';
 import { storeChoices } from '../test/fixtures';
 import { bridgeLog, type BridgeEntry } from './bridgeLog';

@@ -3,15 +3,15 @@
  * sync of what it reports with the app's cookie copies and its stored language and theme, each
  * stored change written while the shell is hidden.
  */
-import { appConfig } from '../app/config';
-import { clearSiteCookie, cookieNames, putSiteCookie, putSiteCookieCopy } from '../app/persisted';
+import { appConfig } from '../kit/config';
+import { clearSiteCookie, cookieNames, putSiteCookie, putSiteCookieCopy } from '../kit/persisted';
 import {
   storedLanguage,
   storedTheme,
   themeToStore,
   themeUnchanged,
   type StoredText,
-} from '../app/storedKeys';
+} from '../kit/storedKeys';
 import { strings } from '../i18n/strings';
 import { debugLog, platform } from '../platform/platform';
 import { fromPage } from './bridgeLog';

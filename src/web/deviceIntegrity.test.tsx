@@ -1,4 +1,4 @@
-import { appConfig } from '../app/config';
+import { appConfig } from '../kit/config';
 import type { MemoryDevice } from '../platform/memory';
 import type { IntegritySigns } from '../platform/ports';
 import { advance, freshDevice } from '../test/device';

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { appConfig } from '../app/config';
+import { appConfig } from '../kit/config';
 import type { MemoryDevice } from '../platform/memory';
 import { advance, freshDevice, press, settle } from '../test/device';
 import {
@@ -19,7 +19,7 @@ import {
   renderShell,
   shellOn,
 } from '../test/shell';
-import { privacyCover, watchAppStateForCover } from '../app/privacyCoverState';
+import { privacyCover, watchAppStateForCover } from '../kit/privacyCoverState';
 import { returnReadWaitMs } from './lifecycle';
 import { subscriptionRetryMs } from '../platform/lastingSubscription';
 

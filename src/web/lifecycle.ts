@@ -2,21 +2,21 @@
  * The shell's life apart from the page: the cookies that tell the site about this device, the
  * re-lock after a long stay in the background, and the back key that ends the application.
  */
-import { deviceIntegrityWord } from '../app/deviceIntegrity';
-import { cookieNames, putSiteCookie } from '../app/persisted';
+import { deviceIntegrityWord } from '../kit/deviceIntegrity';
+import { cookieNames, putSiteCookie } from '../kit/persisted';
 import {
   readTrackingRecord,
   storedInactiveDate,
   storedPushToken,
   trackingStatusUnknown,
   type TrackingRecord,
-} from '../app/storedKeys';
-import { privacyCover } from '../app/privacyCoverState';
-import { readBootClock } from '../pincode/lockoutLogic';
+} from '../kit/storedKeys';
+import { privacyCover } from '../kit/privacyCoverState';
+import { readBootClock } from '../shared/bootClock';
 import { delay } from '../shared/delay';
 import { answerWithin } from '../platform/answerWithin';
 import { lastingSubscription } from '../platform/lastingSubscription';
-import type { RouteName } from '../app/routes';
+import type { RouteName } from '../kit/routes';
 import { debugLog, platform } from '../platform/platform';
 import type { AppStateName, Unsubscribe } from '../platform/ports';
 import { createBackExit } from './backExit';

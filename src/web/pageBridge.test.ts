@@ -1,4 +1,4 @@
-import { appConfig } from '../app/config';
+import { appConfig } from '../kit/config';
 import { strings } from '../i18n/strings';
 import type { MemoryDevice } from '../platform/memory';
 import { freshDevice, settle } from '../test/device';

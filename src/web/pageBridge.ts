@@ -2,7 +2,7 @@
  * The shell's link with the site's page: the check of who sent a message, and the handling of
  * each message a trusted page posts.
  */
-import { isOnSite } from '../app/config';
+import { isOnSite } from '../kit/config';
 import { debugLog } from '../platform/platform';
 import type { WebViewMessage } from '../platform/ports';
 import { originOf } from '../shared/origin';

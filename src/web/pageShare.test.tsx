@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import { appConfig } from '../app/config';
+import { appConfig } from '../kit/config';
 import type { MemoryDevice } from '../platform/memory';
 import { freshDevice, settle } from '../test/device';
 import { pageMessage, renderShell, shellOn } from '../test/shell';

@@ -5,7 +5,7 @@
  * sheet, InvalidStateError while another share is under way, TypeError for data it cannot share.
  * Only the site's own top frame is heard (the page bridge checks the sender first).
  */
-import { appConfig } from '../app/config';
+import { appConfig } from '../kit/config';
 import { debugLog, platform } from '../platform/platform';
 import type { ShareContent } from '../platform/ports';
 

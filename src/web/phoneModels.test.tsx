@@ -3,7 +3,7 @@
  * phone would show for cookies, load reports and failed loads.
  */
 import { act, screen } from '@testing-library/react-native';
-import { appConfig } from '../app/config';
+import { appConfig } from '../kit/config';
 import type { MemoryDevice } from '../platform/memory';
 import { platform } from '../platform/platform';
 import { freshDevice, press, settle } from '../test/device';

@@ -2,7 +2,7 @@
  * Every check that lets a URL count as the site, run with each tricky form of the site's address
  * on Node's URL parser and on the phone's.
  */
-import { handleForegroundMessage } from '../app/push';
+import { handleForegroundMessage } from '../kit/push';
 import type { MemoryDevice } from '../platform/memory';
 import { freshDevice, settle } from '../test/device';
 import { pageMessage } from '../test/shell';

@@ -1,5 +1,5 @@
-import { isOnSite } from '../app/config';
-import type { IntegrityWord } from '../app/deviceIntegrity';
+import { isOnSite } from '../kit/config';
+import type { IntegrityWord } from '../kit/deviceIntegrity';
 
 /** The push token, the mobile flag and the device-integrity word travel only to the site itself. */
 export function siteHeadersFor(

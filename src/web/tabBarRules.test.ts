@@ -1,4 +1,4 @@
-import { appConfig } from '../app/config';
+import { appConfig } from '../kit/config';
 import { isTabBarVisible, tabEntriesFor, tabSetOf } from './tabBarRules';
 
 const site = appConfig.baseUrl;

@@ -6,9 +6,9 @@
  * then it opens only after the lock screen, in the next shell.
  */
 import { type RefObject, useCallback, useEffect, useRef } from 'react';
-import { appConfig } from '../app/config';
-import { notificationPages } from '../app/push';
-import { privacyCover } from '../app/privacyCoverState';
+import { appConfig } from '../kit/config';
+import { notificationPages } from '../kit/push';
+import { privacyCover } from '../kit/privacyCoverState';
 import type { Unsubscribe } from '../platform/ports';
 
 /** The page a shell drawn now starts on. Only looked at: the shell takes it once drawn. */

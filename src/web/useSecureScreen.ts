@@ -6,7 +6,7 @@
  * as a message, so the site can warn.
  */
 import { type RefObject, useCallback, useEffect, useRef } from 'react';
-import { isOnSite } from '../app/config';
+import { isOnSite } from '../kit/config';
 import { debugLog, platform } from '../platform/platform';
 import type { WebViewNavigation } from '../platform/ports';
 import type { OnPage } from './useWebViewHandle';

@@ -4,7 +4,7 @@
  * for the pages that wait for its return), and the back key.
  */
 import { useEffect, useState } from 'react';
-import { useNavigator } from '../app/navigation';
+import { useNavigator } from '../kit/navigation';
 import { startShellLifecycle } from './lifecycle';
 import type { ShellScanner } from './useShellScanner';
 

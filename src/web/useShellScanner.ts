@@ -3,7 +3,7 @@
  * read, and what it reads handed to the site's payment form.
  */
 import { type RefObject, useCallback, useState } from 'react';
-import { isOnSite } from '../app/config';
+import { isOnSite } from '../kit/config';
 import { debugLog } from '../platform/platform';
 import { useLatest } from '../shared/hooks';
 import { addressHandOverScript } from './addressHandOver';

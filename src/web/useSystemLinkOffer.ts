@@ -5,8 +5,8 @@
  * system once the user agrees, one question at a time; anything else is refused.
  */
 import { useCallback, useRef } from 'react';
-import { isSignInPage } from '../app/config';
-import { signInOutside } from '../app/signInSession';
+import { isSignInPage } from '../kit/config';
+import { signInOutside } from '../kit/signInSession';
 import { debugLog } from '../platform/platform';
 import { isWebPageUrl } from '../platform/webPages';
 import { isSystemLink, offerToSystem } from './externalLinks';

@@ -6,9 +6,9 @@
  */
 import { type ReactElement, type RefObject, useCallback, useMemo, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { appConfig, isOnSite } from '../app/config';
-import { useDeviceIntegrityWord } from '../app/deviceIntegrity';
-import { useSafeAreaPadding } from '../app/safeArea';
+import { appConfig, isOnSite } from '../kit/config';
+import { useDeviceIntegrityWord } from '../kit/deviceIntegrity';
+import { useSafeAreaPadding } from '../kit/safeArea';
 import { debugLog } from '../platform/platform';
 import type { WebViewHandle, WebViewNavigation, WebViewProps } from '../platform/ports';
 import { useStillMounted } from '../shared/hooks';

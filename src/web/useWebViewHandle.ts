@@ -1,7 +1,7 @@
 /** The shell's hold on its web view, for the scripts and reloads it sends into the page. */
 import { type RefObject, useCallback, useRef } from 'react';
 import type { WebViewHandle } from '../platform/ports';
-import { runGuarded } from '../app/guarded';
+import { runGuarded } from '../kit/guarded';
 import { toPage, type BridgeKind } from './bridgeLog';
 
 /** The calls that are messages into the page, by the name the shell gives them. */

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { privacyCover } from '../app/privacyCoverState';
+import { privacyCover } from '../kit/privacyCoverState';
 import { useWebViewSlot } from './useWebViewSlot';
 
 afterEach(() => privacyCover.follow('active'));

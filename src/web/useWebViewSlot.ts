@@ -19,7 +19,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { privacyCover } from '../app/privacyCoverState';
+import { privacyCover } from '../kit/privacyCoverState';
 
 export interface WebViewSlot {
   /** The web view's key: a new one for each fresh web view. */

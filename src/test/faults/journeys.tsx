@@ -11,24 +11,24 @@
 import React, { Component, type ReactNode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { App } from '../../app/App';
-import { navigationRef } from '../../app/navigation';
-import { appConfig } from '../../app/config';
-import { cookieNames } from '../../app/persisted';
-import { storageKeys } from '../../app/storedKeys';
+import { navigationRef } from '../../kit/navigation';
+import { appConfig } from '../../kit/config';
+import { cookieNames } from '../../kit/persisted';
+import { storageKeys } from '../../kit/storedKeys';
 import { prepareApplication } from '../../app/startup';
 import { strings } from '../../i18n/strings';
 import { createMemoryDevice, type MemoryDevice } from '../../platform/memory';
 import type { BiometricPromptOutcome } from '../../platform/memory';
 import type { FaultPolicy, InjectedFault } from '../../platform/memory/faults';
 import { installPlatform } from '../../platform/platform';
-import { PinKeypad, type PinKeypadProps } from '../../pincode/PinKeypad';
-import { privacyCover, resetPrivacyCover } from '../../app/privacyCoverState';
+import { PinKeypad, type PinKeypadProps } from '../../pincode/keypad/PinKeypad';
+import { privacyCover, resetPrivacyCover } from '../../kit/privacyCoverState';
 import type { ModelCookie } from '../../platform/memory/cookieManager';
 import { keptLockTime, storedPin } from '../fixtures';
 import { currentRoute } from '../routes';
 import { renderFailureLogText } from '../../app/ErrorBoundary';
 import type { PinResultStatus } from '../../pincode/definitions';
-import type { PinCodeEnterProps } from '../../pincode/PinCodeEnter';
+import type { PinCodeEnterProps } from '../../pincode/enter/PinCodeEnter';
 
 /**
  * The props of every keypad drawn, hidden ones included. The renderer keeps host views only, so
@@ -58,8 +58,8 @@ let mockFlowReports: ((status: PinResultStatus, flow: FlowReports) => void) | un
 
 // The real entry flow, with its reports to the PIN root overheard: a verdict is what tells that an
 // entry was compared with the stored PIN; the writes before it do not (one that fails judges nothing).
-jest.mock('../../pincode/PinCodeEnter', () => {
-  const actual = jest.requireActual('../../pincode/PinCodeEnter');
+jest.mock('../../pincode/enter/PinCodeEnter', () => {
+  const actual = jest.requireActual('../../pincode/enter/PinCodeEnter');
   const react: typeof React = jest.requireActual('react');
   function ObservedPinCodeEnter(props: PinCodeEnterProps) {
     const flow = react.useRef<FlowReports>({}).current;

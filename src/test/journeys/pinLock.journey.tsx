@@ -11,9 +11,9 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { App } from '../../app/App';
-import { navigationRef } from '../../app/navigation';
-import { appConfig } from '../../app/config';
-import { storageKeys } from '../../app/storedKeys';
+import { navigationRef } from '../../kit/navigation';
+import { appConfig } from '../../kit/config';
+import { storageKeys } from '../../kit/storedKeys';
 import type { MemoryDevice } from '../../platform/memory';
 import { freshDevice } from '../device';
 import { keptLockTime, siteCookie, storeReturningUser } from '../fixtures';
