@@ -1,23 +1,27 @@
 import React from 'react';
 import { AppState, Platform } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { useCameraDevice, type CameraDevice } from 'react-native-vision-camera';
+import type { CameraDevice } from 'react-native-vision-camera';
+import { useCameraDevice } from 'react-native-vision-camera/lib/hooks/useCameraDevice';
 import { check, request } from 'react-native-permissions';
 import { createMemoryDevice } from '../memory';
 import { installPlatform } from '../platform';
 import type { CodeReaderProps } from '../ports';
 import { CodeReader, neutralZoom } from './codeReader';
 
-jest.mock('react-native-vision-camera', () => {
+jest.mock('react-native-vision-camera/lib/views/Camera', () => {
   const react = jest.requireActual<typeof React>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   function FakeCamera(props: Record<string, unknown>) {
     return react.createElement(View, { ...props, testID: 'vision-camera' });
   }
-  return { Camera: FakeCamera, useCameraDevice: jest.fn() };
+  return { Camera: FakeCamera };
 });
+jest.mock('react-native-vision-camera/lib/hooks/useCameraDevice', () => ({
+  useCameraDevice: jest.fn(),
+}));
 // The scanner output stands for itself: the options it was made with.
-jest.mock('react-native-vision-camera-barcode-scanner', () => ({
+jest.mock('react-native-vision-camera-barcode-scanner/lib/useBarcodeScannerOutput', () => ({
   useBarcodeScannerOutput: (options: unknown) => ({ scannerOptions: options }),
 }));
 jest.mock('react-native-permissions', () => ({

@@ -1,11 +1,13 @@
 import React, { useEffect, useState } from 'react';
 import { AppState, Platform, StyleSheet, View } from 'react-native';
-import { Camera, useCameraDevice, type CameraDevice } from 'react-native-vision-camera';
-import {
-  useBarcodeScannerOutput,
-  type Barcode,
-  type TargetBarcodeFormat,
-} from 'react-native-vision-camera-barcode-scanner';
+// The values come by their own modules: both packages' roots re-export every hook, output and
+// view they have (depth, video, photo, frame processors, CodeScanner...), and Metro bundles all
+// of a module it reaches. Neither package has an exports map; lib/ is their published build.
+import type { CameraDevice } from 'react-native-vision-camera';
+import { Camera } from 'react-native-vision-camera/lib/views/Camera';
+import { useCameraDevice } from 'react-native-vision-camera/lib/hooks/useCameraDevice';
+import type { Barcode, TargetBarcodeFormat } from 'react-native-vision-camera-barcode-scanner';
+import { useBarcodeScannerOutput } from 'react-native-vision-camera-barcode-scanner/lib/useBarcodeScannerOutput';
 import { PERMISSIONS, RESULTS, check, request } from 'react-native-permissions';
 import { debugLog } from '../platform';
 import type { CameraPermissionDialog, CodeReaderComponent, CodeReaderProps } from '../ports';
