@@ -143,6 +143,12 @@ function developmentReact(): PluginOption[] {
 const STRINGS_MODULE = path.join(root, 'src', 'i18n', 'strings.ts');
 
 /**
+ * The splash's logo, which index.html preloads: a file of its own, fetched beside the first
+ * script, rather than a data URL inside that script (Vite inlines files under 4 KB).
+ */
+const SPLASH_LOGO = path.join(root, 'assets', 'logo.png');
+
+/**
  * Fast refresh for the texts. An edit of the strings module would otherwise re-run every module
  * on the way from it to a component, hooks included, and a screen whose hooks module runs again
  * is drawn afresh (the splash then routes again and the app starts over). So the strings module
@@ -234,6 +240,7 @@ export function simulatorConfig(origin: string, { dev = false } = {}): UserConfi
       emptyOutDir: true,
       sourcemap: true,
       chunkSizeWarningLimit: 2048,
+      assetsInlineLimit: file => (path.resolve(file) === SPLASH_LOGO ? false : undefined),
       rollupOptions: {
         output: {
           // React Native Web's modules stay in one chunk of their own, which the first script
