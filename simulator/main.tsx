@@ -12,6 +12,7 @@ import solidIconFont from '@react-native-vector-icons/fontawesome5/fonts/FontAwe
 import { installPlatform } from '../src/platform/platform';
 import {
   browserServices,
+  fetchLaterServices,
   shareSheet,
   simulatedDevice,
   simulatedLinks,
@@ -97,7 +98,7 @@ function ShareSheetStandIn() {
  * The device panel, once the frame that first draws the phone is on screen: drawn in that frame,
  * its form controls would double the frame's layout and hold back the splash. Its code is a
  * chunk of its own, fetched then (a frame callback runs just before that frame is drawn, and a
- * task queued from it runs after).
+ * task queued from it runs after), with the browser services that only later screens use.
  */
 function useDevicePanel(): ComponentType<DevicePanelProps> | null {
   const [panel, setPanel] = useState<ComponentType<DevicePanelProps> | null>(null);
@@ -105,6 +106,9 @@ function useDevicePanel(): ComponentType<DevicePanelProps> | null {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
+        fetchLaterServices().catch(error =>
+          console.warn('Services for later screens could not be fetched yet:', error),
+        );
         import('./DevicePanel').then(
           module => setPanel(() => module.DevicePanel),
           error => console.error('The device panel could not be loaded:', error),

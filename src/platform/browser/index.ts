@@ -28,11 +28,8 @@ import type { PlatformServices } from '../ports';
 import { keyValue } from './keyValue';
 import { credentials } from './credentials';
 import { cookies } from './cookies';
-import { WebView } from './webview';
 import { push } from './push';
 import { notifications } from './notifications';
-import { biometrics, fingerprint } from './biometrics';
-import { CodeReader } from './camera';
 import { VectorAnimation } from './animation';
 import { lifecycle } from './lifecycle';
 import { device, fetchOverNetwork, tracking } from './device';
@@ -42,18 +39,37 @@ import { screenSecurity } from './screenSecurity';
 import { deviceIntegrity } from './deviceIntegrity';
 import { authSession, links } from './links';
 import { share } from './share';
+import {
+  onDemandBiometricKeys,
+  onDemandCode,
+  onDemandCodeReader,
+  onDemandFingerprint,
+  onDemandWebView,
+} from './onDemand';
+
+// Used only after the splash, so not part of the page's first script (onDemand.tsx).
+const webViewCode = onDemandCode(() => import('./webview').then(module => module.WebView));
+const codeReaderCode = onDemandCode(() => import('./camera').then(module => module.CodeReader));
+const biometricsCode = onDemandCode(() => import('./biometrics'));
+
+/** Fetches the services the splash does not use; the simulator page calls it once it has drawn. */
+export function fetchLaterServices(): Promise<void> {
+  return Promise.all([webViewCode.load(), codeReaderCode.load(), biometricsCode.load()]).then(
+    () => undefined,
+  );
+}
 
 export const browserServices: PlatformServices = {
   keyValue,
   credentials,
   cookies,
-  WebView,
+  WebView: onDemandWebView(webViewCode),
   push,
   notifications,
-  biometrics,
-  fingerprint,
+  biometrics: onDemandBiometricKeys(biometricsCode),
+  fingerprint: onDemandFingerprint(biometricsCode),
   tracking,
-  CodeReader,
+  CodeReader: onDemandCodeReader(codeReaderCode),
   VectorAnimation,
   lifecycle,
   fetch: fetchOverNetwork,
