@@ -142,6 +142,52 @@ function developmentReact(): PluginOption[] {
 
 const STRINGS_MODULE = path.join(root, 'src', 'i18n', 'strings.ts');
 
+const SPLASH_LOGO = path.join(root, 'assets', 'logo.png');
+
+/**
+ * The built page preloads the splash's logo, a file of its own (not a data URL inside the first
+ * script, as Vite would make a file under 4 KB), so it is fetched beside the first script and is
+ * there for the splash's first frame. The development server serves the files as they are.
+ */
+function preloadSplashLogo(): Plugin {
+  let base = '/';
+  let pageRoot = __dirname;
+  return {
+    name: 'orbel-preload-splash-logo',
+    apply: 'build',
+    configResolved: config => {
+      base = config.base;
+      pageRoot = config.root;
+    },
+    config: () => ({
+      build: {
+        assetsInlineLimit: file => (path.resolve(file) === SPLASH_LOGO ? false : undefined),
+      },
+    }),
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const logo = Object.values(bundle ?? {}).find(
+          output =>
+            output.type === 'asset' &&
+            output.originalFileNames.some(name => path.resolve(pageRoot, name) === SPLASH_LOGO),
+        );
+        // A page that does not draw the logo (the bench's floor page) has nothing to preload.
+        if (logo === undefined) {
+          return [];
+        }
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'image', href: `${base}${logo.fileName}` },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 /**
  * Fast refresh for the texts. An edit of the strings module would otherwise re-run every module
  * on the way from it to a component, hooks included, and a screen whose hooks module runs again
@@ -202,6 +248,7 @@ export function simulatorConfig(origin: string, { dev = false } = {}): UserConfi
       keepNativeLibrariesOut(),
       phoneWindow(),
       staticRequires(),
+      preloadSplashLogo(),
       ...(dev ? [...developmentReact(), refreshTheTexts()] : [react()]),
     ],
     define: {

@@ -28,12 +28,8 @@ import type { PlatformServices } from '../ports';
 import { keyValue } from './keyValue';
 import { credentials } from './credentials';
 import { cookies } from './cookies';
-import { WebView } from './webView';
 import { push } from './push';
 import { notifications } from './notifications';
-import { biometrics } from './biometrics';
-import { fingerprint } from './fingerprint';
-import { CodeReader } from './codeReader';
 import { VectorAnimation } from './vectorAnimation';
 import { lifecycle } from './lifecycle';
 import { device } from './device';
@@ -46,18 +42,42 @@ import { deviceIntegrity } from './deviceIntegrity';
 import { links } from './links';
 import { authSession } from './authSession';
 import { share } from './share';
+import {
+  onDemandBiometricKeys,
+  onDemandCode,
+  onDemandCodeReader,
+  onDemandFingerprint,
+  onDemandWebView,
+} from './onDemand';
+
+// Used only after the splash, so not part of the page's first script (onDemand.tsx).
+const webViewCode = onDemandCode(() => import('./webView').then(module => module.WebView));
+const codeReaderCode = onDemandCode(() => import('./codeReader').then(module => module.CodeReader));
+const biometricsCode = onDemandCode(() =>
+  Promise.all([import('./biometrics'), import('./fingerprint')]).then(([keys, prompt]) => ({
+    biometrics: keys.biometrics,
+    fingerprint: prompt.fingerprint,
+  })),
+);
+
+/** Fetches the services the splash does not use; the simulator page calls it once it has drawn. */
+export function fetchLaterServices(): Promise<void> {
+  return Promise.all([webViewCode.load(), codeReaderCode.load(), biometricsCode.load()]).then(
+    () => undefined,
+  );
+}
 
 export const browserServices: PlatformServices = {
   keyValue,
   credentials,
   cookies,
-  WebView,
+  WebView: onDemandWebView(webViewCode),
   push,
   notifications,
-  biometrics,
-  fingerprint,
+  biometrics: onDemandBiometricKeys(biometricsCode),
+  fingerprint: onDemandFingerprint(biometricsCode),
   tracking,
-  CodeReader,
+  CodeReader: onDemandCodeReader(codeReaderCode),
   VectorAnimation,
   lifecycle,
   fetch: fetchOverNetwork,
