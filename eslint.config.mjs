@@ -47,12 +47,10 @@ const LAYERS = [
   ['pincode', 'biometrics', 'onboarding', 'web'],
   ['app'],
 ];
-// The two crossings the layers allow, by the exact module: the lock screen draws the PIN family's
-// root (and asks it whether a PIN is stored), and the splash and its moves wait for the next
-// screens' code, which only the app's registry of screens knows.
+// The one crossing the layers allow, by the exact module: the lock screen draws the PIN family's
+// root (and asks it whether a PIN is stored).
 const ALLOWED_CROSSINGS = {
   biometrics: { pincode: 'rootLock/PINCode' },
-  onboarding: { app: 'screenCode' },
 };
 /** The folders of src that a file in `folder` may not import from. */
 function foldersAbove(folder) {

@@ -186,7 +186,7 @@ describe('the layers of src: a folder imports only from itself and the layers be
       '../biometrics/biometrics',
     ],
     ['a feature, into the app', 'src/web/snippet.ts', '../app/App'],
-    ['the onboarding, past the screens’ code', 'src/onboarding/snippet.ts', '../app/screens'],
+    ['a feature, into the app’s screens', 'src/onboarding/snippet.ts', '../app/screenCode'],
     [
       'a feature’s test, from a neighbour',
       'src/pincode/keypad/snippet.test.ts',
@@ -219,7 +219,7 @@ describe('the layers of src: a folder imports only from itself and the layers be
     ['src/pincode/keypad/snippet.tsx', '../../kit/theme'],
     ['src/web/snippet.ts', '../kit/storedKeys'],
     ['src/biometrics/snippet.tsx', '../pincode/rootLock/PINCode'],
-    ['src/onboarding/snippet.ts', '../app/screenCode'],
+    ['src/onboarding/snippet.ts', '../kit/screenCode'],
     ['src/app/snippet.ts', '../web/WebShell'],
     ['src/app/snippet.ts', '../pincode/rootLock/PINCode'],
     ['src/shared/snippet.test.ts', '../test/urlForms'],

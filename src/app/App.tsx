@@ -11,6 +11,8 @@ import { StatusBarBackdrop } from './StatusBarBackdrop';
 import { startMetrics } from './startMetrics';
 import { navigationRef } from '../kit/navigation';
 import { Stack } from './stack';
+import { screenCode } from './screenCode';
+import { ScreenCodeContext } from '../kit/screenCode';
 
 export function App() {
   // A new generation draws a new navigator, which starts at the splash like a cold start.
@@ -22,13 +24,15 @@ export function App() {
     <SafeAreaProvider initialMetrics={startMetrics}>
       <StatusBar barStyle="light-content" />
       <ErrorBoundary onRestart={restart}>
-        <NavigationContainer key={generation} ref={navigationRef}>
-          <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
-            {routeNames.map(name => (
-              <Stack.Screen key={name} name={name} getComponent={screens[name]} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <ScreenCodeContext.Provider value={screenCode}>
+          <NavigationContainer key={generation} ref={navigationRef}>
+            <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+              {routeNames.map(name => (
+                <Stack.Screen key={name} name={name} getComponent={screens[name]} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ScreenCodeContext.Provider>
       </ErrorBoundary>
       <StatusBarBackdrop />
       <PrivacyCover />

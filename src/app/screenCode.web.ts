@@ -1,4 +1,5 @@
 import type { RouteName } from '../kit/routes';
+import type { ScreenCode } from '../kit/screenCode';
 import { onDemandScreen, type OnDemandScreen } from './onDemand';
 import { debugLog } from '../platform/platform';
 
@@ -43,7 +44,7 @@ function isLater(name: RouteName): name is LaterRoute {
  * shows an empty frame. When the fetch fails the move is made anyway: the screen then tries
  * again, and the error screen offers a restart if that fails too.
  */
-export function whenScreenReady(name: RouteName, then: () => void): void {
+function whenScreenReady(name: RouteName, then: () => void): void {
   if (!isLater(name) || later[name].loaded()) {
     then();
     return;
@@ -70,8 +71,11 @@ export function preloadScreens(): void {
  * chunks do not compete with the splash's own first paint. Called when the logo has loaded: a
  * frame callback runs just before the next frame is drawn, and a task queued from it runs after.
  */
-export function preloadScreensOnceDrawn(): void {
+function preloadScreensOnceDrawn(): void {
   requestAnimationFrame(() => {
     setTimeout(preloadScreens, 0);
   });
 }
+
+/** What the splash and the screens that move read (ScreenCodeContext). */
+export const screenCode: ScreenCode = { whenScreenReady, preloadScreensOnceDrawn };

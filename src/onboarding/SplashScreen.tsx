@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { platform } from '../platform/platform';
 import { accentColor, centredScreen } from '../kit/theme';
-import { preloadScreensOnceDrawn } from '../app/screenCode';
+import { useScreenCode } from '../kit/screenCode';
 import logo from '../../assets/logo.png';
 import splashAnimation from '../../assets/animations/splashAnimation.json';
 import { useSplashRouting } from './useSplashRouting';
@@ -12,6 +12,7 @@ const copyrightNotice = '© Orbel Exchange. All rights reserved.';
 export function SplashScreen() {
   useSplashRouting();
   const { VectorAnimation } = platform();
+  const { preloadScreensOnceDrawn } = useScreenCode();
 
   return (
     <View style={styles.screen}>

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useNavigator } from '../kit/navigation';
 import type { RouteName } from '../kit/routes';
-import { whenScreenReady } from '../app/screenCode';
+import { useScreenCode } from '../kit/screenCode';
 import { useStillMounted } from '../shared/hooks';
 
 /**
@@ -12,6 +12,7 @@ import { useStillMounted } from '../shared/hooks';
 export function useShownNavigate(): (name: RouteName) => void {
   const navigator = useNavigator();
   const isShown = useStillMounted();
+  const { whenScreenReady } = useScreenCode();
   return useCallback(
     (name: RouteName) => {
       if (!isShown()) {
@@ -23,6 +24,6 @@ export function useShownNavigate(): (name: RouteName) => void {
         }
       });
     },
-    [navigator, isShown],
+    [navigator, isShown, whenScreenReady],
   );
 }
