@@ -1,5 +1,6 @@
 import React, { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { onDemandCode } from '../shared/onDemandCode';
 
 /** A screen whose code is fetched the first time it is needed. */
 export interface OnDemandScreen {
@@ -19,24 +20,7 @@ export function onDemandScreen(
   name: string,
   fetchScreen: () => Promise<ComponentType>,
 ): OnDemandScreen {
-  let component: ComponentType | null = null;
-  let pending: Promise<ComponentType> | null = null;
-
-  const fetchOnce = (): Promise<ComponentType> => {
-    if (pending === null) {
-      pending = fetchScreen().then(
-        loadedComponent => {
-          component = loadedComponent;
-          return loadedComponent;
-        },
-        error => {
-          pending = null;
-          throw error;
-        },
-      );
-    }
-    return pending;
-  };
+  const code = onDemandCode(fetchScreen);
 
   function Screen() {
     // Each instance keeps the form it started with: switching from the waiting form to the loaded
@@ -44,9 +28,9 @@ export function onDemandScreen(
     // component of its own, so a failed fetch is retried by the next instance rather than
     // remembered by React for good.
     const [Drawn] = useState<ComponentType>(
-      () => component ?? lazy(() => fetchOnce().then(loaded => ({ default: loaded }))),
+      () => code.current() ?? lazy(() => code.load().then(loaded => ({ default: loaded }))),
     );
-    const [startedReady] = useState(() => component !== null);
+    const [startedReady] = useState(() => code.current() !== null);
     if (startedReady) {
       return <Drawn />;
     }
@@ -60,8 +44,8 @@ export function onDemandScreen(
 
   return {
     Screen,
-    load: () => fetchOnce().then(() => undefined),
-    loaded: () => component !== null,
+    load: () => code.load().then(() => undefined),
+    loaded: () => code.current() !== null,
   };
 }
 

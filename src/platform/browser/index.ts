@@ -44,11 +44,11 @@ import { authSession } from './authSession';
 import { share } from './share';
 import {
   onDemandBiometricKeys,
-  onDemandCode,
   onDemandCodeReader,
   onDemandFingerprint,
   onDemandWebView,
 } from './onDemand';
+import { onDemandCode } from '../../shared/onDemandCode';
 
 // Used only after the splash, so not part of the page's first script (onDemand.tsx).
 const webViewCode = onDemandCode(() => import('./webView').then(module => module.WebView));

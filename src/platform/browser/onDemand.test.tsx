@@ -7,7 +7,8 @@ import React, { createRef, useImperativeHandle, type Ref } from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import type { BiometricKeys, FingerprintPrompt } from '../ports';
-import { onDemandBiometricKeys, onDemandCode, onDemandComponent } from './onDemand';
+import { onDemandBiometricKeys, onDemandComponent } from './onDemand';
+import { onDemandCode } from '../../shared/onDemandCode';
 
 interface LabelProps {
   label: string;

@@ -16,36 +16,7 @@ import type {
   WebViewProps,
 } from '../ports';
 import { log } from './log';
-
-export interface OnDemandCode<T> {
-  /** The code, once it is here. */
-  current(): T | null;
-  /** Starts the fetch unless it has started. A failed fetch is forgotten, so the next one tries again. */
-  load(): Promise<T>;
-}
-
-export function onDemandCode<T>(fetchCode: () => Promise<T>): OnDemandCode<T> {
-  let code: T | null = null;
-  let pending: Promise<T> | null = null;
-  return {
-    current: () => code,
-    load: () => {
-      if (pending === null) {
-        pending = fetchCode().then(
-          loaded => {
-            code = loaded;
-            return loaded;
-          },
-          error => {
-            pending = null;
-            throw error;
-          },
-        );
-      }
-      return pending;
-    },
-  };
-}
+import type { OnDemandCode } from '../../shared/onDemandCode';
 
 /**
  * A component drawn by the one in `code`; until that is here (it has been fetched long before a
