@@ -19,7 +19,7 @@ const { simulatorSignInPages } = linkSettings;
 
 import { simulatorPort, stopOnSignal } from './port.mjs';
 import { startSimulatorServer } from './server/serve.mjs';
-import { checkSiteAnswers, siteFromArgs } from './siteOption.mjs';
+import { announceSite, siteFromArgs } from './siteOption.mjs';
 
 const projectRoot = fileURLToPath(new URL('../', import.meta.url));
 
@@ -83,15 +83,7 @@ async function main() {
     site,
   });
   console.log(`Orbel simulator (development): ${simulator.appUrl}`);
-  if (site === undefined) {
-    console.log(`Demo exchange:   ${simulator.origin}/main`);
-  } else {
-    console.log(`Site: ${site.origin.origin}, forwarded from ${simulator.origin}`);
-    const problem = await checkSiteAnswers(site);
-    if (problem !== null) {
-      console.error(problem);
-    }
-  }
+  await announceSite(site, simulator.origin);
   console.log(`Foreign page:    ${simulator.partnerOrigin}/`);
   console.log('Saved changes show in the page at once. Press Ctrl+C to stop.');
   stopOnSignal(() => simulator.close());

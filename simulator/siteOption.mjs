@@ -152,3 +152,22 @@ export function checkSiteAnswers(site) {
     request.end();
   });
 }
+
+/**
+ * The lines `npm run web` and `npm run web:dev` print under the simulator's address: the demo
+ * exchange, or the site it forwards to and, when that site does not answer, why.
+ *
+ * @param {SiteSetting | undefined} site
+ * @param {string} origin the simulator's own origin
+ */
+export async function announceSite(site, origin) {
+  if (site === undefined) {
+    console.log(`Demo exchange:   ${origin}/main`);
+    return;
+  }
+  console.log(`Site: ${site.origin.origin}, forwarded from ${origin}`);
+  const problem = await checkSiteAnswers(site);
+  if (problem !== null) {
+    console.error(problem);
+  }
+}

@@ -4,7 +4,7 @@ import '../scripts/supported-node.mjs';
 import { buildSimulator } from './build.mjs';
 import { simulatorPort, stopOnSignal } from './port.mjs';
 import { defaultDistDir, startSimulatorServer } from './server/serve.mjs';
-import { checkSiteAnswers, siteFromArgs } from './siteOption.mjs';
+import { announceSite, siteFromArgs } from './siteOption.mjs';
 
 async function main() {
   const site = siteFromArgs(process.argv.slice(2));
@@ -19,15 +19,7 @@ async function main() {
   }
   server.appReady();
   console.log(`Orbel simulator: ${server.appUrl}`);
-  if (site === undefined) {
-    console.log(`Demo exchange:   ${server.origin}/main`);
-  } else {
-    console.log(`Site: ${site.origin.origin}, forwarded from ${server.origin}`);
-    const problem = await checkSiteAnswers(site);
-    if (problem !== null) {
-      console.error(problem);
-    }
-  }
+  await announceSite(site, server.origin);
   console.log(`Foreign page:    ${server.partnerOrigin}/`);
   console.log('Press Ctrl+C to stop.');
   stopOnSignal(() => server.close());

@@ -154,3 +154,22 @@ export function closeServer(server) {
     server.closeAllConnections();
   });
 }
+
+/**
+ * What a request asked for, as the site sees it: its method, path and the headers that have one
+ * value (the tests and the site check read these).
+ *
+ * @param {http.IncomingMessage} req
+ * @returns {{ method: string, path: string, headers: Record<string, string> }}
+ */
+export function requestSummary(req) {
+  return {
+    method: req.method ?? 'GET',
+    path: req.url ?? '/',
+    headers: Object.fromEntries(
+      Object.entries(req.headers).flatMap(([name, value]) =>
+        typeof value === 'string' ? [[name, value]] : [],
+      ),
+    ),
+  };
+}

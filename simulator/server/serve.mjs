@@ -7,7 +7,7 @@ import { requestCookies } from '../site/cookies.mjs';
 import { createPartnerSite, createSite } from '../site/site.mjs';
 import { cookieJarAnswer, cookieJarPath } from './cookieJar.mjs';
 import { providerAnswer } from '../site/provider.mjs';
-import { closeServer, listen } from './http.mjs';
+import { closeServer, listen, requestSummary } from './http.mjs';
 import { takePhoneHeaders } from './phoneHeaders.mjs';
 import { createSiteProxy } from './siteProxy.mjs';
 import { serveStatic } from './static.mjs';
@@ -345,15 +345,7 @@ export async function startSimulatorServer({
 
   /** @param {import('node:http').IncomingMessage} req */
   function report(req) {
-    onSiteRequest?.({
-      method: req.method ?? 'GET',
-      path: req.url ?? '/',
-      headers: Object.fromEntries(
-        Object.entries(req.headers).flatMap(([name, value]) =>
-          typeof value === 'string' ? [[name, value]] : [],
-        ),
-      ),
-    });
+    onSiteRequest?.(requestSummary(req));
   }
 
   /** @type {import('./http.mjs').NodeHandler} */

@@ -8,6 +8,7 @@ import zlib from 'node:zlib';
 
 import { createProxyServer } from 'http-proxy-3';
 
+import { requestSummary } from './http.mjs';
 import { takePhoneHeaders } from './phoneHeaders.mjs';
 import {
   isRewrittenType,
@@ -121,15 +122,7 @@ export function createSiteProxy({ site, own, ca, timeoutMs = DEFAULT_SITE_TIMEOU
       }
     }
     Object.assign(req.headers, takePhoneHeaders(req));
-    onForward?.({
-      method: req.method ?? 'GET',
-      path: req.url ?? '/',
-      headers: Object.fromEntries(
-        Object.entries(req.headers).flatMap(([name, value]) =>
-          typeof value === 'string' ? [[name, value]] : [],
-        ),
-      ),
-    });
+    onForward?.(requestSummary(req));
   }
 
   proxy.on('proxyRes', (proxyRes, req, res) => {
